@@ -1,6 +1,6 @@
 // Bundles the host and every page script with esbuild.
 import { build } from "esbuild";
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 
 const host = {
   entryPoints: ["app/main.ts"].filter((file) => existsSync(file)),
@@ -14,12 +14,18 @@ const host = {
   logLevel: "warning",
 };
 
-// Page scripts: one IIFE bundle each, in the order the page loads them.
-const pageBundles = [];
+// Page scripts: every entry in app/renderer/bundles becomes dist/renderer/<name>.js, an IIFE that
+// installs its page-wide names itself; the page's markup fixes the order they load in.
+const bundleDir = "app/renderer/bundles";
+const pageBundles = existsSync(bundleDir)
+  ? readdirSync(bundleDir)
+      .filter((name) => name.endsWith(".ts"))
+      .map((name) => ({ entry: `${bundleDir}/${name}`, out: `dist/renderer/${name.replace(/\.ts$/, ".js")}` }))
+  : [];
 
 const jobs = [];
 if (host.entryPoints.length) jobs.push(build(host));
-for (const { entry, out, globalName } of pageBundles) {
+for (const { entry, out } of pageBundles) {
   jobs.push(
     build({
       entryPoints: [entry],
@@ -27,7 +33,6 @@ for (const { entry, out, globalName } of pageBundles) {
       bundle: true,
       platform: "browser",
       format: "iife",
-      globalName,
       target: "chrome120",
       logLevel: "warning",
     }),
