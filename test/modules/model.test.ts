@@ -1,0 +1,59 @@
+import { after, before, test } from "node:test";
+import assert from "node:assert/strict";
+import { existsSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { Garage } from "../../app/modules/model.ts";
+
+const bundle = fileURLToPath(new URL("../../dist/renderer/model.js", import.meta.url));
+
+function chromiumPath(): string {
+  const names = ["chromium", "chromium-browser", "google-chrome", "microsoft-edge"];
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of names) if (existsSync(join(dir, name))) return join(dir, name);
+  }
+  throw new Error("Chromium introuvable.");
+}
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath() });
+  page = await browser.newPage();
+  await page.addScriptTag({ path: bundle });
+});
+
+after(() => browser?.close());
+
+test("the page bundle installs the same Garage as the host's", async () => {
+  const members = await page.evaluate(() => Object.keys((globalThis as unknown as { Garage: object }).Garage));
+  assert.deepEqual(members, Object.keys(Garage));
+});
+
+test("the page computes what the host computes", async () => {
+  const host = {
+    money: ["fr", "de", "it"].map((lang) => [-5, 123456789, 99999999999].map((n) => Garage.formatMoney(n, lang))),
+    input: ["1’234.50", "1\u202f234,5", "-0.05"].map((s) => Garage.moneyInput(s)),
+    motifs: Garage.billMotifs("out"),
+    today: Garage.today(),
+    empty: Garage.empty().accounts.map((a) => a.id),
+  };
+  const inPage = await page.evaluate(() => {
+    const G = (globalThis as unknown as { Garage: typeof Garage }).Garage;
+    return {
+      money: ["fr", "de", "it"].map((lang) => [-5, 123456789, 99999999999].map((n) => G.formatMoney(n, lang))),
+      input: ["1’234.50", "1\u202f234,5", "-0.05"].map((s) => G.moneyInput(s)),
+      motifs: G.billMotifs("out"),
+      today: G.today(),
+      empty: G.empty().accounts.map((a) => a.id),
+    };
+  });
+  assert.deepEqual(inPage, host);
+  const roundTrip = await page.evaluate(() => {
+    const G = (globalThis as unknown as { Garage: typeof Garage }).Garage;
+    return ["fr", "de", "it"].every((lang) => [0, -5, 123456, -99999999999].every((n) => G.moneyInput(G.formatMoney(n, lang)) === n));
+  });
+  assert.equal(roundTrip, true);
+});
