@@ -3,6 +3,7 @@ import { problem } from "./problem.ts";
 import { date, id, integer, text } from "./model/checks.ts";
 import { account, appointment, article, bill, party, payment, settings, vehicle, visit } from "./model/factories.ts";
 import { empty } from "./model/snapshot.ts";
+import { cleanParty, validate } from "./model/validate.ts";
 import { formatMoney, moneyInput, qtyInput } from "./model/units.ts";
 import { clone, today, uid } from "./model/utilities.ts";
 import { articleKinds, billMotifs, chart, entityTypes, methods, stageLabels, stages } from "./model/vocabulary.ts";
@@ -26,6 +27,7 @@ export const Garage = {
   qtyInput,
   formatMoney,
   party,
+  cleanParty,
   settings,
   vehicle,
   visit,
@@ -35,6 +37,7 @@ export const Garage = {
   account,
   bill,
   payment,
+  validate,
   empty,
 };
 

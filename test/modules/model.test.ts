@@ -57,3 +57,34 @@ test("the page computes what the host computes", async () => {
   });
   assert.equal(roundTrip, true);
 });
+
+test("the page refuses records with the host's messages", async () => {
+  const records: [string, unknown][] = [
+    ["bills", { ...Garage.bill(), lines: [{ label: "", gross: 5, rateBp: 810, deductibleBp: 10000 }, { label: "", gross: -5, rateBp: 810, deductibleBp: 10000 }] }],
+    ["appointments", { ...Garage.appointment(), start: "10:00", end: "09:59" }],
+    ["cars", {}],
+    ["visits", { ...Garage.visit("v1"), notes: [{ id: "n", at: "2024-13-01T00:00:00Z", text: "", status: "test", internal: true, evidenceIds: [] }] }],
+  ];
+  const messageOf = (run: () => unknown) => {
+    try {
+      run();
+      return "passed";
+    } catch (error) {
+      return `${(error as Error).message} ${(error as { status: number }).status}`;
+    }
+  };
+  const host = records.map(([type, record]) => messageOf(() => Garage.validate(type, structuredClone(record))));
+  const inPage = await page.evaluate((list) => {
+    const G = (globalThis as unknown as { Garage: typeof Garage }).Garage;
+    return list.map(([type, record]) => {
+      try {
+        G.validate(type, record);
+        return "passed";
+      } catch (error) {
+        return `${(error as Error).message} ${(error as { status: number }).status}`;
+      }
+    });
+  }, records);
+  assert.deepEqual(inPage, host);
+  assert.equal(host[0], "Sépare les factures et les avoirs. 400");
+});
