@@ -88,3 +88,23 @@ test("the page refuses records with the host's messages", async () => {
   assert.deepEqual(inPage, host);
   assert.equal(host[0], "Sépare les factures et les avoirs. 400");
 });
+
+test("the page derives the same bill and stock figures", async () => {
+  const snapshot = Garage.empty();
+  snapshot.articles = [{ ...Garage.article(), id: "a1", name: "Huile", initialQty: 5000 }];
+  snapshot.movements = [
+    { id: "m1", articleId: "a1", visitId: "r1", date: "2024-01-01", kind: "reserve", qty: 2500, note: "" },
+    { id: "m2", articleId: "a1", visitId: "r1", date: "2024-01-02", kind: "out", qty: 1000, note: "" },
+  ];
+  const bill = { ...Garage.bill(), lines: [{ label: "", gross: -10000, rateBp: 810, deductibleBp: 5000 }, { label: "", gross: -5, rateBp: 10000, deductibleBp: 10000 }] };
+  const host = { totals: Garage.billTotals(bill), stock: Garage.stock(snapshot, snapshot.articles[0]) };
+  const inPage = await page.evaluate(
+    ([s, b]) => {
+      const G = (globalThis as unknown as { Garage: typeof Garage }).Garage;
+      return { totals: G.billTotals(b), stock: G.stock(s, s.articles[0]) };
+    },
+    [snapshot, bill] as const,
+  );
+  assert.deepEqual(inPage, host);
+  assert.deepEqual(host.stock, { qty: 4000, reserved: 1500, available: 2500 });
+});

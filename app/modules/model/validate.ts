@@ -2,7 +2,7 @@ import { problem } from "../problem.ts";
 import { date, filled, id, ids, integer, isCalendarDate, isFields, optionalId, text, type Fields } from "./checks.ts";
 import { MONEY_MAX } from "./units.ts";
 import { articleKinds, entityTypes, methods, stages, type EntityType } from "./vocabulary.ts";
-import type { Party } from "./types.ts";
+import type { BillLine, Party } from "./types.ts";
 
 const partyLimits: [keyof Party, string, number][] = [
   ["name", "", 200],
@@ -79,7 +79,8 @@ function note(entry: unknown): void {
   ids(entry.evidenceIds, 100);
 }
 
-function billLine(line: unknown): void {
+// Also the guard of every figure computed from a line.
+export function billLine(line: unknown): asserts line is BillLine {
   if (!isFields(line)) throw problem("Lignes TVA invalides.");
   text(line.label, 1000);
   integer(line.gross, -MONEY_MAX, MONEY_MAX);
