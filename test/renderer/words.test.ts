@@ -117,6 +117,11 @@ test("t looks up the key in the language asked, else French, else shows the key"
     ["flatShort", "fr", "forfait"],
     ["flatShort", "de", "Pauschale"],
     ["dictionary", "de", "Fachwörterbuch"],
+    ["search", "de", "Suchen…"],
+    ["search", "it", "Cerca…"],
+    ["noResults", "de", "Keine Ergebnisse."],
+    ["close", "de", "Schliessen"],
+    ["targetLabel", "de", "Text auf dem Dokument"],
     ["prototype", "de", "Velantrix Pro · Windows-Version 1.1.0"],
     ["prototype", "it", "Velantrix Pro · versione Windows 1.1.0"],
   ];

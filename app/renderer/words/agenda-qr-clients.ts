@@ -68,7 +68,7 @@ export const agendaWordText: readonly WordRow[] = [
     "Pausierte Rechnungen bleiben sichtbar, ihre Zahlungserinnerungen sind angehalten.",
     "Le fatture sospese restano visibili, con i solleciti in pausa.",
   ],
-  ["amountToCollect", "Total à encaisser", "Offener Betrag total", "Totale da incassare"],
+  ["amountToCollect", "Total à encaisser", "Offener Gesamtbetrag", "Totale da incassare"],
   [
     "noUnpaidInvoices",
     "Aucune facture émise en attente de paiement.",
@@ -259,7 +259,7 @@ export const nativeWordText: readonly WordRow[] = [
     "Ausgaben und als bezahlt markierte Rechnungen werden automatisch archiviert.",
     "Le spese e le fatture segnate come pagate sono archiviate automaticamente.",
   ],
-  ["nativeFolder", "Dossier des prochains PDF", "Ordner für die nächsten PDF", "Cartella dei prossimi PDF"],
+  ["nativeFolder", "Dossier des prochains PDF", "Ordner für neue PDF", "Cartella dei prossimi PDF"],
   ["nativeChoose", "Choisir le dossier", "Ordner wählen", "Scegli la cartella"],
   ["nativeOpenFolder", "Ouvrir le dossier", "Ordner öffnen", "Apri la cartella"],
   [
@@ -279,7 +279,7 @@ export const nativeWordText: readonly WordRow[] = [
     "Un’operazione sui file non è riuscita.",
   ],
   ["nativePDFSaved", "PDF enregistré.", "PDF gespeichert.", "PDF salvato."],
-  ["nativeExportPDF", "Enregistrer le PDF", "PDF speichern", "Salva il PDF"],
+  ["nativeExportPDF", "Enregistrer le PDF", "PDF speichern", "Salva PDF"],
   ["nativeArchived", "Archivé", "Archiviert", "Archiviato"],
   ["nativeWaiting", "En attente", "Ausstehend", "In attesa"],
   ["nativeFailed", "À relancer", "Neu zu erstellen", "Da rilanciare"],
@@ -467,8 +467,8 @@ export const invoiceToolWordText: readonly WordRow[] = [
   [
     "qrImageFailed",
     "Le QR bancaire n’a pas pu être chargé. Réessaie l’export PDF avant d’imprimer.",
-    "Der Bank-QR konnte nicht geladen werden. PDF-Export vor dem Drucken erneut versuchen.",
-    "Non è stato possibile caricare il QR bancario. Riprova l’export PDF prima di stampare.",
+    "Der Bank-QR konnte nicht geladen werden. Den PDF-Export vor dem Drucken erneut versuchen.",
+    "Impossibile caricare il QR bancario. Riprova l’export PDF prima di stampare.",
   ],
   [
     "qrIbanInvalid",

@@ -142,7 +142,7 @@ export const wordText: readonly WordRow[] = [
   ["subtotal", "Sous-total HT", "Zwischensumme netto", "Subtotale netto"],
   ["vat", "TVA", "MWST", "IVA"],
   ["total", "Total TTC", "Gesamttotal", "Totale IVA inclusa"],
-  ["targetLabel", "Libellé sur le document", "Bezeichnung auf dem Dokument", "Descrizione sul documento"],
+  ["targetLabel", "Libellé sur le document", "Text auf dem Dokument", "Descrizione sul documento"],
   ["save", "Enregistrer", "Speichern", "Salva"],
   ["preview", "Aperçu / PDF", "Vorschau / PDF", "Anteprima / PDF"],
   ["issue", "Émettre la facture", "Rechnung ausstellen", "Emetti la fattura"],
@@ -165,7 +165,7 @@ export const wordText: readonly WordRow[] = [
     "Scegli un’operazione o inserisci la tua descrizione.",
   ],
   ["search", "Rechercher…", "Suchen…", "Cerca…"],
-  ["freeLabor", "Main-d’œuvre libre", "Freie Arbeitszeit", "Manodopera libera"],
+  ["freeLabor", "Main-d’œuvre libre", "Arbeitszeit (freie Eingabe)", "Manodopera libera"],
   [
     "timeSuggestions",
     "Proposer des temps indicatifs (facultatif)",

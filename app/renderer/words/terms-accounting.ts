@@ -29,7 +29,7 @@ export const paymentWordText: readonly WordRow[] = [
   [
     "legacyTerms",
     "Anciennes conditions conservées",
-    "Frühere Bedingungen beibehalten",
+    "Bisherige Bedingungen unverändert",
     "Condizioni precedenti mantenute",
   ],
   ["legacyNotes", "Observations déjà enregistrées", "Bereits gespeicherte Bemerkungen", "Osservazioni già salvate"],
@@ -207,7 +207,7 @@ export const accountingWordText: readonly WordRow[] = [
   [
     "confirmResume",
     "Reprendre le suivi de cette facture ? Les rappels redeviendront disponibles.",
-    "Diese Rechnung wieder verfolgen? Die Zahlungserinnerungen sind wieder verfügbar.",
+    "Überwachung dieser Rechnung fortsetzen? Die Zahlungserinnerungen sind wieder verfügbar.",
     "Riprendere il controllo di questa fattura? I solleciti torneranno disponibili.",
   ],
   [
