@@ -1,6 +1,7 @@
 // The page's word store: every text in French, German and Italian, and the formatters texts are combined with.
 import { publicSiteHost } from "../site.ts";
-import { swissGerman, swissGermanWords, type WordTexts } from "./swiss-german.ts";
+import { swissGermanWords } from "./swiss-german.ts";
+import { isLang, type Labels, type Lang } from "./types.ts";
 import type { WordRow } from "./words/row.ts";
 import { dictionaryWordText, mailWords, wordText } from "./words/shell-editor-settings.ts";
 import {
@@ -24,9 +25,6 @@ import {
   invoiceToolWordText,
   nativeWordText,
 } from "./words/agenda-qr-clients.ts";
-
-export type Lang = "fr" | "de" | "it";
-export type { WordTexts };
 
 // Load order decides which row wins when a key comes twice.
 const tables: readonly (readonly WordRow[])[] = [
@@ -52,7 +50,7 @@ const tables: readonly (readonly WordRow[])[] = [
 ];
 
 // No prototype: a key such as "constructor" must show as itself, like any other missing key.
-export const words: Record<string, WordTexts> = Object.create(null);
+export const words: Record<string, Labels> = Object.create(null);
 
 let interfaceLanguage: () => string = () => "fr";
 
@@ -77,10 +75,6 @@ export function loadWords(): void {
     de: "Velantrix Pro · Windows-Version 1.1.0",
     it: "Velantrix Pro · versione Windows 1.1.0",
   };
-}
-
-function isLang(lang: string): lang is Lang {
-  return lang === "fr" || lang === "de" || lang === "it";
 }
 
 export function t(key: string, lang: string = interfaceLanguage()): string {
@@ -118,6 +112,6 @@ export function duration(n: number): string {
   return `${hours} h ${String(total - hours * 60).padStart(2, "0")}`;
 }
 
-export function blankLabels(): WordTexts {
+export function blankLabels(): Labels {
   return { fr: "", de: "", it: "" };
 }
