@@ -1,0 +1,101 @@
+// The payment page as Chromium prints it: its own A4 sheet, the slip and the QR code where the standard
+// puts them, and a code that still reads back to the payload once printed and scanned.
+import { test, after, before } from "node:test";
+import assert from "node:assert/strict";
+import { execFileSync } from "node:child_process";
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import jsQR from "jsqr";
+import { chromium, type Browser } from "playwright-core";
+import { bankPaymentData } from "../../app/renderer/qr-data.ts";
+import { bankPaymentHTML } from "../../app/renderer/qr-payment-page.ts";
+import { installWords } from "./real-words.ts";
+import { qrInvoice } from "./qr-fixtures.ts";
+
+installWords();
+
+function browserPath(): string {
+  const names = ["chromium", "chromium-browser", "google-chrome"];
+  for (const folder of (process.env.PATH ?? "").split(delimiter).filter(Boolean)) {
+    for (const name of names) {
+      try {
+        accessSync(join(folder, name), constants.X_OK);
+        return join(folder, name);
+      } catch {
+        continue;
+      }
+    }
+  }
+  throw new Error("no Chromium on PATH");
+}
+
+let browser: Browser;
+const folder = mkdtempSync(join(tmpdir(), "velantrix-qr-print-"));
+before(async () => {
+  browser = await chromium.launch({ executablePath: process.env.VELANTRIX_CHROMIUM || browserPath(), chromiumSandbox: process.getuid?.() !== 0 });
+});
+after(async () => {
+  await browser?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const dpi = 200;
+const px = (mm: number) => (mm / 25.4) * dpi;
+
+type Raster = { width: number; height: number; gray: Uint8Array };
+
+// pdftoppm writes binary PGM with -gray: a short text header, then one byte per pixel.
+function readPGM(file: string): Raster {
+  const bytes = readFileSync(file);
+  const header = bytes.subarray(0, 40).toString("latin1");
+  const match = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(header)!;
+  return { width: +match[1], height: +match[2], gray: bytes.subarray(match[0].length) };
+}
+
+function darkBox(r: Raster, x0: number, y0: number, x1: number, y1: number) {
+  let [left, top, right, bottom] = [Infinity, Infinity, -1, -1];
+  for (let y = Math.round(y0); y < Math.round(y1); y++) {
+    for (let x = Math.round(x0); x < Math.round(x1); x++) {
+      if (r.gray[y * r.width + x] < 128) {
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+  }
+  return { left, top, width: right - left + 1, height: bottom - top + 1 };
+}
+
+test("the payment page prints on its own A4 sheet with the QR code at 67 mm × 209 mm, 46 mm wide, readable", async () => {
+  const invoice = qrInvoice();
+  const { payload } = bankPaymentData(invoice);
+  const html = `<!doctype html><html><head><style>@page{size:A4;margin:15mm}body{margin:0;font-family:Arial}</style></head><body><article><h1>Facture FAC-2025-0042</h1></article>${bankPaymentHTML(invoice)}</body></html>`;
+  const page = await browser.newPage();
+  await page.setContent(html, { waitUntil: "load" });
+  const pdf = await page.pdf({ format: "A4", printBackground: true, preferCSSPageSize: true });
+  await page.close();
+  const file = join(folder, "invoice.pdf");
+  writeFileSync(file, pdf);
+  const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
+  assert.match(info, /Pages:\s+2\n/);
+  execFileSync("pdftoppm", ["-f", "2", "-l", "2", "-r", String(dpi), "-gray", file, join(folder, "slip")]);
+  const raster = readPGM(join(folder, "slip-2.pgm"));
+  assert.ok(Math.abs(raster.width - px(210)) < 3 && Math.abs(raster.height - px(297)) < 3, `${raster.width} × ${raster.height}`);
+
+  const above = darkBox(raster, 0, 0, raster.width, px(190));
+  assert.equal(above.width, -Infinity, "the page above the slip stays empty");
+
+  const code = darkBox(raster, px(62 + 2), px(192 + 12), px(62 + 53), px(192 + 68));
+  const tolerance = px(0.6);
+  assert.ok(Math.abs(code.left - px(67)) < tolerance, `left ${code.left / px(1)} mm`);
+  assert.ok(Math.abs(code.top - px(209)) < tolerance, `top ${code.top / px(1)} mm`);
+  assert.ok(Math.abs(code.width - px(46)) < tolerance && Math.abs(code.height - px(46)) < tolerance, `${code.width / px(1)} mm`);
+
+  const rgba = new Uint8ClampedArray(raster.width * raster.height * 4);
+  raster.gray.forEach((value, i) => rgba.set([value, value, value, 255], i * 4));
+  const decoded = jsQR(rgba, raster.width, raster.height);
+  assert.ok(decoded, "the printed code reads back");
+  assert.deepEqual(Buffer.from(decoded.binaryData), Buffer.from(payload, "utf8"));
+});
