@@ -20,7 +20,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 export default async (app, window, store) => {
   const page = (expression) => window.evaluate(expression);
   store.save(readFileSync(${JSON.stringify(stateFile)}, "utf8"));
-  await window.page.reload();
+  await Promise.all([window.page.waitForEvent("load"), page("void setTimeout(() => location.reload())")]);
   const save = store.save.bind(store);
   const status = store.status();
   const bare = () => status;
