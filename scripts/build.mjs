@@ -1,6 +1,7 @@
 // Bundles the host and every page script with esbuild.
 import { build } from "esbuild";
-import { existsSync, readdirSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 
 const host = {
   entryPoints: ["app/main.ts"].filter((file) => existsSync(file)),
@@ -39,3 +40,18 @@ for (const { entry, out } of pageBundles) {
   );
 }
 await Promise.all(jobs);
+
+// The page: its one inline script is allowed by its SHA-256 in the content policy; script files that
+// no build produced (layers still to come) are left out of the copy.
+const pageDir = "dist/renderer";
+mkdirSync(pageDir, { recursive: true });
+let page = readFileSync("app/renderer/index.html", "utf8").replace(/<script src="([^"]+)"><\/script>\n/g, (tag, file) => {
+  if (existsSync(`${pageDir}/${file}`)) return tag;
+  console.warn(`page: ${file} is not built, left out`);
+  return "";
+});
+const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)];
+if (inline.length !== 1) throw new Error("the page must hold exactly one inline script");
+page = page.replace("INLINE_SCRIPT_DIGEST", createHash("sha256").update(inline[0][1]).digest("base64"));
+writeFileSync(`${pageDir}/index.html`, page);
+copyFileSync("app/renderer/styles.css", `${pageDir}/styles.css`);
