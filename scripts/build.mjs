@@ -1,7 +1,7 @@
 // Bundles the host and every page script with esbuild.
 import { build } from "esbuild";
 import { createHash } from "node:crypto";
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 
 const host = {
   entryPoints: ["app/main.ts"].filter((file) => existsSync(file)),
@@ -39,6 +39,19 @@ for (const { entry, out } of pageBundles) {
     }),
   );
 }
+// The bridge script runs in the page before its own scripts; the host wraps it with its settings.
+if (existsSync("app/preload.ts"))
+  jobs.push(
+    build({
+      entryPoints: ["app/preload.ts"],
+      outfile: "dist/preload.js",
+      bundle: true,
+      platform: "browser",
+      format: "iife",
+      target: "chrome120",
+      logLevel: "warning",
+    }),
+  );
 await Promise.all(jobs);
 
 // The page: its one inline script is allowed by its SHA-256 in the content policy; script files that
@@ -55,3 +68,4 @@ if (inline.length !== 1) throw new Error("the page must hold exactly one inline 
 page = page.replace("INLINE_SCRIPT_DIGEST", createHash("sha256").update(inline[0][1]).digest("base64"));
 writeFileSync(`${pageDir}/index.html`, page);
 copyFileSync("app/renderer/styles.css", `${pageDir}/styles.css`);
+if (existsSync("app/assets")) cpSync("app/assets", "dist/renderer/assets", { recursive: true });
