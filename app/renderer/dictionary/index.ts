@@ -3,12 +3,13 @@ import { operationText, parseOperations } from "./operations.ts";
 import { parseDictionaryTerms } from "./terms.ts";
 import { langs, type DictionaryEntry, type Operation } from "./types.ts";
 
+const SEPARATORS = /[\s\u2019'\-\u2013\u2014.,:!?()]+/g;
+// Anything but single blanks between words: only then is the costly replacement needed.
+const NEEDS_FOLDING = /[\u2019'\-\u2013\u2014.,:!?()]|[^\S ]| {2}/;
+
 export function dictionaryKey(value: unknown): string {
-  return norm(String(value))
-    .replace(/ß/g, "ss")
-    .replace(/[\u2019'\-\u2013\u2014.,:!?()]/g, " ")
-    .replace(/\s+/g, " ")
-    .trim();
+  const text = norm(String(value)).replace(/ß/g, "ss");
+  return (NEEDS_FOLDING.test(text) ? text.replace(SEPARATORS, " ") : text).trim();
 }
 
 export interface Dictionary {

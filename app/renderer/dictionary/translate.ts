@@ -4,9 +4,8 @@ import { langs, type DictionaryEntry, type Labels, type Translation } from "./ty
 
 // Every rule below scans its text once: labels are typed freely, so nothing may backtrack on them.
 const LINE_BREAK = /[\n\r\u2028\u2029]/;
-const SPACE = /\s/;
-const DIGIT = /[0-9]/;
-const GRADE_CHAR = /[0-9A-Za-z.,/ -]/;
+const NOT_SPACE = /\S/;
+const DIGITS = /[0-9]/g;
 const QUANTITY = /^(\d+(?:[.,]\d+)?)\s*[x×]/i;
 const GRADE = /^(?:DOT\s*)?\d[0-9A-Za-z.,/-]*(?:\s*(?:mm|ml|l|km))?$/i;
 const VERB_BEHIND = /(?:wechseln|ersetzen|austauschen)$/i;
@@ -33,11 +32,28 @@ const qualifierWords = qualifiers.flatMap((row) =>
 
 const stops = new Set(stopKeys);
 
-const isSpace = (c: string | undefined): boolean => c !== undefined && SPACE.test(c);
+// The white space of regular expressions, by code unit; NaN (past either end) is none.
+function isSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  return (
+    code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) || code === 0x2028 ||
+    code === 0x2029 || code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff
+  );
+}
+
+const isDigit = (code: number): boolean => code >= 0x30 && code <= 0x39;
+
+// Digits, letters a to z, ".", ",", "/", blank and "-": what a grade or size behind a term is made of.
+function isGradeChar(code: number): boolean {
+  return (
+    isDigit(code) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a) ||
+    code === 0x2e || code === 0x2c || code === 0x2f || code === 0x20 || code === 0x2d
+  );
+}
 
 function skipSpace(text: string, from: number): number {
   let i = from;
-  while (i < text.length && isSpace(text[i])) i++;
+  while (i < text.length && isSpace(text.charCodeAt(i))) i++;
   return i;
 }
 
@@ -53,24 +69,31 @@ function wrap(inner: Translation, label: (lang: keyof Labels) => string): Transl
 }
 
 // Where the grade or size behind a term begins: after the shortest leading part that leaves a valid tail.
+// A tail holds a digit that only grade characters follow, so the search starts at the last run of those.
 function gradeSplit(text: string): [string, string] | undefined {
-  const n = text.length;
-  let tailStart = n;
-  while (tailStart > 0 && GRADE_CHAR.test(text[tailStart - 1])) tailStart--;
-  const tailAt = (p: number): boolean => {
-    if (text.slice(p, p + 3).toUpperCase() === "DOT") {
-      const digit = skipSpace(text, p + 3);
-      if (DIGIT.test(text[digit] ?? "") && digit + 1 >= tailStart) return true;
+  let tailStart = text.length;
+  while (tailStart > 0 && isGradeChar(text.charCodeAt(tailStart - 1))) tailStart--;
+  const lineBreak = firstLineBreak(text);
+  DIGITS.lastIndex = Math.max(tailStart - 1, 0);
+  for (let digit = DIGITS.exec(text); digit; digit = DIGITS.exec(text)) {
+    const beforeDigit = spaceStart(text, digit.index);
+    const dot = beforeDigit - 3;
+    const starts = dot >= 0 && text.slice(dot, beforeDigit).toUpperCase() === "DOT" ? [dot, digit.index] : [digit.index];
+    for (const p of starts) {
+      if (!isSpace(text.charCodeAt(p - 1))) continue;
+      const k = Math.max(spaceStart(text, p - 1), 1);
+      if (k > lineBreak) return undefined;
+      if (k <= p - 1) return [text.slice(0, k), text.slice(p)];
     }
-    return DIGIT.test(text[p] ?? "") && p + 1 >= tailStart;
-  };
-  const last = Math.min(firstLineBreak(text), n - 1);
-  for (let k = 1; k <= last; k++) {
-    if (!isSpace(text[k]) || (k > 1 && isSpace(text[k - 1]))) continue;
-    const p = skipSpace(text, k);
-    if (tailAt(p)) return [text.slice(0, k), text.slice(p)];
   }
   return undefined;
+}
+
+// The start of the white space that ends just before `end`.
+function spaceStart(text: string, end: number): number {
+  let i = end;
+  while (i > 0 && isSpace(text.charCodeAt(i - 1))) i--;
+  return i;
 }
 
 function verbRest(text: string, pattern: VerbPattern): string | undefined {
@@ -93,11 +116,9 @@ function verbRest(text: string, pattern: VerbPattern): string | undefined {
 
 function verbBehindLead(text: string): string | undefined {
   const verb = VERB_BEHIND.exec(text);
-  if (!verb || !isSpace(text[verb.index - 1])) return undefined;
-  let spaceStart = verb.index - 1;
-  while (spaceStart > 0 && isSpace(text[spaceStart - 1])) spaceStart--;
+  if (!verb || !isSpace(text.charCodeAt(verb.index - 1))) return undefined;
   const end = Math.min(verb.index - 1, firstLineBreak(text));
-  return end >= Math.max(spaceStart, 1) ? text.slice(0, end) : undefined;
+  return end >= Math.max(spaceStart(text, verb.index - 1), 1) ? text.slice(0, end) : undefined;
 }
 
 export interface Translator {
@@ -106,9 +127,10 @@ export interface Translator {
 }
 
 export function makeTranslator(index: Map<string, DictionaryEntry>): Translator {
-  function single(text: string, depth: number): Translation | undefined {
-    if (depth > MAX_DEPTH || text.trim() === "") return undefined;
-    const key = dictionaryKey(text);
+  // A qualified base is already a key and is passed as its own key.
+  function single(text: string, depth: number, known?: string): Translation | undefined {
+    if (depth > MAX_DEPTH || !NOT_SPACE.test(text)) return undefined;
+    const key = known ?? dictionaryKey(text);
     if (stops.has(key)) return undefined;
     const entry = index.get(key);
     if (entry) return { labels: { ...entry.labels }, kind: entry.kind };
@@ -156,9 +178,11 @@ export function makeTranslator(index: Map<string, DictionaryEntry>): Translator 
   }
 
   function qualified(key: string, depth: number): Translation | undefined {
+    if (depth >= MAX_DEPTH) return undefined;
     for (const { row, suffix, ending } of qualifierWords) {
       if (!key.endsWith(ending)) continue;
-      const inner = single(key.slice(0, key.length - suffix.length).trim(), depth + 1);
+      const base = key.slice(0, key.length - ending.length);
+      const inner = single(base, depth + 1, base);
       if (inner) return wrap(inner, (lang) => `${inner.labels[lang]} · ${row[lang]}`);
     }
     return undefined;
@@ -206,13 +230,12 @@ export function splitChunks(text: string): string[] {
     i = next;
   };
   while (i < text.length && chunks.length <= MAX_CHUNKS) {
-    const c = text[i];
-    if (c === ";") {
+    if (text[i] === ";") {
       cut(i, skipSpace(text, i + 1));
-    } else if (isSpace(c)) {
+    } else if (isSpace(text.charCodeAt(i))) {
       const runEnd = skipSpace(text, i);
       const sign = text[runEnd];
-      if ((sign === "+" || sign === "/") && isSpace(text[runEnd + 1])) {
+      if ((sign === "+" || sign === "/") && isSpace(text.charCodeAt(runEnd + 1))) {
         cut(i, skipSpace(text, runEnd + 1));
       } else {
         for (let j = i; j < runEnd && chunks.length <= MAX_CHUNKS; j++) if (text[j] === "\n") cut(j, j + 1);
