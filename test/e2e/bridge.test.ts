@@ -72,7 +72,7 @@ export default async (app, window, store, makePDF, root) => {
     fetch("http://\${address}/fetch").then(() => "fetched", () => "refused"),
     new Promise((done) => { const image = new Image(); image.onload = () => done("loaded"); image.onerror = () => done("refused"); image.src = "http://\${address}/image.png"; }),
     new Promise((done) => { const socket = new WebSocket("ws://\${address}/socket"); socket.onopen = () => done("open"); socket.onerror = socket.onclose = () => done("refused"); }),
-    fetch("data:text/plain,inline").then((answer) => answer.text()),
+    new Promise((done) => { const image = new Image(); image.onload = () => done("inline"); image.onerror = () => done("refused"); image.src = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"; }),
   ])\`);
   assert.deepEqual(attempts, ["refused", "refused", "refused", "inline"]);
   assert.equal(hits, 0);
