@@ -20,7 +20,7 @@ export function renderCatalog(): void {
   const warning = $("#timeWarning");
   if (warning) warning.hidden = !suggestTimes;
   const search = norm($<HTMLInputElement>("#operationSearch")?.value ?? "");
-  const found = (operations ?? []).filter((o) => norm(`${o.labels.fr} ${o.labels.de} ${o.labels.it}`).includes(search));
+  const found = operations.filter((o) => norm(`${o.labels.fr} ${o.labels.de} ${o.labels.it}`).includes(search));
   rows.innerHTML = found.length
     ? found
         .map(

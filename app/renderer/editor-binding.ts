@@ -5,7 +5,7 @@ import { norm } from "./norm.ts";
 import { page } from "./screen.ts";
 import { LANGS, type Labels, type Lang, type Line } from "./types.ts";
 
-const translate = (text: string) => (text ? (dictionaryTranslate?.(text) ?? null) : null);
+const translate = (text: string) => (text ? (dictionaryTranslate(text) ?? null) : null);
 const blank = (s: string) => s.trim() === "";
 
 function fillBlanks(target: Labels, from: Labels): void {
@@ -52,7 +52,7 @@ export function editLineLabel(line: Line, index: number, lang: Lang, value: stri
 export function dictionaryOptions(): void {
   const list = $("#dictionarySuggestions");
   if (!list) return;
-  list.innerHTML = (dictionaryEntries ?? [])
+  list.innerHTML = dictionaryEntries
     .filter((entry) => entry.kind !== "general")
     .map((entry) => `<option value="${esc(entry.labels[ui])}"></option>`)
     .join("");
@@ -73,7 +73,7 @@ export function renderDictionary(): void {
   if (!rows) return;
   const search = norm($<HTMLInputElement>("#dictionarySearch")?.value ?? "");
   const adding = !isLocked(doc) && page.screen === "editor" && step === 2;
-  const found = (dictionaryEntries ?? []).filter((entry) =>
+  const found = dictionaryEntries.filter((entry) =>
     norm(LANGS.flatMap((lang) => entry.aliases[lang] ?? []).join(" ")).includes(search),
   );
   rows.innerHTML = found.length

@@ -2,8 +2,6 @@
 import type { NativeStatus } from "./desktop-bridge.ts";
 import type { Doc, Labels } from "./types.ts";
 
-type Translation = { kind: string; labels: Labels };
-
 declare global {
   var nativeStatus: NativeStatus;
   var nativeBusy: boolean;
@@ -19,9 +17,5 @@ declare global {
   var nativeArchivesHTML: () => string;
   var desktopCanClose: () => boolean;
 
-  // The trade dictionary's page-wide names.
-  var operations: { id: string; labels: Labels; hours: number }[] | undefined;
-  var dictionaryEntries: { id: string; kind: string; labels: Labels; aliases: Record<string, string[]> }[] | undefined;
-  var dictionaryTranslate: ((text: string) => Translation | null | undefined) | undefined;
 }
 export {};

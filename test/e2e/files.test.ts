@@ -28,6 +28,8 @@ export default async (app, window, store, makePDF, root) => {
   const call = (expression) => window.evaluate(expression);
   const text = (value) => JSON.stringify(value);
   const dialogs = () => app.dialogs.calls.length;
+  // The page's own archive drain stays out: this test hands the jobs over itself.
+  await call("nativeStopping = true");
 
   assert.equal((await call("velantrix.saveState(" + text(state) + ")")).pending, 2);
   const { jobs } = await call("velantrix.pending()");

@@ -10,8 +10,9 @@ import assert from "node:assert/strict";
 
 export default async (app, window, store) => {
   const page = (expression) => window.evaluate(expression);
-  // The page reloads itself, as a reload from the page is no close request.
-  const reload = () => Promise.all([window.page.waitForEvent("load"), page("void setTimeout(() => location.reload())")]);
+  // The page reloads itself, as a reload from the page is no close request: the desktop close check,
+  // which would ask about the save the unload could not make, stays out of it.
+  const reload = () => Promise.all([window.page.waitForEvent("load"), page("desktopCanClose = () => true; void setTimeout(() => location.reload())")]);
   const saves = [];
   const save = store.save.bind(store);
   store.save = (raw) => {
@@ -25,7 +26,8 @@ export default async (app, window, store) => {
   // First run: nothing stored, an empty state and a fresh quote on step 1, no notice.
   assert.deepEqual(await page("[state.docs.length, doc.kind, doc.issued, step, startup, storageBlocked, screen]"),
     [0, "quote", false, 1, "", false, "home"]);
-  assert.equal(await page("document.querySelectorAll('#navigation button').length"), 7);
+  // The garage page's seven screens and the desktop layer's archive screen.
+  assert.equal(await page("document.querySelectorAll('#navigation button').length"), 8);
 
   // Three keystrokes 200 ms apart give one save, 450 ms after the third.
   await fields('<input id="client.name" data-path="client.name"><span id="saveState"></span>');

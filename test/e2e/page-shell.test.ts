@@ -10,16 +10,17 @@ import assert from "node:assert/strict";
 
 export default async (app, window) => {
   const page = (expression) => window.evaluate(expression);
-  // The page reloads itself, as a reload from the page is no close request.
-  const reload = () => Promise.all([window.page.waitForEvent("load"), page("void setTimeout(() => location.reload())")]);
+  // The page reloads itself, as a reload from the page is no close request: the desktop close check,
+  // which would ask about the save the unload could not make, stays out of it.
+  const reload = () => Promise.all([window.page.waitForEvent("load"), page("desktopCanClose = () => true; void setTimeout(() => location.reload())")]);
   const fields = (html) => page("document.querySelector('#app').innerHTML = " + JSON.stringify(html));
   const active = () => page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)");
 
-  // The side bar in the edition language, the navigation in its order.
+  // The side bar in the edition language, the navigation in its order, the desktop layer's archives last.
   assert.deepEqual(await page("[...document.querySelectorAll('#navigation button')].map((b) => b.textContent)"),
-    ["Accueil", "Devis et facturation", "Documents", "Clients", "Comptabilité", "Fournisseurs", "Mon garage"]);
+    ["Accueil", "Devis et facturation", "Documents", "Clients", "Comptabilité", "Fournisseurs", "Mon garage", "Archives PDF"]);
   assert.deepEqual(await page("[document.querySelector('#uiLabel').textContent, document.querySelector('#dictionaryButton').textContent, document.documentElement.lang]"),
-    ["Langue de l’interface", "Dictionnaire métier", "fr"]);
+    ["Langue de l’interface", "Dictionnaire métier", "fr-CH"]);
   assert.deepEqual(await active(), ["home"]);
 
   // The content policy runs the page's own scripts and refuses any other inline script.
@@ -98,10 +99,11 @@ export default async (app, window) => {
   await window.page.click("#inner");
   assert.equal(await page("screen"), "clients");
 
-  // Choosing German turns the page German until the next load.
-  await window.page.selectOption("#uiLanguage", "de");
+  // The desktop layer hides the language choice and draws every screen in the edition language.
+  assert.equal(await page("document.querySelector('#uiLanguage').hidden && document.querySelector('#uiLabel').hidden"), true);
+  await page("const choice = document.querySelector('#uiLanguage'); choice.value = 'de'; choice.dispatchEvent(new Event('change', { bubbles: true }))");
   assert.deepEqual(await page("[ui, state.ui, document.documentElement.lang, document.querySelector('#navigation [data-screen=home]').textContent]"),
-    ["de", "de", "de", "Start"]);
+    ["fr", "fr", "fr-CH", "Accueil"]);
   await reload();
   assert.equal(await page("ui"), "fr");
 
