@@ -1,13 +1,14 @@
 // The life cycle of quotes and invoices after their save: status changes and the one payment reminder.
 import { quoteExpired } from "./deadlines.ts";
 import { totals } from "./doc-figures.ts";
-import { completeCheck, openPreview, refreshDraftPayment, statusOf, type Status } from "./editor-calls.ts";
+import { refreshDraftPayment, withRollback } from "./doc-actions.ts";
+import { check } from "./doc-check.ts";
+import { REMINDER_FEE, statusOf, type Status } from "./doc-rules.ts";
+import { bankPaymentData } from "./qr-data.ts";
 import { copy, esc, round, today, toast } from "./helpers.ts";
 import { issueInstallmentInvoices } from "./installment-issue.ts";
 import { planChildren } from "./installments.ts";
 import type { Doc } from "./types.ts";
-
-export const reminderFee = 20;
 
 // What a choice of the status select asks for and does; null when it changes nothing.
 export type StatusStep =
@@ -80,15 +81,21 @@ export function statusControl(d: Doc): string {
 
 // Stores a changed copy of one document; the state and the open document come back when the save fails.
 function commitDocument(next: Doc): boolean {
-  const savedState = copy(state);
-  const savedDoc = copy(doc);
-  const at = state.docs.findIndex((d) => d.id === next.id);
-  state.docs[at] = next;
-  if (doc.id === next.id) doc = copy(next);
-  if (persist()) return true;
-  state = savedState;
-  doc = savedDoc;
-  return false;
+  return withRollback(() => {
+    state.docs[state.docs.findIndex((d) => d.id === next.id)] = next;
+    if (doc.id === next.id) doc = copy(next);
+  });
+}
+
+// A reminder can pass a limit its invoice met (amount or payload): it then shows why instead of a sheet.
+function reminderQRProblem(d: Doc): string {
+  if (!d.garage.bankQR || d.installmentPlan) return "";
+  try {
+    bankPaymentData(d, true);
+    return "";
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
 }
 
 export function setDocumentStatus(id: string, next: string): void {
@@ -102,7 +109,7 @@ export function setDocumentStatus(id: string, next: string): void {
   }
   if (!step) return render();
   if (step.refresh) refreshDraftPayment(working);
-  if ((step.check && !completeCheck(working)) || !step.confirms.every((key) => confirm(t(key)))) return render();
+  if ((step.check && !check(working, true)) || !step.confirms.every((key) => confirm(t(key)))) return render();
   step.apply(working, today());
   const saved = commitDocument(working);
   render();
@@ -112,14 +119,17 @@ export function setDocumentStatus(id: string, next: string): void {
 export function createReminder(id: string): void {
   const stored = state.docs.find((d) => d.id === id);
   if (!stored || stored.kind !== "invoice" || !stored.issued || stored.paid || stored.suspended) return;
-  if (!completeCheck(copy(stored))) return;
+  if (!check(copy(stored), true)) return;
   if (!stored.reminder) {
     const total = totals(stored).total;
-    const sum = `${stored.number} : ${money(total)} + ${reminderFee} = ${money(round(total + reminderFee))} CHF`;
+    const sum = `${stored.number} : ${money(total)} + ${REMINDER_FEE} = ${money(round(total + REMINDER_FEE))} CHF`;
     if (!confirm(`${t("confirmReminder")}\n\n${sum}`)) return;
-    if (!commitDocument({ ...copy(stored), reminder: { date: today(), fee: reminderFee } })) return;
+    if (!commitDocument({ ...copy(stored), reminder: { date: today(), fee: REMINDER_FEE } })) return;
     render();
     toast(t("reminderSaved"));
   }
-  openPreview(true, state.docs.find((d) => d.id === id)!);
+  const recorded = state.docs.find((d) => d.id === id)!;
+  const problem = reminderQRProblem(recorded);
+  if (problem) toast(problem);
+  else preview(true, recorded);
 }

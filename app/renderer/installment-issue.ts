@@ -1,6 +1,9 @@
 // Issuing a draft invoice in instalments: the plan document and one issued part invoice per instalment.
 import { isLocked } from "./doc-figures.ts";
-import { allocate, completeCheck, refreshDraftPayment, rememberClient } from "./editor-calls.ts";
+import { clientOf, rememberClientRecord } from "./client-memory.ts";
+import { refreshDraftPayment } from "./doc-actions.ts";
+import { check } from "./doc-check.ts";
+import { allocate } from "./numbering.ts";
 import { copy, formatDate, toast, uid } from "./helpers.ts";
 import { validateInstallmentLinks } from "./installment-rules.ts";
 import { planSplit } from "./installments.ts";
@@ -47,7 +50,7 @@ function confirmText(split: ReturnType<typeof planSplit>): string {
 export function issueInstallmentInvoices(source: Doc): boolean {
   if (isLocked(source) || source.kind === "quote" || (source.installments || 1) <= 1) return false;
   refreshDraftPayment(source);
-  if (!completeCheck(source)) return false;
+  if (!check(source, true)) return false;
   const split = planSplit(source);
   if (split.some(({ entry }) => Math.round(entry.amount * 100) < 1)) {
     toast(t("partsTooSmall"));
@@ -71,8 +74,8 @@ export function issueInstallmentInvoices(source: Doc): boolean {
   const at = state.docs.findIndex((d) => d.id === source.id);
   if (at < 0) state.docs.push(plan, ...parts);
   else state.docs.splice(at, 1, plan, ...parts);
-  rememberClient(plan, previous ? copy(previous) : undefined);
-  if (doc.id === source.id || doc === source) doc = copy(plan);
+  rememberClientRecord(clientOf(plan), previous ? copy(previous) : undefined);
+  if (doc.id === source.id) doc = copy(plan);
   try {
     validateInstallmentLinks(state);
     for (const d of [plan, ...parts]) cleanDoc(d);

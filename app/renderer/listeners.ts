@@ -140,10 +140,11 @@ function changeTerms(el: Field): void {
 }
 
 function changeInterfaceLanguage(el: Field): void {
-  if (!isLang(el.value)) return;
-  if (!safeNavigate(page.screen)) return;
-  ui = el.value;
-  state.ui = el.value;
+  // Read before the redraw of safeNavigate puts the select back on the current language.
+  const chosen = el.value;
+  if (!isLang(chosen) || !safeNavigate(page.screen)) return;
+  ui = chosen;
+  state.ui = chosen;
   persist();
   render();
 }

@@ -1,6 +1,6 @@
 // The terms fields of the editor, the payment block of the editor and the print sheet, and a plan's part list.
 import { invoiceDue, isOverdue, quoteExpiry, deadlineButton } from "./deadlines.ts";
-import { amountWithReminder } from "./editor-calls.ts";
+import { amountWithReminder } from "./doc-rules.ts";
 import { $, button, esc, formatDate, languageNames, validDate } from "./helpers.ts";
 import { partLabel, paymentSchedule, planChildren } from "./installments.ts";
 import { statusControl } from "./document-status.ts";
@@ -15,8 +15,7 @@ function selectHTML(id: string, label: string, choices: Choice[], selected: stri
   return `<div class="field"><label for="${id}">${esc(t(label))}</label><select id="${id}">${options}</select></div>`;
 }
 
-const blockHTML = (d: Doc) => `<div id="paymentPlan">${paymentPlanHTML(d)}</div>${legacyNotesHTML(d)}`;
-
+// The editor places the payment block (#paymentPlan) and the notes editor beside these fields.
 export function paymentFieldsHTML(d: Doc): string {
   if (d.kind === "quote") {
     const validity = selectHTML(
@@ -28,9 +27,9 @@ export function paymentFieldsHTML(d: Doc): string {
       ],
       String(d.quoteValidityDays || 30),
     );
-    return `<h3>${esc(t("quoteValidity"))}</h3>${validity}${blockHTML(d)}`;
+    return `<h3>${esc(t("quoteValidity"))}</h3>${validity}`;
   }
-  if (d.installmentPlan || d.installmentPart) return blockHTML(d);
+  if (d.installmentPlan || d.installmentPart) return "";
   const days: Choice[] = [
     ...((d.paymentDays ? [] : [["", "legacyTerms"]]) as Choice[]),
     ["10", "pay10"],
@@ -52,7 +51,6 @@ export function paymentFieldsHTML(d: Doc): string {
     selectHTML("installments", "installments", counts, String(d.installments || 1)),
     `</div>`,
     help,
-    blockHTML(d),
   ].join("");
 }
 

@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { statusOptions, statusStep } from "../../app/renderer/document-status.ts";
-import type { Status } from "../../app/renderer/editor-calls.ts";
+import type { Status } from "../../app/renderer/doc-rules.ts";
 import { cleanDoc } from "../../app/renderer/state-model.ts";
 import type { Doc } from "../../app/renderer/types.ts";
 import { installPageGlobals } from "./page-globals.ts";

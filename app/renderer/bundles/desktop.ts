@@ -1,0 +1,37 @@
+// The desktop layer at the end of the garage page: host-side render, preview, print, backup, archives and close check.
+import { drainNativeArchives, installDrainVariables, queueNativeArchives, refreshNativeStatus, updateNativeBadge } from "../archive-drain.ts";
+import { desktopHTML, nativeExpensePDF, nativeJobHTML } from "../desktop-documents.ts";
+import {
+  augmentNativeAttachments,
+  desktopBackup,
+  desktopPreview,
+  desktopPrint,
+  desktopRender,
+  garageArchivesHTML,
+  garageCanClose,
+  nativeBackupRaw,
+  onContactLink,
+  onNativeClick,
+} from "../desktop-layer.ts";
+
+installDrainVariables();
+Object.assign(globalThis, {
+  webRender: render,
+  render: desktopRender,
+  preview: desktopPreview,
+  printDoc: desktopPrint,
+  nativeBackupRaw,
+  backup: desktopBackup,
+  desktopCanClose: garageCanClose,
+  nativeArchivesHTML: garageArchivesHTML,
+  augmentNativeAttachments,
+  desktopHTML,
+  nativeExpensePDF,
+  nativeJobHTML,
+  drainNativeArchives,
+  queueNativeArchives,
+  refreshNativeStatus,
+  updateNativeBadge,
+});
+document.addEventListener("click", (event) => void onNativeClick(event));
+document.addEventListener("click", (event) => void onContactLink(event));

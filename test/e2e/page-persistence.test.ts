@@ -1,0 +1,109 @@
+// Saving and start-up of the garage page in the real page with the real host.
+import { test, after } from "node:test";
+import assert from "node:assert/strict";
+import { cleanUp, selfTest } from "./harness.ts";
+
+after(cleanUp);
+
+const script = `
+import assert from "node:assert/strict";
+
+export default async (app, window, store) => {
+  const page = (expression) => window.evaluate(expression);
+  // The page reloads itself, as a reload from the page is no close request: the desktop close check,
+  // which would ask about the save the unload could not make, stays out of it.
+  const reload = () => Promise.all([window.page.waitForEvent("load"), page("desktopCanClose = () => true; void setTimeout(() => location.reload())")]);
+  const saves = [];
+  const save = store.save.bind(store);
+  store.save = (raw) => {
+    saves.push({ at: Date.now(), state: JSON.parse(raw) });
+    return save(raw);
+  };
+  const fields = (html) => page("document.querySelector('#app').innerHTML = " + JSON.stringify(html));
+  const status = () => page("document.querySelector('#saveState').textContent");
+  const toast = () => page("document.querySelector('#toast').hidden ? '' : document.querySelector('#toast').textContent");
+
+  // First run: nothing stored, an empty state and a fresh quote on step 1, no notice.
+  assert.deepEqual(await page("[state.docs.length, doc.kind, doc.issued, step, startup, storageBlocked, screen]"),
+    [0, "quote", false, 1, "", false, "home"]);
+  // The garage page's seven screens and the desktop layer's archive screen.
+  assert.equal(await page("document.querySelectorAll('#navigation button').length"), 8);
+
+  // Three keystrokes 200 ms apart give one save, 450 ms after the third.
+  await fields('<input id="client.name" data-path="client.name"><span id="saveState"></span>');
+  await window.page.focus("#client\\\\.name");
+  await page("window.inputs = []; addEventListener('input', () => inputs.push(Date.now()))");
+  await window.page.keyboard.type("Rey", { delay: 200 });
+  const typed = (await page("inputs")).at(-1);
+  assert.equal((await page("inputs")).length, 3);
+  assert.equal(await status(), "Enregistrement en cours…");
+  assert.equal(saves.length, 0);
+  await page("new Promise((done) => { const wait = () => (persistTimer === undefined ? done() : setTimeout(wait, 10)); wait(); })");
+  assert.equal(saves.length, 1);
+  assert.ok(saves[0].at - typed >= 400, "saved " + (saves[0].at - typed) + " ms after the last keystroke");
+  assert.equal(saves[0].state.working.client.name, "Rey");
+  assert.equal(await status(), "Enregistré sur cet appareil");
+
+  // persist(false) answers at once and sends nothing; a command saves before it returns.
+  assert.equal(await page("persist(false)"), true);
+  assert.equal(saves.length, 1);
+  await page("clearTimeout(persistTimer); persistTimer = undefined");
+  await fields('<select id="accountView"><option value="gross">TTC</option><option value="net">HT</option></select>');
+  await window.page.selectOption("#accountView", "net");
+  assert.equal(saves.length, 2, "the select fired input and change, and saved once");
+  assert.equal(saves[1].state.accountingView, "net");
+  assert.equal(JSON.parse(store.load()).accountingView, "net");
+
+  // A value the validator refuses makes every save fail and the command put its value back.
+  await page("doc.lines = [{ kind: 'labor', source: 'fr', labels: { fr: 'x', de: '', it: '' }, catalogId: '', qty: NaN, price: 1, discount: 0 }]");
+  await fields('<select id="accountView"><option value="gross">TTC</option><option value="net">HT</option></select><span id="saveState"></span>');
+  await window.page.selectOption("#accountView", "gross");
+  assert.deepEqual(await page("[state.accountingView, storageOK]"), ["net", false]);
+  assert.equal(saves.length, 2);
+  assert.equal(await toast(), "Enregistrement local impossible. Exporte une sauvegarde avant de fermer.");
+  await fields('<span id="saveState"></span>');
+  assert.equal(await page("persist()"), false);
+  assert.equal(await status(), "Non enregistré — exporter une sauvegarde");
+  await page("doc.lines[0].qty = 2");
+  assert.equal(await page("persist()"), true);
+  assert.deepEqual(await page("[storageOK, document.querySelector('#saveState').textContent]"), [true, "Enregistré sur cet appareil"]);
+
+  // The host refusing the text is a failed save too, and what it stored stays.
+  const before = store.load();
+  await page("state.version = 3");
+  assert.equal(await page("persist()"), false);
+  assert.equal(store.load(), before);
+  await page("state.version = 2");
+
+  // An issued working copy opens on step 2 at the next start.
+  const invoice = { ...(await page("newDoc('invoice')")), number: "FAC-2025-0001", issued: true,
+    lines: [{ kind: "flat", source: "fr", labels: { fr: "Service", de: "", it: "" }, catalogId: "", qty: 1, price: 90, discount: 0 }] };
+  invoice.client.name = "Rey";
+  assert.equal(await page("state.docs = [" + JSON.stringify(invoice) + "]; doc = copy(state.docs[0]); persist()"), true);
+  await reload();
+  assert.deepEqual(await page("[step, doc.issued, doc.number, storageBlocked]"), [2, true, "FAC-2025-0001", false]);
+
+  // A stored state the page cannot read blocks saving; nothing replaces it.
+  const unreadable = JSON.stringify({ version: 2, ui: "fr", settings: {}, assets: {}, clients: [], docs: [{ id: "x" }],
+    expenses: [], suppliers: [], appointments: [] });
+  store.save(unreadable);
+  const counted = saves.length;
+  await reload();
+  assert.deepEqual(await page("[storageBlocked, startup, state.docs.length, step]"), [true, "storageCorrupt", 0, 1]);
+  await fields('<span id="saveState"></span>');
+  assert.equal(await page("persist()"), false);
+  assert.deepEqual(await page("[storageOK, document.querySelector('#saveState').textContent]"), [false, "Non enregistré — exporter une sauvegarde"]);
+  assert.equal(await toast(), "");
+  assert.equal(saves.length, counted);
+  assert.equal(store.load(), unreadable);
+
+  // The day-change check refreshes the deadlines when the window gets the focus.
+  await page("window.refreshed = 0; window.refreshDeadlines = () => refreshed++; deadlineDay = '2000-01-01'; dispatchEvent(new Event('focus'))");
+  assert.deepEqual(await page("[refreshed, deadlineDay === today()]"), [1, true]);
+};
+`;
+
+test("the page saves typing once, commands at once, and blocks saving after an unreadable start", async () => {
+  const run = await selfTest(script);
+  assert.equal(run.code, 0, run.failure || run.output);
+});

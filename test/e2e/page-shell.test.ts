@@ -1,0 +1,121 @@
+// The page frame and its listeners in the real page: the router, navigation and first-match rows.
+import { test, after } from "node:test";
+import assert from "node:assert/strict";
+import { cleanUp, selfTest } from "./harness.ts";
+
+after(cleanUp);
+
+const script = `
+import assert from "node:assert/strict";
+
+export default async (app, window) => {
+  const page = (expression) => window.evaluate(expression);
+  // The page reloads itself, as a reload from the page is no close request: the desktop close check,
+  // which would ask about the save the unload could not make, stays out of it.
+  const reload = () => Promise.all([window.page.waitForEvent("load"), page("desktopCanClose = () => true; void setTimeout(() => location.reload())")]);
+  const fields = (html) => page("document.querySelector('#app').innerHTML = " + JSON.stringify(html));
+  const active = () => page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)");
+
+  // The side bar in the edition language, the navigation in its order, the desktop layer's archives last.
+  assert.deepEqual(await page("[...document.querySelectorAll('#navigation button')].map((b) => b.textContent)"),
+    ["Accueil", "Devis et facturation", "Documents", "Clients", "Comptabilité", "Fournisseurs", "Mon garage", "Archives PDF"]);
+  assert.deepEqual(await page("[document.querySelector('#uiLabel').textContent, document.querySelector('#dictionaryButton').textContent, document.documentElement.lang]"),
+    ["Langue de l’interface", "Dictionnaire métier", "fr-CH"]);
+  assert.deepEqual(await active(), ["home"]);
+
+  // The content policy runs the page's own scripts and refuses any other inline script.
+  assert.equal(await page("typeof Garage === 'object' && typeof startGarage === 'function'"), true);
+  assert.equal(await page("(() => { const injected = document.createElement('script'); injected.textContent = 'window.injected = 1'; document.body.append(injected); return window.injected; })()"), undefined);
+
+  // A navigation click changes the screen; an unknown screen shows the documents list, nothing marked.
+  await window.page.click("#navigation [data-screen=clients]");
+  assert.deepEqual([await page("screen"), await active()], ["clients", ["clients"]]);
+  await page("screen = 'history'; render()");
+  const history = await page("document.querySelector('#app').innerHTML");
+  await page("screen = 'nowhere'; render()");
+  assert.equal(await page("document.querySelector('#app').innerHTML"), history);
+  assert.deepEqual(await active(), []);
+  assert.equal(await page("screen"), "nowhere");
+
+  // A screen that its Part has installed is drawn by it, then filled.
+  await page("window.suppliersHTML = () => '<p id=drawn>list</p>'; window.renderSupplierRows = () => document.querySelector('#drawn').dataset.filled = 'yes'");
+  await window.page.click("#navigation [data-screen=suppliers]");
+  assert.equal(await page("document.querySelector('#drawn').dataset.filled"), "yes");
+
+  // Calls that other Parts serve are recorded by stand-ins, so each row's effect shows.
+  await page(\`window.calls = [];
+    for (const name of ["setDocumentStatus", "pickClient", "changeDocKind", "renderTotals", "updateSupplierInput", "saveSupplier"])
+      window[name] = (...args) => calls.push([name, ...args.map((a) => (a instanceof Element ? a.id : a))]);\`);
+
+  // A locked document ignores its own fields, while searches, the garage draft and the status select work.
+  const invoice = { ...(await page("newDoc('invoice')")), number: "FAC-2025-0001", issued: true,
+    lines: [{ kind: "labor", source: "fr", labels: { fr: "Vidange", de: "", it: "" }, catalogId: "", qty: 1, price: 80, discount: 0 }] };
+  invoice.client.name = "Rey";
+  await page("doc = " + JSON.stringify(invoice));
+  await fields(\`<input id="client.name" data-path="client.name"><input id="historySearch">
+    <input id="settings.name" data-path="settings.name"><input id="settings.rate" data-path="settings.rate">
+    <select id="status" data-status-id="\${invoice.id}"><option value="issued">issued</option><option value="paid">paid</option></select>
+    <select id="clientPicker"><option value=""></option><option value="c1">c1</option></select>
+    <select id="docKind"><option value="invoice">invoice</option><option value="quote">quote</option></select>\`);
+  await window.page.fill("#client\\\\.name", "Autre");
+  await window.page.fill("#historySearch", "geneve");
+  await window.page.fill("#settings\\\\.name", "Garage du Lac");
+  await window.page.fill("#settings\\\\.rate", "95,5");
+  await window.page.selectOption("#status", "paid");
+  await window.page.selectOption("#clientPicker", "c1");
+  await window.page.selectOption("#docKind", "quote");
+  assert.deepEqual(await page("[doc.client.name, historySearch, garageDraft.name, garageDraft.rate, garageDirty, persistTimer === undefined]"),
+    ["Rey", "geneve", "Garage du Lac", 95.5, true, true]);
+  assert.deepEqual(await page("calls"), [["setDocumentStatus", invoice.id, "paid"]], "the status select acts once for input and change");
+
+  // Leaving the garage screen with changed settings: answering no drops the draft.
+  await page("screen = 'garage'; calls.length = 0");
+  app.dialogs.push(1);
+  await window.page.click("#navigation [data-screen=home]");
+  assert.deepEqual(await page("[screen, garageDirty, garageDraft.name]"), ["home", false, ""]);
+
+  // On an open draft: typing in a flat line's quantity does nothing; its price counts and schedules a save.
+  await page(\`doc = newDoc(); doc.lines = [{ kind: "flat", source: "fr", labels: { fr: "Forfait", de: "", it: "" }, catalogId: "", qty: 1, price: 50, discount: 0 }]\`);
+  await fields('<input id="q" data-row="0" data-line="qty"><input id="p" data-row="0" data-line="price"><span id="lineSum-0"></span><input id="n" data-row="5" data-line="qty">');
+  await window.page.fill("#q", "3");
+  await window.page.fill("#n", "3");
+  assert.deepEqual(await page("[doc.lines[0].qty, persistTimer === undefined, calls.length]"), [1, true, 0]);
+  await window.page.fill("#p", "62,5");
+  assert.deepEqual(await page("[doc.lines[0].price, document.querySelector('#lineSum-0').textContent === money(62.5), persistTimer !== undefined]"),
+    [62.5, true, true]);
+  assert.deepEqual(await page("calls.map((c) => c[0])"), ["renderTotals"]);
+
+  // A supplier select fires input and change: both rows copy into the draft; the form's submission is its save.
+  await page("calls.length = 0");
+  await fields('<form id="supplierEntryForm"><select id="supplierType" data-supplier="type"><option>parts</option><option>rent</option></select><button id="go">ok</button></form>');
+  await window.page.selectOption("#supplierType", "rent");
+  await window.page.click("#go");
+  assert.deepEqual(await page("calls.map((c) => c[0])"), ["updateSupplierInput", "updateSupplierInput", "saveSupplier"]);
+
+  // Buttons: the nearest one with an action counts, a disabled one does nothing.
+  await fields('<button type="button" data-action="nav" data-screen="clients"><span id="inner">x</span></button><button type="button" disabled data-action="nav" data-screen="garage"><span id="off">y</span></button>');
+  await page("document.querySelector('#off').dispatchEvent(new MouseEvent('click', { bubbles: true }))");
+  assert.equal(await page("screen"), "home");
+  await window.page.click("#inner");
+  assert.equal(await page("screen"), "clients");
+
+  // The desktop layer hides the language choice and draws every screen in the edition language.
+  assert.equal(await page("document.querySelector('#uiLanguage').hidden && document.querySelector('#uiLabel').hidden"), true);
+  await page("const choice = document.querySelector('#uiLanguage'); choice.value = 'de'; choice.dispatchEvent(new Event('change', { bubbles: true }))");
+  assert.deepEqual(await page("[ui, state.ui, document.documentElement.lang, document.querySelector('#navigation [data-screen=home]').textContent]"),
+    ["fr", "fr", "fr-CH", "Accueil"]);
+  await reload();
+  assert.equal(await page("ui"), "fr");
+
+  // Both window sizes draw the frame without overflow.
+  for (const [width, height] of [[1440, 980], [820, 640]]) {
+    await window.page.setViewportSize({ width, height });
+    assert.equal(await page("document.documentElement.scrollWidth <= innerWidth"), true, width + " wide");
+  }
+};
+`;
+
+test("the page routes every event through its ordered tables, first match first", async () => {
+  const run = await selfTest(script);
+  assert.equal(run.code, 0, run.failure || run.output);
+});
