@@ -17,7 +17,7 @@ import { join } from "node:path";
 export default async (app, window, store, makePDF, root) => {
   const page = (expression) => window.evaluate(expression);
   const p = window.page;
-  const words = await page("Object.fromEntries(['nativePDFSaved', 'statusSaved', 'reminderSaved', 'partsCreated', 'confirmIssue', 'confirmPaid', 'confirmUnpaid', 'confirmSuspend', 'confirmResume', 'bankNeedAddress'].map((k) => [k, t(k)]))");
+  const words = await page("Object.fromEntries(['nativePDFSaved', 'statusSaved', 'reminderSaved', 'partsCreated', 'confirmIssue', 'confirmPaid', 'confirmUnpaid', 'confirmSuspend', 'confirmResume', 'bankNeedAddress', 'qrAdded'].map((k) => [k, t(k)]))");
   const toast = (key) => p.waitForFunction((text) => document.querySelector("#toast").textContent === text, words[key]);
   const asked = () => app.dialogs.calls.filter((c) => c.kind === "message").map((c) => c.options.message);
   const choose = async (status, ...answers) => {
@@ -109,6 +109,53 @@ export default async (app, window, store, makePDF, root) => {
   assert.deepEqual(plan.parts.map((r) => r[1]), plan.dues);
   assert.deepEqual(plan.parts.map((r) => r.slice(2)), [[36033, 33333, 2700, true], [36033, 33333, 2700, true], [36034, 33334, 2700, true]]);
   assert.equal(await page("document.querySelectorAll('.parts-summary tbody tr').length"), 3);
+
+  // Too small to split: 0.05 in six parts is refused and nothing changes.
+  const count = await page("state.docs.length");
+  await page(\`doc = newDoc("invoice"); doc.client = { ...state.docs[0].client }; doc.tax = 0;
+    doc.lines = [{ ...state.docs[0].lines[0], price: 0.05 }]; doc.installments = 6; true\`);
+  assert.equal(await page("issueInstallmentInvoices(doc)"), false);
+  assert.equal(await page("document.querySelector('#toast').textContent"), await page("t('partsTooSmall')"));
+  assert.equal(await page("state.docs.length"), count);
+
+  // A failed save leaves the document as it was, status and reminder included.
+  await page("doc = copy(state.docs[0]); render(); storageBlocked = true");
+  app.dialogs.push(0);
+  await p.selectOption("select[data-status-id]", "paid");
+  assert.deepEqual(await page("[state.docs[0].paid, doc.paid, document.querySelector('select[data-status-id]').value]"), [false, false, "issued"]);
+  await page("storageBlocked = false; storageOK = true");
+
+  // An issued invoice without payment part: the card adds it, and the ticked box turns it on for the next ones.
+  await page(\`state.settings.bankQR = false; persist(); doc = newDoc("invoice"); doc.client = { ...state.docs[0].client };
+    doc.lines = [...state.docs[0].lines]; saveDoc(); true\`);
+  await choose("issued", 0);
+  assert.deepEqual(await page("[doc.garage.bankQR, !!document.querySelector('.qr-card [data-action=enable-document-qr]'), document.querySelector('#qrForNext').checked]"), [false, true, true]);
+  const number = await page("doc.number");
+  await p.click(".qr-card [data-action=enable-document-qr]");
+  await toast("qrAdded");
+  assert.deepEqual(await page("[doc.garage.bankQR, state.docs.find((d) => d.id === doc.id).garage.bankQR, state.settings.bankQR, doc.number]"), [true, true, true, number]);
+
+  // A wrong IBAN on one invoice: the dialog keeps it open with the sentence, a right one is stored grouped.
+  await page(\`doc = newDoc("invoice"); doc.client = { ...state.docs[0].client }; doc.lines = [...state.docs[0].lines];
+    doc.garage.iban = "CH00 1234"; doc.garage.bankQR = false; screen = "editor"; step = 2; render(); true\`);
+  await p.click(".qr-card [data-action=qr-correct-iban]");
+  await p.fill("#qrIBANValue", "CH94 0076 2011 6238 5295 7");
+  await p.click("#qrIBANForm button[type=submit]");
+  assert.deepEqual(await page("[document.querySelector('#qrIBANDialog').open, document.querySelector('#qrIBANError').hidden, document.querySelector('#qrIBANError').textContent]"),
+    [true, false, await page("t('bankInvalidIban')")]);
+  await p.fill("#qrIBANValue", "ch9300762011623852957");
+  await p.click("#qrIBANForm button[type=submit]");
+  await toast("qrAdded");
+  assert.deepEqual(await page("[document.querySelector('#qrIBANDialog').open, doc.garage.iban, doc.garage.bankQR, state.settings.iban]"),
+    [false, "CH93 0076 2011 6238 5295 7", true, "CH93 0076 2011 6238 5295 7"]);
+
+  // Midnight: a reminder button drawn before the due date passed lights up at the next day check.
+  const late = await page(\`(() => { const d = state.docs[0]; document.querySelector("#app").insertAdjacentHTML("beforeend",
+    "<div id=late>" + deadlineButton("reminder", "createReminder", d) + "</div>"); return d.id; })()\`);
+  assert.equal(await page("document.querySelector('#late button').classList.contains('deadline-alert')"), false);
+  await page(\`(() => { const d = state.docs.find((x) => x.id === "\${late}"); d.date = plusDays(today(), -31); d.due = plusDays(today(), -1);
+    if (doc.id === d.id) doc = copy(d); deadlineDay = "2000-01-01"; window.dispatchEvent(new Event("focus")); })()\`);
+  assert.equal(await page("document.querySelector('#late button').classList.contains('deadline-alert')"), true);
 };
 `;
 
