@@ -28,7 +28,7 @@ export const printCSS = `
 .print-totals .small { font-size: 8pt; color: #555; }
 .print-notes { white-space: pre-line; margin-bottom: 4mm; }
 .signature { font-size: 9pt; margin-top: 8mm; }
-.payment { display: flex; gap: 5mm; break-inside: avoid; margin-bottom: 4mm; }
+.payment { display: flex; gap: 5mm; break-inside: avoid; margin: 5mm 0 4mm; }
 .twint-image { width: 40mm; height: 40mm; }
 .bank-draft-note { font-size: 9pt; color: #555; }
 .print-footer { font-size: 8pt; color: #555; border-top: 0.2mm solid #ccc; padding-top: 2mm; margin-top: 6mm; }

@@ -1,0 +1,192 @@
+// The document editor in the real page with the real host: the quote → invoice road, a failed save rolled back,
+// the PDF of a paid invoice filed by the page's drain, and the close check's answers.
+import { test, after } from "node:test";
+import assert from "node:assert/strict";
+import { cleanUp, selfTest } from "./harness.ts";
+
+after(cleanUp);
+
+const prelude = `
+import assert from "node:assert/strict";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+const settings = { name: "Garage du Lac", address: "Route du Lac", houseNo: "4", zip: "1000", city: "Lausanne", country: "CH",
+  phone: "021 000 00 00", email: "info@garage-lac.ch", uid: "CHE-123.456.789 TVA", iban: "CH93 0076 2011 6238 5295 7",
+  bankQR: false, bankName: "", rate: 120, vat: true, tax: 8.1, logo: "", twint: "", mailX: 137.5, mailY: 50, mailLayoutVersion: 3 };
+
+const setUp = (window) => window.evaluate("state.settings = " + JSON.stringify(settings) + "; doc = newDoc(); persist(); render()");
+const until = async (check, what) => {
+  for (let i = 0; i < 1000; i++) {
+    if (await check()) return;
+    await new Promise((done) => setTimeout(done, 10));
+  }
+  throw new Error("waited in vain for " + what);
+};
+const text = (window, selector) => window.page.locator(selector).first().innerText();
+`;
+
+const road = `
+export default async (app, window, store, makePDF, root) => {
+  const page = (expression) => window.evaluate(expression);
+  const { page: tab } = window;
+  await setUp(window);
+  const year = await page("today().slice(0, 4)");
+
+  // Step 1: the client and vehicle, then on to step 2.
+  await tab.click("#navigation [data-screen=editor]");
+  assert.equal(await page("document.querySelector('.wizard .current').textContent"), "01 Client & véhicule");
+  await tab.click("[data-action=next]");
+  assert.equal(await page("document.querySelector('#toast').textContent"), "Renseigne le nom du client.");
+  assert.equal(await page("document.activeElement.id"), "client.name");
+  for (const [path, value] of [["client.name", "Émile Zürcher"], ["client.address", "Rue du Lac"], ["client.houseNo", "12"],
+    ["client.zip", "1200"], ["client.city", "Genève"], ["vehicle.name", "VW Golf 1.4 TSI"], ["vehicle.plate", "GE 12345"]])
+    await tab.fill("[id='" + path + "']", value);
+  await tab.click("[data-action=next]");
+  assert.equal(await page("step"), 2);
+  assert.deepEqual(await page("[...document.querySelector('.overview').children].map((e) => e.textContent)"), ["Émile Zürcher", "VW Golf 1.4 TSI · GE 12345", "Client / véhicule"]);
+
+  // Labour from the catalogue with its standard hours, then parts, liquids and a flat line.
+  await tab.click("[data-action=catalog]");
+  await tab.fill("#operationSearch", "vidange moteur");
+  assert.deepEqual(await page("[...document.querySelectorAll('#catalogRows .catalog-row span')].map((s) => s.textContent)"), ["Vidange moteur et filtre à huile"]);
+  await tab.check("#suggestTimes");
+  assert.equal(await page("document.querySelector('#timeWarning').hidden"), false);
+  assert.match(await text(window, "#catalogRows .catalog-row"), /≈ 0 h 36/);
+  await tab.click("[data-action=add-operation]");
+  assert.equal(await page("document.querySelector('#catalogDialog').open"), false);
+  assert.deepEqual(await page("[doc.lines[0].kind, doc.lines[0].qty, doc.lines[0].price, doc.lines[0].catalogId, document.activeElement.dataset.line]"), ["labor", 0.6, 120, "0", "qty"]);
+  const add = async (action, label, qty, price) => {
+    await tab.click("[data-action=" + action + "]");
+    const row = await page("doc.lines.length - 1");
+    await tab.fill("[data-row='" + row + "'][data-label=fr]", label);
+    if (qty !== null) await tab.fill("[data-row='" + row + "'][data-line=qty]", qty);
+    await tab.fill("[data-row='" + row + "'][data-line=price]", price);
+  };
+  await add("add-part", "Filtre à huile", null, "18.50");
+  await add("add-liquid", "Huile moteur 5W-30", "4.5", "14.90");
+  await add("add-flat", "Forfait environnement", null, "12");
+  assert.equal(await page("doc.lines[3].qty"), 1);
+  assert.equal(await page("document.querySelector('[data-row=\\"3\\"][data-line=qty]').disabled"), true);
+  assert.equal(await text(window, "#lineSum-2"), "67,05");
+  assert.equal(await text(window, "#totals"), "Sous-total HT\\n169,55 CHF\\nTVA 8,10 %\\n13,73 CHF\\nTotal TTC\\n183,28 CHF");
+  assert.equal(await text(window, "#stickyTotal"), "183,28 CHF");
+
+  // Saving numbers the quote and files its client.
+  await tab.click("[data-action=save]");
+  assert.deepEqual(await page("[doc.number, state.docs.length, state.clients.length, state.clients[0].name, state.seq]"),
+    ["DEV-" + year + "-0001", 1, 1, "Émile Zürcher", { ["DEV-" + year]: 1 }]);
+  assert.equal(JSON.parse(store.load()).docs[0].number, "DEV-" + year + "-0001");
+
+  // The quote becomes an invoice draft with its own number, then is issued after the confirmation.
+  await tab.click("[data-action=convert]");
+  assert.deepEqual(await page("[doc.kind, doc.number, doc.originNumber, doc.issued, state.docs.length]"),
+    ["invoice", "FAC-" + year + "-0001", "DEV-" + year + "-0001", false, 2]);
+  assert.equal(await page("document.querySelector('#toast').textContent"), "Facture brouillon créée. Vérifie-la avant émission.");
+  app.dialogs.push(1);
+  await tab.click("[data-action=issue]");
+  assert.equal(await page("doc.issued"), false, "a declined confirmation issues nothing");
+  app.dialogs.push(0);
+  await tab.click("[data-action=issue]");
+  assert.deepEqual(await page("[doc.issued, doc.number, state.docs[1].issued]"), [true, "FAC-" + year + "-0001", true]);
+  assert.equal(app.dialogs.calls.at(-1).options.message, "Émettre et figer cette facture ? Vérifie les travaux, le client et les montants.");
+  assert.equal(await page("document.querySelectorAll('#lines [data-action=remove-line]').length"), 0);
+  assert.equal(await page("document.querySelector('[data-row=\\"0\\"][data-label=fr]').disabled"), true);
+
+  // Converting the quote again opens the invoice made the first time.
+  await page("openDoc(state.docs[0].id)");
+  await tab.click("[data-action=convert]");
+  assert.deepEqual(await page("[doc.number, state.docs.length]"), ["FAC-" + year + "-0001", 2]);
+
+  // Preview, the system print dialog, and the PDF through the host.
+  await tab.click("[data-action=preview]");
+  assert.equal(await page("document.querySelector('#previewDialog').open"), true);
+  assert.match(await text(window, "#previewHead h2"), /^Aperçu \\/ PDF · Français$/);
+  const frame = tab.frameLocator("#previewFrame");
+  assert.match(await frame.locator(".print-titleband").innerText(), /Facture\\s+FAC-/);
+  await tab.click("#previewHead [data-action=print]");
+  await until(() => app.printer.printed.length === 1, "the print");
+  assert.match(app.printer.printed[0], /FAC-\\d{4}-0001/);
+  const target = join(root, "facture.pdf");
+  app.dialogs.push(target);
+  await tab.click("[data-action=native-save-pdf]");
+  await until(async () => (await page("document.querySelector('#toast').textContent")) === "PDF enregistré.", "the saved PDF");
+  assert.equal(app.dialogs.calls.at(-1).options.file, "FAC-" + year + "-0001.pdf");
+  assert.equal(readFileSync(target, "latin1").slice(0, 5), "%PDF-");
+
+  // Paid: the page's drain renders it and the host files it under the archive root.
+  await page("doc.paid = true; doc.paidOn = '2026-03-14'; state.docs[1] = copy(doc); persist()");
+  await until(() => store.status().done === 1, "the archived PDF");
+  const folder = join(root, "Archives", "2026", "03", "Factures-payees");
+  const [file] = readdirSync(folder);
+  assert.match(file, new RegExp("^FAC-" + year + "-0001 Emile Zurcher-[0-9a-f]{8}-[0-9a-f]{12}\\\\.pdf$"));
+  assert.equal(readFileSync(join(folder, file), "latin1").slice(0, 5), "%PDF-");
+  await until(async () => (await page("nativeStatus.done")) === 1, "the archive status");
+  await tab.click("#previewHead [data-action=close-preview]");
+  await tab.click("#navigation [data-screen=native-archives]");
+  assert.match(await text(window, ".archive-rows tbody"), /Facture\\s+FAC-\\d{4}-0001 Émile Zürcher\\s+Archivé/);
+};
+`;
+
+const rollback = `
+export default async (app, window, store) => {
+  const page = (expression) => window.evaluate(expression);
+  await setUp(window);
+  await page("doc.client.name = 'Rey'; doc.lines = [{ kind: 'flat', source: 'fr', labels: { fr: 'Forfait', de: '', it: '' }, catalogId: '', qty: 1, price: 50, discount: 0 }]");
+  await page("saveDoc()");
+  const before = await page("JSON.stringify([state.seq, state.clients, state.docs])");
+  const stored = store.load();
+
+  // The host refuses the next save: number, counter, document list and directory stay as they were.
+  const save = store.save.bind(store);
+  store.save = () => { throw new Error("Disque plein."); };
+  await page("doc = newDoc('invoice'); doc.client.name = 'Nouveau client'; doc.client.address = 'Rue 1'");
+  assert.equal(await page("saveDoc()"), false);
+  assert.deepEqual(await page("[doc.number, doc.clientId, JSON.stringify([state.seq, state.clients, state.docs])]"), ["", "", before]);
+  assert.equal(await page("document.querySelector('#toast').textContent"), "Enregistrement local impossible. Exporte une sauvegarde avant de fermer.");
+  assert.equal(store.load(), stored);
+
+  // Once the host takes saves again, the same document gets the next free number.
+  store.save = save;
+  assert.equal(await page("saveDoc()"), true);
+  assert.equal(await page("doc.number"), "FAC-" + (await page("today().slice(0, 4)")) + "-0001");
+};
+`;
+
+const closing = `
+export default async (app, window, store) => {
+  const page = (expression) => window.evaluate(expression);
+  await setUp(window);
+
+  // A delayed save is made first; an unsaved form asks, and declining keeps the window and the drain.
+  await page("doc.client.name = 'Rey'; changed(); garageDirty = true");
+  app.dialogs.push(1);
+  assert.equal(await page("desktopCanClose()"), false);
+  assert.equal(app.dialogs.calls.at(-1).options.message, "Des modifications de formulaire ne sont pas enregistrées. Fermer et les abandonner ?");
+  assert.equal(JSON.parse(store.load()).working.client.name, "Rey");
+  assert.deepEqual(await page("[persistTimer, nativeStopping, garageDirty]"), [undefined, false, true]);
+
+  // Pending PDFs ask once more; yes stops the drain for good and lets the window close.
+  await page("garageDirty = false; nativeStopping = true");
+  const paid = { ...(await page("newDoc('invoice')")), number: "FAC-2026-0001", issued: true, paid: true, paidOn: "2026-01-05",
+    lines: [{ kind: "flat", source: "fr", labels: { fr: "Service", de: "", it: "" }, catalogId: "", qty: 1, price: 90, discount: 0 }] };
+  paid.client.name = "Rey";
+  await page("state.docs = [" + JSON.stringify(paid) + "]; persist(); nativeStopping = false");
+  app.dialogs.push(1);
+  assert.equal(await page("desktopCanClose()"), false);
+  assert.equal(app.dialogs.calls.at(-1).options.message, "Certains PDF attendent encore leur création. Ils seront repris à la prochaine ouverture. Fermer maintenant ?");
+  app.dialogs.push(0);
+  assert.equal(await page("desktopCanClose()"), true);
+  assert.deepEqual(await page("[nativeStopping, storageOK]"), [true, true]);
+  await page("queueNativeArchives()");
+  assert.equal(await page("nativeTimer"), undefined);
+  assert.equal(store.status().pending, 1, "the job waits for the next start");
+};
+`;
+
+test("the editor road, a rolled-back save and the close check in the real page", async () => {
+  const runs = await Promise.all([road, rollback, closing].map((body) => selfTest(prelude + body)));
+  for (const [i, name] of ["quote → invoice → PDF", "rollback", "close check"].entries()) {
+    assert.equal(runs[i].code, 0, `${name}: ${runs[i].failure || runs[i].output}`);
+  }
+});
