@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { accessSync, constants, existsSync, mkdirSync } from "node:fs";
 import { extname, isAbsolute, join, resolve } from "node:path";
-import { jobsOf, revisionOf, type Attachment, type JobKind } from "./archive-jobs.ts";
+import { jobsOf, revisionOf, Revisions, type Attachment, type JobKind } from "./archive-jobs.ts";
 import { atomicWrite } from "./atomic-write.ts";
 import { fail } from "./fail.ts";
 import { filename } from "./filename.ts";
@@ -44,11 +44,14 @@ const zurichDay = new Intl.DateTimeFormat("en-CA", {
   day: "2-digit",
 });
 
+const jobKey = (kind: JobKind, id: string, revision: string) => `${kind}:${hash(id).slice(0, 20)}:${revision}`;
+
 // The garage page's whole state, its PDF archive jobs and the expenses' supplier proofs.
 export class Store {
   readonly root: string;
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly revisions = new Revisions();
 
   constructor(root: string, archiveRoot: string) {
     this.root = resolve(root);
@@ -91,10 +94,15 @@ export class Store {
     this.db
       .transaction(() => {
         this.set("state", raw as string);
-        this.sql("UPDATE archives SET active = 0 WHERE active <> 0").run();
-        for (const job of jobsOf(state, this.attachments())) {
-          this.file(job.kind, job.id, job.date, job.label, job.source, now, job.revision);
+        // Only rows whose flag changes are written: rewriting a row rewrites its whole source.
+        const stale = new Set((this.sql("SELECT key FROM archives WHERE active <> 0").pluck().all() as string[]));
+        for (const job of jobsOf(state, this.attachments(), this.revisions)) {
+          const key = jobKey(job.kind, job.id, job.revision);
+          if (!stale.delete(key)) this.file(job.kind, job.id, job.date, job.label, job.source, now, job.revision);
+          else if (!validDate(job.date)) fail("Date d’archive invalide.");
         }
+        const deactivate = this.sql("UPDATE archives SET active = 0 WHERE key = ?");
+        for (const key of stale) deactivate.run(key);
       })
       .immediate();
     return { ok: true, ...this.status() };
@@ -222,7 +230,7 @@ export class Store {
 
   private file(kind: JobKind, id: string, date: string, label: string, source: unknown, now: string, revision: string): string {
     if (!validDate(date)) fail("Date d’archive invalide.");
-    const key = `${kind}:${hash(id).slice(0, 20)}:${revision}`;
+    const key = jobKey(kind, id, revision);
     // Re-filing keeps the row, so its times, status and place in the lists stay.
     const existing = this.sql("UPDATE archives SET active = 1 WHERE key = ?").run(key);
     if (existing.changes === 0) {

@@ -192,11 +192,18 @@ test("job keys, revisions and sources follow the fingerprint", (t) => {
   assert.match(invoiceRow.createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   assert.equal(invoiceRow.createdAt, expenseRow.createdAt, "one time for every job of a save");
   assert.equal(invoiceRow.updatedAt, invoiceRow.createdAt);
+  // A later save of a changed invoice names it by the same rule.
+  const moved = { ...invoiceSource, mailX: 140, record: invoice("i1", { number: "FAC-9" }) };
+  save(store, state({ settings: { ...settings, mailX: 140 }, docs: [moved.record] }));
+  const active = store.list().find((item) => item.kind === "invoice" && item.active === 1)!;
+  assert.equal(active.key, `invoice:${hash("i1").slice(0, 20)}:${hash(canonical(moved))}`);
+  save(store, value);
+  assert.equal(store.list().find((item) => item.kind === "invoice" && item.active === 1)!.key, invoiceRow.key);
   // queue with the same source names the job save made.
   const now = new Date().toISOString();
   const queued = store.db.transaction(() => store.queue("invoice", "i1", "2024-04-10", "x", invoiceSource, now))();
   assert.equal(queued, invoiceRow.key);
-  assert.equal(store.list().length, 2);
+  assert.equal(store.list().length, 3);
 });
 
 test("only a change inside the fingerprint makes a new job", (t) => {
