@@ -3,6 +3,9 @@ import assert from "node:assert/strict";
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { once } from "node:events";
+import { createRequire } from "node:module";
+import { Worker } from "node:worker_threads";
 import { Store, canonical, hash } from "../app/store.ts";
 
 type Doc = Record<string, unknown>;
@@ -390,4 +393,26 @@ test("a proof for an expense with a damaged date is refused before any file is w
   assert.throws(() => store.attach("e1", "a.pdf", pdf()), { message: "Date d’archive invalide." });
   assert.equal(existsSync(join(dir, "archives")), false);
   assert.equal(store.attachment("e1"), null);
+});
+
+test("a save waits for another connection's write instead of failing", async (t) => {
+  const { dir, store } = open(t);
+  // The record store's connection, in its own thread, holds the write lock for a moment.
+  const worker = new Worker(
+    `const Database = require(${JSON.stringify(createRequire(import.meta.url).resolve("better-sqlite3"))});
+     const { parentPort, workerData } = require("node:worker_threads");
+     const db = new Database(workerData);
+     db.exec("BEGIN IMMEDIATE");
+     db.prepare("INSERT INTO settings (key, value) VALUES ('other', 'x')").run();
+     parentPort.postMessage("locked");
+     setTimeout(() => { db.exec("COMMIT"); db.close(); parentPort.postMessage("done"); }, 300);`,
+    { eval: true, workerData: join(dir, "data", "velantrix.sqlite") },
+  );
+  t.after(() => worker.terminate());
+  await once(worker, "message");
+  const start = Date.now();
+  save(store, state());
+  assert.ok(Date.now() - start >= 250, "the save waited for the lock");
+  assert.equal(store.get("other"), "x");
+  assert.equal(store.status().pending, 2);
 });
