@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { once } from "node:events";
 import { createRequire } from "node:module";
 import { Worker } from "node:worker_threads";
+import Database from "better-sqlite3";
 import { Store, canonical, hash } from "../app/store.ts";
 
 type Doc = Record<string, unknown>;
@@ -124,6 +125,9 @@ test("a stored state that no longer validates stops the opening and changes noth
   store.close();
   assert.throws(() => new Store(join(dir, "data"), join(dir, "archives")), { message: "Format de données non reconnu." });
   assert.equal(existsSync(join(dir, "data", "Sauvegardes")), false);
+  const db = new Database(join(dir, "data", "velantrix.sqlite"), { readonly: true });
+  t.after(() => db.close());
+  assert.deepEqual(db.prepare("SELECT value FROM settings WHERE key = 'state'").get(), { value: '{"version":1}' });
 });
 
 test("save stores the text unchanged and reports the status", (t) => {
