@@ -157,6 +157,17 @@ function readJson(text: unknown): unknown {
 export function restoreBackup(store: ModuleStore, data: unknown): void {
   const checked = checkBackup(data);
   const { db } = store;
+  try {
+    writeRestore(store, checked);
+  } catch (error) {
+    // A table rule the backup breaks is refused like every other check.
+    if (error instanceof Error && !("status" in error)) fail(error.message);
+    throw error;
+  }
+}
+
+function writeRestore(store: ModuleStore, checked: CheckedBackup): void {
+  const { db } = store;
   db.transaction(() => {
     db.exec(
       "DELETE FROM records; DELETE FROM evidence; DELETE FROM operations; DELETE FROM audit; DELETE FROM devices; DELETE FROM phone_submissions; DELETE FROM pro_operations;",
