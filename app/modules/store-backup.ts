@@ -76,6 +76,8 @@ function checkBackup(data: unknown): CheckedBackup {
   }
   const snapshot = Garage.clone(backup.snapshot) as Plain & Record<Collection, RecordData[]>;
   snapshot.appointments ??= [];
+  snapshot.proDocuments ??= [];
+  if (!Array.isArray(snapshot.proDocuments)) fail("Sauvegarde des modules invalide.");
   snapshot.settings = settingsCheck(snapshot.settings);
   if (snapshot.settingsRevision !== undefined) Garage.integer(snapshot.settingsRevision);
   for (const type of Garage.entityTypes) {
@@ -174,7 +176,7 @@ function writeRestore(store: ModuleStore, checked: CheckedBackup): void {
     );
     const { snapshot } = checked;
     store.set("settings", JSON.stringify(snapshot.settings));
-    store.set("pro-documents", JSON.stringify(snapshot.proDocuments ?? []));
+    store.set("pro-documents", JSON.stringify(snapshot.proDocuments));
     store.set("settingsRevision", String(((snapshot.settingsRevision as number | undefined) ?? 0) + 1));
 
     const insertRecord = statement(db, "INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, ?, ?, 0)");

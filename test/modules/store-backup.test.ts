@@ -91,6 +91,7 @@ test("a refused backup leaves the store exactly as it was", async (t) => {
   const cases: [string, Change, string][] = [
     ["format", (b) => (b.format = "other"), "Sauvegarde des modules invalide."],
     ["version", (b) => (b.version = "1"), "Sauvegarde des modules invalide."],
+    ["sales documents", (b) => (b.snapshot.proDocuments = {}), "Sauvegarde des modules invalide."],
     ["settings", (b) => (b.snapshot.settings.vatMethod = "x"), "Paramètres comptables invalides."],
     ["20001 records", (b) => (b.snapshot.journals = Array.from({ length: 20001 }, () => ({}))), "Sauvegarde trop grande."],
     ["invalid record", (b) => (b.snapshot.vehicles[0].brand = 5), "Texte invalide ou trop long."],
