@@ -63,6 +63,7 @@ function upsert(type: string, record: RecordData): void {
 
 const vehicle = store.record("vehicles", "v42")!;
 const vehicleUpsert = time(runs, (i) => upsert("vehicles", { ...vehicle, plate: `VD ${i}` }));
+const newVehicle = time(runs, (i) => upsert("vehicles", { ...Garage.vehicle(), id: `new-v${i}`, vin: `VF1NEW${String(i).padStart(11, "0")}` }));
 const bill = store.record("bills", "b42")!;
 const billUpsert = time(runs, (i) => upsert("bills", { ...bill, description: `Service ${i}` }));
 const movementUpsert = time(runs, (i) =>
@@ -88,6 +89,7 @@ console.log(`store: ${total} records, synchronous ${store.db.pragma("synchronous
 console.log(`bare immediate transaction, two rows: ${bare.toFixed(3)} ms (median of ${runs})`);
 for (const [label, ms] of [
   ["apply upsert of a vehicle", vehicleUpsert],
+  ["apply upsert of a new vehicle, its VIN checked", newVehicle],
   ["apply upsert of a bill with its payment", billUpsert],
   ["apply upsert of a new stock movement", movementUpsert],
 ] as const) {

@@ -6,16 +6,11 @@ import { settingsCheck } from "./settings-check.ts";
 import { readConfig, settingsRevision } from "./store-snapshot.ts";
 import { referencePath, statement } from "./store-schema.ts";
 import type { ModuleStore } from "./store.ts";
-import type { Collection, Operation, RecordData } from "./store-types.ts";
+import type { Collection, Operation, OperationResult, RecordData, RecordResult, SettingsResult } from "./store-types.ts";
 
 const phoneCollections: ReadonlySet<string> = new Set([
   "vehicles", "visits", "appointments", "articles", "movements", "bills", "payments",
 ]);
-
-export interface RecordResult {
-  data: RecordData | null;
-  revision: number;
-}
 
 type Plain = Record<string, unknown>;
 
@@ -31,7 +26,7 @@ function idList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-export function applyOperation(store: ModuleStore, op: Operation, actor: string, mobile: boolean): unknown {
+export function applyOperation(store: ModuleStore, op: Operation, actor: string, mobile: boolean): OperationResult {
   const { db } = store;
   Garage.id(op?.opId);
   Garage.text(actor, 200);
@@ -41,12 +36,12 @@ export function applyOperation(store: ModuleStore, op: Operation, actor: string,
     | undefined;
   if (known) {
     if (known.digest !== digest) fail("Identifiant d’opération déjà utilisé avec un autre contenu.", 409);
-    return JSON.parse(known.result);
+    return JSON.parse(known.result) as OperationResult;
   }
   const nested = store.batchDepth > 0;
   db.exec(nested ? "SAVEPOINT velantrix_operation" : "BEGIN IMMEDIATE");
   try {
-    const result =
+    const result: OperationResult =
       op.action === "evidence"
         ? store.putEvidence(op, actor)
         : op.action === "settings"
@@ -66,7 +61,7 @@ export function applyOperation(store: ModuleStore, op: Operation, actor: string,
   }
 }
 
-function applySettings(store: ModuleStore, op: Operation, actor: string, mobile: boolean) {
+function applySettings(store: ModuleStore, op: Operation, actor: string, mobile: boolean): SettingsResult {
   if (mobile) fail("Les paramètres se règlent sur le PC.", 403);
   const current = settingsRevision(store.db);
   const storedText = readConfig(store.db, "settings");

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { Garage } from "./model.ts";
-import { referencePath, statement, type Reference } from "./store-schema.ts";
+import { referencePath, statement, unusualVin, vinKeyExpression, type Reference } from "./store-schema.ts";
 import type { Collection, RecordData } from "./store-types.ts";
 
 interface Entry {
@@ -48,9 +48,17 @@ export class RecordScope {
   }
 
   includeSameVin(key: string): void {
-    const rows = statement(this.db, "SELECT id, json_extract(json, '$.vin') AS vin FROM records WHERE type = 'vehicles' AND deleted = 0")
-      .all() as { id: string; vin: unknown }[];
-    for (const row of rows) if (vinKey(row.vin) === key) this.include("vehicles", row.id);
+    const plain = statement(
+      this.db,
+      `SELECT id FROM records WHERE type = 'vehicles' AND ${vinKeyExpression} = ? AND deleted = 0`,
+    ).all(key) as { id: string }[];
+    const unusual = statement(
+      this.db,
+      `SELECT id, ${referencePath("vin")} AS vin FROM records INDEXED BY records_vehicles_unusual_vin
+       WHERE type = 'vehicles' AND ${unusualVin} AND deleted = 0`,
+    ).all() as { id: string; vin: unknown }[];
+    for (const row of plain) this.include("vehicles", row.id);
+    for (const row of unusual) if (vinKey(row.vin) === key) this.include("vehicles", row.id);
   }
 
   expand(type: Collection, record: unknown): void {

@@ -37,12 +37,19 @@ export function referencePath(field: string): string {
   return `json_extract(json, '$.${field}')`;
 }
 
-const indexes = references
-  .map(
+// A VIN of printable ASCII is found by its key through the first index; the rare others are all read
+// through the second and compared with the model's own rule.
+export const vinKeyExpression = `upper(replace(${referencePath("vin")}, ' ', ''))`;
+export const unusualVin = `${referencePath("vin")} GLOB '*[^ -~]*'`;
+
+const indexes = [
+  ...references.map(
     ([type, field]) =>
       `CREATE INDEX IF NOT EXISTS records_${type}_${field} ON records (${referencePath(field)}) WHERE type = '${type}';`,
-  )
-  .join("\n");
+  ),
+  `CREATE INDEX IF NOT EXISTS records_vehicles_vin ON records (${vinKeyExpression}) WHERE type = 'vehicles';`,
+  `CREATE INDEX IF NOT EXISTS records_vehicles_unusual_vin ON records (id) WHERE type = 'vehicles' AND ${unusualVin};`,
+].join("\n");
 
 export function openDatabase(root: string): Database.Database {
   mkdirSync(root, { recursive: true });

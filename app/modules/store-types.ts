@@ -1,5 +1,6 @@
 import type { Garage } from "./model.ts";
 import type { AccountingSettings } from "./settings-check.ts";
+import type { StoredEvidence } from "./evidence.ts";
 import type { Submission } from "./phone-access.ts";
 
 export type RecordData = Record<string, unknown> & { id: string };
@@ -60,3 +61,15 @@ export interface AuditRow {
   beforeJson: string;
   afterJson: string;
 }
+
+export interface RecordResult {
+  data: RecordData | null;
+  revision: number;
+}
+
+export interface SettingsResult {
+  revision: number;
+  data: AccountingSettings;
+}
+
+export type OperationResult = RecordResult | SettingsResult | StoredEvidence;

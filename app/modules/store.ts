@@ -12,10 +12,10 @@ import { settingsCheck } from "./settings-check.ts";
 import { restoreBackup, writeBackup, type ModulesBackup } from "./store-backup.ts";
 import { openDatabase, statement } from "./store-schema.ts";
 import { readConfig, readSnapshot } from "./store-snapshot.ts";
-import type { AuditRow, Collection, Operation, RecordData, Snapshot } from "./store-types.ts";
+import type { AuditRow, Collection, Operation, OperationResult, RecordData, RecordResult, Snapshot } from "./store-types.ts";
 
 export { hash, settingsCheck };
-export type { AuditRow, Collection, ModulesBackup, Operation, RecordData, Snapshot };
+export type { AuditRow, Collection, ModulesBackup, Operation, OperationResult, RecordData, RecordResult, Snapshot };
 
 // The record store: revisioned records, the operations applied to them, proofs, audit, phones, settings.
 export class ModuleStore {
@@ -99,11 +99,11 @@ export class ModuleStore {
   }
 
   // Replaced on the instance by the fleet and sales layer; every caller, batch included, goes through this.apply.
-  apply(op: Operation, actor = "PC", mobile = false): unknown {
+  apply(op: Operation, actor = "PC", mobile = false): OperationResult {
     return applyOperation(this, op, actor, mobile);
   }
 
-  batch(operations: Operation[], actor = "PC", after?: (results: unknown[]) => void): unknown[] {
+  batch(operations: Operation[], actor = "PC", after?: (results: OperationResult[]) => void): OperationResult[] {
     if (this.batchDepth > 0 || !Array.isArray(operations) || !operations.length || operations.length > 20) {
       fail("Opérations groupées invalides.");
     }

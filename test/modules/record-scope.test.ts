@@ -13,7 +13,7 @@ const pick = <T>(...values: T[]) => fc.constantFrom(...values);
 type Change = { entity: string; data: RecordData | null; id?: string };
 
 const change: fc.Arbitrary<Change> = fc.oneof(
-  fc.record({ entity: fc.constant("vehicles"), id: pick("v1", "v2", "v3"), vin: pick("", "A1", "a 1", "B2") }).map(
+  fc.record({ entity: fc.constant("vehicles"), id: pick("v1", "v2", "v3"), vin: pick("", "A1", "a 1", "B2", "á\u00a01", "Á1") }).map(
     ({ entity, id, vin }) => ({ entity, data: make.vehicle(id, { vin }) }),
   ),
   fc.record({ id: pick("r1", "r2"), vehicleId: pick("v1", "v2", "v4") }).map(({ id, vehicleId }) => ({

@@ -213,11 +213,13 @@ test("stock rules: frozen initial quantity and the quantity a phone saw", (t) =>
 test("cross-record rules see the records an operation touches", (t) => {
   const store = openStore(t);
   apply(store, upsert("vehicles", make.vehicle("car", { vin: "WVW 123" })));
+  apply(store, upsert("vehicles", make.vehicle("odd", { vin: "vé\u00a09\t8" })));
   apply(store, upsert("visits", make.visit("rec", "car")));
   apply(store, upsert("bills", make.bill("bill", 10000)));
   apply(store, upsert("payments", make.payment("pay", "bill", 6000)));
   const cases: [string, Operation, string, number][] = [
     ["duplicate VIN", upsert("vehicles", make.vehicle("car2", { vin: "wvw123" })), "Ce VIN possède déjà une fiche véhicule. Choisis la fiche existante.", 409],
+    ["duplicate VIN of unusual letters", upsert("vehicles", make.vehicle("car2", { vin: "VÉ98" })), "Ce VIN possède déjà une fiche véhicule. Choisis la fiche existante.", 409],
     ["vehicle in use", remove("vehicles", "car", 1), "Fiche véhicule introuvable.", 400],
     ["visit of nothing", upsert("visits", make.visit("rec2", "none")), "Fiche véhicule introuvable.", 400],
     ["overpayment", upsert("payments", make.payment("pay2", "bill", 4001)), "Les paiements dépassent le montant de la facture.", 409],
