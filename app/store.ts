@@ -1,0 +1,269 @@
+import type Database from "better-sqlite3";
+import { accessSync, constants, existsSync, mkdirSync } from "node:fs";
+import { extname, isAbsolute, join, resolve } from "node:path";
+import { jobsOf, revisionOf, Revisions, type Attachment, type JobKind } from "./archive-jobs.ts";
+import { atomicWrite } from "./atomic-write.ts";
+import { fail } from "./fail.ts";
+import { filename } from "./filename.ts";
+import { canonical, hash } from "./fingerprint.ts";
+import { openStoreDatabase } from "./store-database.ts";
+import { validDate } from "./valid-date.ts";
+import { validateState } from "./validate-state.ts";
+
+export { atomicWrite, canonical, filename, hash, validateState, validDate };
+
+export type ArchiveStatus = "pending" | "done" | "error";
+
+export type ArchiveRow = {
+  key: string;
+  kind: JobKind;
+  recordId: string;
+  revision: string;
+  date: string;
+  label: string;
+  source: string;
+  status: ArchiveStatus;
+  error: string;
+  filePath: string;
+  pdfHash: string;
+  active: number;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type ArchiveJob = { key: string; kind: JobKind; revision: string; source: unknown };
+
+export type StoreStatus = { pending: number; errors: number; done: number; archiveRoot: string; dataRoot: string };
+
+const folders: Record<JobKind, string> = { invoice: "Factures-payees", expense: "Depenses" };
+
+const zurichDay = new Intl.DateTimeFormat("en-CA", {
+  timeZone: "Europe/Zurich",
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+});
+
+const jobKey = (kind: JobKind, id: string, revision: string) => `${kind}:${hash(id).slice(0, 20)}:${revision}`;
+
+// The garage page's whole state, its PDF archive jobs and the expenses' supplier proofs.
+export class Store {
+  readonly root: string;
+  readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly revisions = new Revisions();
+
+  constructor(root: string, archiveRoot: string) {
+    this.root = resolve(root);
+    mkdirSync(this.root, { recursive: true });
+    this.db = openStoreDatabase(join(this.root, "velantrix.sqlite"));
+    try {
+      if (!this.get("archiveRoot")) this.set("archiveRoot", resolve(archiveRoot));
+      this.backupOnLaunch();
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+  }
+
+  get(key: string): string | null {
+    const row = this.sql("SELECT value FROM settings WHERE key = ?").get(key) as { value: string } | undefined;
+    return row ? row.value : null;
+  }
+
+  set(key: string, value: string): void {
+    this.sql(
+      "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(key, value);
+  }
+
+  load(): string | null {
+    return this.get("state");
+  }
+
+  backupOnLaunch(): void {
+    const raw = this.load();
+    if (raw === null) return;
+    validateState(raw);
+    const file = join(this.root, "Sauvegardes", `Velantrix-${zurichDay.format(new Date())}.json`);
+    if (!existsSync(file)) atomicWrite(file, raw);
+  }
+
+  save(raw: unknown): { ok: true } & StoreStatus {
+    const state = validateState(raw);
+    const now = new Date().toISOString();
+    this.db
+      .transaction(() => {
+        this.set("state", raw as string);
+        // Only rows whose flag changes are written: rewriting a row rewrites its whole source.
+        const stale = new Set(this.sql("SELECT key FROM archives WHERE active <> 0").pluck().all() as string[]);
+        for (const job of jobsOf(state, this.attachments(), this.revisions)) {
+          const key = jobKey(job.kind, job.id, job.revision);
+          if (!stale.delete(key)) this.file(job.kind, job.id, job.date, job.label, job.source, now, job.revision);
+          else if (!validDate(job.date)) fail("Date d’archive invalide.");
+        }
+        const deactivate = this.sql("UPDATE archives SET active = 0 WHERE key = ?");
+        for (const key of stale) deactivate.run(key);
+      })
+      .immediate();
+    return { ok: true, ...this.status() };
+  }
+
+  queue(kind: JobKind, id: string, date: string, label: string, source: unknown, now: string, fingerprint: unknown = source): string {
+    return this.file(kind, id, date, label, source, now, revisionOf(fingerprint));
+  }
+
+  status(): StoreStatus {
+    const counts = this.sql("SELECT status, count(*) AS count FROM archives GROUP BY status").all() as {
+      status: ArchiveStatus;
+      count: number;
+    }[];
+    const count = (status: ArchiveStatus) => counts.find((row) => row.status === status)?.count ?? 0;
+    return {
+      pending: count("pending"),
+      errors: count("error"),
+      done: count("done"),
+      archiveRoot: this.get("archiveRoot") ?? "",
+      dataRoot: this.root,
+    };
+  }
+
+  list(): Pick<ArchiveRow, "key" | "kind" | "date" | "label" | "status" | "error" | "filePath" | "active" | "createdAt">[] {
+    return this.sql(
+      `SELECT key, kind, date, label, status, error, filePath, active, createdAt FROM archives
+       ORDER BY createdAt DESC, key ASC LIMIT 1000`,
+    ).all() as ReturnType<Store["list"]>;
+  }
+
+  pending(): ArchiveJob[] {
+    // The four keys are chosen first, so only their sources are read.
+    const rows = this.sql(
+      `SELECT key, kind, revision, source FROM archives WHERE key IN
+         (SELECT key FROM archives WHERE status = 'pending' ORDER BY createdAt ASC, key ASC LIMIT 4)
+       ORDER BY createdAt ASC, key ASC`,
+    ).all() as Pick<ArchiveRow, "key" | "kind" | "revision" | "source">[];
+    return rows.map((row) => ({ ...row, source: JSON.parse(row.source) as unknown }));
+  }
+
+  archive(key: string): ArchiveRow | undefined {
+    return this.sql("SELECT * FROM archives WHERE key = ?").get(key) as ArchiveRow | undefined;
+  }
+
+  finish(key: string, bytes: Uint8Array): string | undefined {
+    const job = this.archive(key);
+    if (!job) return undefined;
+    if (job.status === "done") return job.filePath;
+    const pdf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    if (pdf.length < 500 || pdf.subarray(0, 5).toString("latin1") !== "%PDF-") fail("PDF invalide.");
+    const name = `${filename(job.label)}-${hash(job.recordId).slice(0, 8)}-${job.revision.slice(0, 12)}.pdf`;
+    const filePath = join(this.monthFolder(job.date), folders[job.kind], name);
+    atomicWrite(filePath, pdf);
+    this.sql(
+      "UPDATE archives SET status = 'done', error = '', filePath = ?, pdfHash = ?, updatedAt = ? WHERE key = ?",
+    ).run(filePath, hash(pdf), new Date().toISOString(), key);
+    return filePath;
+  }
+
+  fail(key: string, error: unknown): void {
+    this.sql("UPDATE archives SET status = 'error', error = ?, updatedAt = ? WHERE key = ?").run(
+      String(error ?? "").slice(0, 1000),
+      new Date().toISOString(),
+      key,
+    );
+  }
+
+  retry(): void {
+    const done = this.sql("SELECT key, filePath FROM archives WHERE status = 'done'").all() as {
+      key: string;
+      filePath: string;
+    }[];
+    const requeue = this.sql("UPDATE archives SET status = 'pending', error = '' WHERE key = ?");
+    this.db
+      .transaction(() => {
+        this.sql("UPDATE archives SET status = 'pending', error = '' WHERE status = 'error'").run();
+        for (const job of done) if (job.filePath === "" || !existsSync(job.filePath)) requeue.run(job.key);
+      })
+      .immediate();
+  }
+
+  chooseRoot(folder: unknown): StoreStatus {
+    if (typeof folder !== "string" || !isAbsolute(folder)) fail("Dossier invalide.");
+    const absolute = resolve(folder);
+    mkdirSync(absolute, { recursive: true });
+    accessSync(absolute, constants.W_OK);
+    this.set("archiveRoot", absolute);
+    return this.status();
+  }
+
+  attach(id: string, name: string, bytes: Uint8Array): { name: string; filePath: string } {
+    const raw = this.load();
+    const state = JSON.parse(raw ?? "{}") as { expenses?: unknown };
+    const expense = Array.isArray(state.expenses)
+      ? (state.expenses as { id?: unknown; date?: unknown }[]).find((item) => item?.id === id)
+      : undefined;
+    if (!expense) fail("Dépense introuvable.");
+    // The date names folders: a damaged one must not lead the copy elsewhere.
+    if (!validDate(expense.date)) fail("Date d’archive invalide.");
+    const extension = extname(name);
+    const digest = hash(bytes);
+    const base = filename(name.slice(0, name.length - extension.length));
+    const filePath = join(this.monthFolder(expense.date), "Justificatifs", `${base}-${digest.slice(0, 12)}${extension.toLowerCase()}`);
+    atomicWrite(filePath, bytes);
+    this.db
+      .transaction(() => {
+        this.sql(
+          `INSERT INTO attachments (expenseId, name, filePath, hash) VALUES (?, ?, ?, ?)
+           ON CONFLICT (expenseId) DO UPDATE SET name = excluded.name, filePath = excluded.filePath, hash = excluded.hash`,
+        ).run(id, name, filePath, digest);
+        this.save(raw);
+      })
+      .immediate();
+    return { name, filePath };
+  }
+
+  attachment(id: string): { name: string; filePath: string } | null {
+    const row = this.sql("SELECT name, filePath FROM attachments WHERE expenseId = ?").get(id) as
+      | { name: string; filePath: string }
+      | undefined;
+    return row ?? null;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private file(kind: JobKind, id: string, date: string, label: string, source: unknown, now: string, revision: string): string {
+    if (!validDate(date)) fail("Date d’archive invalide.");
+    const key = jobKey(kind, id, revision);
+    // Re-filing keeps the row, so its times, status and place in the lists stay.
+    const existing = this.sql("UPDATE archives SET active = 1 WHERE key = ?").run(key);
+    if (existing.changes === 0) {
+      this.sql(
+        `INSERT INTO archives (key, kind, recordId, revision, date, label, source, createdAt, updatedAt)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(key, kind, id, revision, date, label.slice(0, 300), JSON.stringify(source), now, now);
+    }
+    return key;
+  }
+
+  // Statements are prepared once: a save runs thousands of them.
+  private sql(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  private attachments(): Map<string, Attachment> {
+    const rows = this.sql("SELECT expenseId, name, filePath, hash FROM attachments").all() as (Attachment & {
+      expenseId: string;
+    })[];
+    return new Map(rows.map(({ expenseId, ...attachment }) => [expenseId, attachment]));
+  }
+
+  private monthFolder(date: string): string {
+    return join(this.get("archiveRoot") ?? "", date.slice(0, 4), date.slice(5, 7));
+  }
+}
