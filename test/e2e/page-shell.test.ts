@@ -22,6 +22,10 @@ export default async (app, window) => {
     ["Langue de l’interface", "Dictionnaire métier", "fr"]);
   assert.deepEqual(await active(), ["home"]);
 
+  // The word store and the dictionary both had their Swiss German pass before the first drawing.
+  assert.equal(await page("Object.values(words).some((w) => w.de.includes('ß')) || dictionaryEntries.some((e) => e.labels.de.includes('ß'))"), false);
+  assert.equal(await page("t('plate', 'de')"), "Kontrollschild");
+
   // The content policy runs the page's own scripts and refuses any other inline script.
   assert.equal(await page("typeof Garage === 'object' && typeof startGarage === 'function'"), true);
   assert.equal(await page("(() => { const injected = document.createElement('script'); injected.textContent = 'window.injected = 1'; document.body.append(injected); return window.injected; })()"), undefined);
