@@ -57,3 +57,54 @@ test("the page computes what the host computes", async () => {
   });
   assert.equal(roundTrip, true);
 });
+
+test("the page refuses records with the host's messages", async () => {
+  const records: [string, unknown][] = [
+    ["bills", { ...Garage.bill(), lines: [{ label: "", gross: 5, rateBp: 810, deductibleBp: 10000 }, { label: "", gross: -5, rateBp: 810, deductibleBp: 10000 }] }],
+    ["appointments", { ...Garage.appointment(), start: "10:00", end: "09:59" }],
+    ["cars", {}],
+    ["visits", { ...Garage.visit("v1"), notes: [{ id: "n", at: "2024-13-01T00:00:00Z", text: "", status: "test", internal: true, evidenceIds: [] }] }],
+  ];
+  const messageOf = (run: () => unknown) => {
+    try {
+      run();
+      return "passed";
+    } catch (error) {
+      return `${(error as Error).message} ${(error as { status: number }).status}`;
+    }
+  };
+  const host = records.map(([type, record]) => messageOf(() => Garage.validate(type, structuredClone(record))));
+  const inPage = await page.evaluate((list) => {
+    const G = (globalThis as unknown as { Garage: typeof Garage }).Garage;
+    return list.map(([type, record]) => {
+      try {
+        G.validate(type, record);
+        return "passed";
+      } catch (error) {
+        return `${(error as Error).message} ${(error as { status: number }).status}`;
+      }
+    });
+  }, records);
+  assert.deepEqual(inPage, host);
+  assert.equal(host[0], "Sépare les factures et les avoirs. 400");
+});
+
+test("the page derives the same bill and stock figures", async () => {
+  const snapshot = Garage.empty();
+  snapshot.articles = [{ ...Garage.article(), id: "a1", name: "Huile", initialQty: 5000 }];
+  snapshot.movements = [
+    { id: "m1", articleId: "a1", visitId: "r1", date: "2024-01-01", kind: "reserve", qty: 2500, note: "" },
+    { id: "m2", articleId: "a1", visitId: "r1", date: "2024-01-02", kind: "out", qty: 1000, note: "" },
+  ];
+  const bill = { ...Garage.bill(), lines: [{ label: "", gross: -10000, rateBp: 810, deductibleBp: 5000 }, { label: "", gross: -5, rateBp: 10000, deductibleBp: 10000 }] };
+  const host = { totals: Garage.billTotals(bill), stock: Garage.stock(snapshot, snapshot.articles[0]) };
+  const inPage = await page.evaluate(
+    ([s, b]) => {
+      const G = (globalThis as unknown as { Garage: typeof Garage }).Garage;
+      return { totals: G.billTotals(b), stock: G.stock(s, s.articles[0]) };
+    },
+    [snapshot, bill] as const,
+  );
+  assert.deepEqual(inPage, host);
+  assert.deepEqual(host.stock, { qty: 4000, reserved: 1500, available: 2500 });
+});

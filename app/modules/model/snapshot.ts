@@ -1,6 +1,8 @@
+import { problem } from "../problem.ts";
+import { isFields } from "./checks.ts";
 import { account, settings } from "./factories.ts";
-import { entityTypes } from "./vocabulary.ts";
-import type { Account, Collections, Snapshot } from "./types.ts";
+import { entityTypes, type EntityType } from "./vocabulary.ts";
+import type { Account, Collections, RecordOf, Snapshot } from "./types.ts";
 
 // The five settlement accounts every garage starts with; `bank` and `other` are fixed points.
 const settlementAccounts: Pick<Account, "id" | "name" | "kind" | "code">[] = [
@@ -21,4 +23,12 @@ export function empty(): Snapshot {
     ...lists,
     accounts: settlementAccounts.map((fixed) => ({ ...account(), ...fixed })),
   };
+}
+
+// One collection of a snapshot, read defensively: the derived figures also meet snapshots that no store checked.
+export function collection<T extends EntityType>(snapshot: unknown, type: T): RecordOf<T>[] {
+  if (!isFields(snapshot)) throw problem("Dossier invalide.");
+  const list = snapshot[type] ?? [];
+  if (!Array.isArray(list) || !list.every(isFields)) throw problem("Dossier invalide.");
+  return list as RecordOf<T>[];
 }

@@ -17,22 +17,34 @@ export function mulDivRound(a: number, b: number, c: number): number {
   return Number(roundDiv(BigInt(a) * BigInt(b), BigInt(c)));
 }
 
+// The text form of what was typed; a value without one is refused like a malformed entry.
+function typed(v: unknown, message: string): string {
+  try {
+    return String(v);
+  } catch {
+    throw problem(message);
+  }
+}
+
+const moneyMessage = "Montant : deux décimales au maximum.";
+const qtyMessage = "Quantité : trois décimales au maximum.";
+
 export function moneyInput(v: unknown): number {
-  let s = String(v).trim().replace(/[\s’']/gu, "").replace(",", ".");
+  let s = typed(v, moneyMessage).trim().replace(/[\s’']/gu, "").replace(",", ".");
   if (s === "") return 0;
   // The engine's own minus sign, should a locale print one, reads as a minus.
   s = s.replace(/^\u2212/, "-");
   const match = /^(-?)(\d{1,9})(?:\.(\d{1,2}))?$/.exec(s);
-  if (!match) throw problem("Montant : deux décimales au maximum.");
+  if (!match) throw problem(moneyMessage);
   const [, sign, whole, decimals = ""] = match;
   const centimes = Number(whole) * 100 + Number(decimals.padEnd(2, "0"));
   return sign && centimes ? -centimes : centimes;
 }
 
 export function qtyInput(v: unknown): number {
-  const s = String(v).trim().replace(",", ".");
+  const s = typed(v, qtyMessage).trim().replace(",", ".");
   const match = /^(\d{1,7})(?:\.(\d{1,3}))?$/.exec(s);
-  if (!match) throw problem("Quantité : trois décimales au maximum.");
+  if (!match) throw problem(qtyMessage);
   const [, whole, decimals = ""] = match;
   return Number(whole) * 1000 + Number(decimals.padEnd(3, "0"));
 }

@@ -37,8 +37,8 @@ test("moneyInput reads typed francs into centimes", () => {
     [12, 1200],
   ];
   for (const [input, expected] of cases) assert.equal(moneyInput(input), expected, String(input));
-  for (const bad of ["12.345", "1,234.50", "1000000000", "+5", "abc", "1.", ".5", "--1", null, "1e3"]) {
-    assert.throws(() => moneyInput(bad), { message: "Montant : deux décimales au maximum.", status: 400 }, String(bad));
+  for (const bad of ["12.345", "1,234.50", "1000000000", "+5", "abc", "1.", ".5", "--1", null, "1e3", { toString: 0 }]) {
+    assert.throws(() => moneyInput(bad), { message: "Montant : deux décimales au maximum.", status: 400 }, JSON.stringify(bad));
   }
 });
 
@@ -51,8 +51,8 @@ test("qtyInput reads typed quantities into thousandths", () => {
     ["0", 0],
   ];
   for (const [input, expected] of cases) assert.equal(qtyInput(input), expected, input);
-  for (const bad of ["", "1 000", "-1", "1.2345", "10000000", "1,2,3", "1'000"]) {
-    assert.throws(() => qtyInput(bad), { message: "Quantité : trois décimales au maximum.", status: 400 }, bad);
+  for (const bad of ["", "1 000", "-1", "1.2345", "10000000", "1,2,3", "1'000", { toString: null }]) {
+    assert.throws(() => qtyInput(bad), { message: "Quantité : trois décimales au maximum.", status: 400 }, JSON.stringify(bad));
   }
 });
 
