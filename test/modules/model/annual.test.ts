@@ -101,3 +101,38 @@ test("balances give each account its code's balance at the date, archived ones t
   first.evidenceIds?.push("changed");
   assert.deepEqual(records.accounts[0].evidenceIds, []);
 });
+
+test("a period that cuts a bill from its payments: the VAT received moves with the payments", () => {
+  const records = snapshot(
+    {
+      bills: [bill("b", "in", [line(10810)], { date: "2023-12-20" })],
+      payments: [payment("p1", "b", 5405, "2023-12-28"), payment("p2", "b", 5405, "2024-01-10")],
+    },
+    { vatMode: "received" },
+  );
+  const before = annual(records, "2023-01-01", "2023-12-31");
+  const held = (closing: typeof before, code: string) => closing.trialBalance.find((row) => row.code === code);
+  assert.deepEqual(held(before, "2209"), { code: "2209", label: "2209", debit: 405, credit: 810 });
+  assert.deepEqual(held(before, "2200"), { code: "2200", label: "TVA à payer", debit: 0, credit: 405 });
+  assert.equal(before.receivables, 5405);
+  const after = annual(records, "2024-01-01", "2024-12-31");
+  assert.deepEqual(after.journal.map((row) => [row.id, row.memo, row.code, row.debit, row.credit]), [
+    ["p2", "Paiement R-b", "1020", 5405, 0],
+    ["p2", "Paiement R-b", "1100", 0, 5405],
+    ["p2-0", "TVA ventes encaissées", "2209", 405, 0],
+    ["p2-0", "TVA ventes encaissées", "2200", 0, 405],
+  ]);
+  assert.deepEqual([after.resultAccounts, after.result, after.receivables], [[], 0, 0]);
+  assert.deepEqual(held(after, "2209"), { code: "2209", label: "2209", debit: 810, credit: 810 });
+});
+
+test("payments before their account's opening date still count, the opening balance only from its date", () => {
+  const records = snapshot({
+    accounts: [account("bank", "1020", { openingDate: "2024-06-01", openingBalance: 100000 })],
+    bills: [bill("b", "in", [line(10810)], { date: "2024-03-01" })],
+    payments: [payment("early", "b", 10810, "2024-03-05")],
+  });
+  const at = (to: string) => balances(records, to).map((row) => row.balance);
+  assert.deepEqual([at("2024-03-04"), at("2024-03-05"), at("2024-06-01")], [[0], [10810], [110810]]);
+  assert.deepEqual(annual(records, "2024-01-01", "2024-05-31").receivables, 0);
+});

@@ -1,18 +1,8 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
-import { createContext, runInContext } from "node:vm";
 import { Garage } from "../../../app/modules/model.ts";
 import { createPaymentEntry, type PaymentEntry } from "../../../app/modules/payment-entry.ts";
-
-const bundle = (name: string) => readFileSync(new URL(`../../../dist/renderer/${name}.js`, import.meta.url), "utf8");
-
-// A bare global scope of its own, as the page gives each script; the bundles install their names on it.
-function page(...names: string[]): Record<string, unknown> {
-  const scope = createContext({});
-  for (const name of names) runInContext(bundle(name), scope, { filename: `${name}.js` });
-  return scope;
-}
+import { pageScope, plain } from "./scope.ts";
 
 const bill = {
   direction: "out",
@@ -46,12 +36,10 @@ function run(entry: PaymentEntry): unknown[] {
 }
 
 test("the page's PaymentEntry, built on the page's Garage, gives what the host's gives", () => {
-  const scope = page("model", "payment-entry");
-  // Records made inside the page's scope carry its own prototypes: compare them as JSON values.
-  const inPage = JSON.parse(JSON.stringify(run(scope.PaymentEntry as PaymentEntry)));
+  const inPage = plain(run(pageScope("model", "payment-entry").PaymentEntry as PaymentEntry));
   assert.deepEqual(inPage, run(createPaymentEntry(Garage)));
 });
 
 test("the page's PaymentEntry refuses to install before Garage", () => {
-  assert.throws(() => page("payment-entry"), { message: "Garage must be installed before PaymentEntry." });
+  assert.throws(() => pageScope("payment-entry"), { message: "Garage must be installed before PaymentEntry." });
 });
