@@ -1,17 +1,19 @@
 import { problem } from "../problem.ts";
 import { integer, isFields } from "./checks.ts";
-import { collection } from "./snapshot.ts";
 import type { Movement } from "./types.ts";
 
 export type StockFigures = { qty: number; reserved: number; available: number };
 
-// Replays an article's own movements in store order, with one reservation pool per visit.
-export function replay(article: unknown, movements: Movement[]): StockFigures {
+// Replays an article's movements in store order, with one reservation pool per visit; with `pick`,
+// `all` may hold the movements of other articles too.
+export function replay(article: unknown, all: unknown[], pick = false): StockFigures {
   if (!isFields(article)) throw problem("Dossier invalide.");
   let qty = integer(article.initialQty);
   let reserved = 0;
   const pools = new Map<unknown, number>();
-  for (const movement of movements) {
+  for (const movement of all as Movement[]) {
+    if (!isFields(movement)) throw problem("Dossier invalide.");
+    if (pick && movement.articleId !== article.id) continue;
     const amount = integer(movement.qty, 1);
     const pool = movement.visitId || "";
     const r = pools.get(pool) ?? 0;
@@ -46,9 +48,8 @@ export function replay(article: unknown, movements: Movement[]): StockFigures {
 }
 
 export function stock(snapshot: unknown, article: unknown): StockFigures {
-  if (!isFields(article)) throw problem("Dossier invalide.");
-  return replay(
-    article,
-    collection(snapshot, "movements").filter((movement) => movement.articleId === article.id),
-  );
+  if (!isFields(snapshot) || !isFields(article)) throw problem("Dossier invalide.");
+  const movements = snapshot.movements ?? [];
+  if (!Array.isArray(movements)) throw problem("Dossier invalide.");
+  return replay(article, movements, true);
 }
