@@ -2,7 +2,7 @@
 import { allocation, billTotals, isPending, lineFigures } from "./bills.ts";
 import { mulDivRound } from "./units.ts";
 import type { Bill, BillLine, Payment, Snapshot } from "./types.ts";
-import { byDateThenId, paymentsByBill } from "./order.ts";
+import { byDateThenId } from "./order.ts";
 
 export interface VatRow {
   id: string;
@@ -28,10 +28,19 @@ export function receivedMode(snapshot: Snapshot): boolean {
   return snapshot.settings.vatMode === "received";
 }
 
+type Settlement = Pick<Payment, "id" | "date" | "amount">;
+
 // Each bill's confirmed payments in the order their VAT share is spread: by date, then id.
-function settlementsByBill(payments: readonly Payment[]): Map<string, Payment[]> {
-  const groups = paymentsByBill(payments, (payment) => !isPending(payment));
-  for (const group of groups.values()) byDateThenId(group);
+function settlementsByBill(payments: readonly Payment[]): Map<string, Settlement[]> {
+  const groups = new Map<string, Settlement[]>();
+  for (const payment of payments) {
+    if (isPending(payment)) continue;
+    const settlement = { id: payment.id, date: payment.date, amount: payment.amount };
+    const group = groups.get(payment.billId);
+    if (group) group.push(settlement);
+    else groups.set(payment.billId, [settlement]);
+  }
+  for (const group of groups.values()) if (group.length > 1) byDateThenId(group);
   return groups;
 }
 
@@ -48,7 +57,7 @@ export function vatRows(snapshot: Snapshot, from: string, to: string): VatRow[] 
   if (method === "none") return [];
   const received = receivedMode(snapshot);
   const tdfnRate = snapshot.settings.tdfnRateBp ?? null;
-  const settlements = received ? settlementsByBill(snapshot.payments) : new Map<string, Payment[]>();
+  const settlements = received ? settlementsByBill(snapshot.payments) : new Map<string, Settlement[]>();
   const rows: VatRow[] = [];
   for (const bill of snapshot.bills) {
     if (bill.voided) continue;
