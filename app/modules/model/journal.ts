@@ -2,7 +2,7 @@
 import { billTotals, isPending } from "./bills.ts";
 import type { Bill, Snapshot } from "./types.ts";
 import { byDateThenId, indexById } from "./order.ts";
-import { receivedMode, vatMethod, vatRows } from "./vat-rows.ts";
+import { eachVatShare, receivedMode, vatMethod } from "./vat-rows.ts";
 
 export interface JournalRow {
   date: string;
@@ -70,14 +70,12 @@ export function journal(snapshot: Snapshot, to: string): JournalRow[] {
   }
 
   if (method === "tdfn" || (method === "effective" && received)) {
-    for (const row of vatRows(snapshot, "0001-01-01", to)) {
-      if (method === "tdfn") {
-        post(row.date, row.id, "TVA dette fiscale nette", NET_RATE_CHARGE, VAT_DUE, row.sales);
-      } else {
-        post(row.date, row.id, "TVA ventes encaissées", VAT_PENDING, VAT_DUE, row.sales);
-        post(row.date, row.id, "TVA achats réglés", INPUT_VAT, INPUT_VAT_PENDING, row.purchases);
-      }
-    }
+    eachVatShare(snapshot, "0001-01-01", to, (bill, index, settlement, date, amount) => {
+      const id = `${settlement}-${index}`;
+      if (method === "tdfn") post(date, id, "TVA dette fiscale nette", NET_RATE_CHARGE, VAT_DUE, amount);
+      else if (bill.direction === "in") post(date, id, "TVA ventes encaissées", VAT_PENDING, VAT_DUE, amount);
+      else post(date, id, "TVA achats réglés", INPUT_VAT, INPUT_VAT_PENDING, amount);
+    });
   }
 
   for (const transfer of snapshot.transfers) {
