@@ -5,6 +5,7 @@ import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { Garage } from "../../app/modules/model.ts";
+import { problem } from "../../app/modules/problem.ts";
 
 const bundle = fileURLToPath(new URL("../../dist/renderer/model.js", import.meta.url));
 
@@ -26,6 +27,22 @@ before(async () => {
 });
 
 after(() => browser?.close());
+
+// Every member the records model may hold, in its order; members still to come are skipped.
+const memberOrder = [
+  "clone", "uid", "today", "stages", "stageLabels", "entityTypes", "methods", "articleKinds", "chart",
+  "problem", "text", "id", "date", "integer", "moneyInput", "qtyInput", "formatMoney", "party", "cleanParty",
+  "settings", "vehicle", "visit", "appointment", "billMotifs", "article", "account", "bill", "payment",
+  "validate", "validateRelations", "empty", "billTotals", "paid", "outstanding", "stock", "ledger", "vatRows",
+  "journal", "annual", "balances", "parseRegistration",
+];
+
+test("Garage holds its members in their order, with the frame's problem", () => {
+  const members = Object.keys(Garage);
+  assert.deepEqual(members, memberOrder.filter((name) => members.includes(name)));
+  assert.equal(Garage.problem, problem);
+  for (const name of memberOrder.slice(0, memberOrder.indexOf("stock") + 1)) assert.ok(members.includes(name), name);
+});
 
 test("the page bundle installs the same Garage as the host's", async () => {
   const members = await page.evaluate(() => Object.keys((globalThis as unknown as { Garage: object }).Garage));
