@@ -103,9 +103,12 @@ export default async (app, window, store) => {
   assert.equal(saves.length, counted);
   assert.equal(store.load(), unreadable);
 
-  // The day-change check refreshes the deadlines when the window gets the focus.
-  await page("window.refreshed = 0; window.refreshDeadlines = () => refreshed++; deadlineDay = '2000-01-01'; dispatchEvent(new Event('focus'))");
-  assert.deepEqual(await page("[refreshed, deadlineDay === today()]"), [1, true]);
+  // The day-change check refreshes the deadlines when the window gets the focus, and on the home
+  // screen the agenda too; the same day again changes nothing.
+  await page(\`window.calls = []; window.refreshDeadlines = () => calls.push("deadlines"); window.renderAgenda = () => calls.push("agenda");
+    screen = "history"; deadlineDay = "2000-01-01"; dispatchEvent(new Event("focus"));
+    screen = "home"; deadlineDay = "2000-01-02"; document.dispatchEvent(new Event("visibilitychange")); dispatchEvent(new Event("focus"))\`);
+  assert.deepEqual(await page("[calls, deadlineDay === today()]"), [["deadlines", "deadlines", "agenda"], true]);
 };
 `;
 
