@@ -27,7 +27,7 @@ const settingNumbers = new Set(["rate", "tax", "mailX", "mailY"]);
 
 function editGarageDraft(el: Field): void {
   const name = el.dataset.path!.slice("settings.".length);
-  if (!Object.prototype.hasOwnProperty.call(garageDraft, name)) return;
+  if (!Object.hasOwn(garageDraft, name)) return;
   (garageDraft as Record<string, unknown>)[name] = settingNumbers.has(name) ? num(el.value) : el.value;
   garageDirty = true;
 }
@@ -41,11 +41,11 @@ function editDocumentPath(el: Field): void {
   const [head, member] = path.split(".");
   const target = doc as unknown as Record<string, unknown>;
   if (member === undefined) {
-    if (!Object.prototype.hasOwnProperty.call(target, head)) return;
+    if (!Object.hasOwn(target, head)) return;
     target[head] = head === "tax" ? num(el.value) : el.value;
   } else {
     const block = target[head];
-    if (typeof block !== "object" || block === null || !Object.prototype.hasOwnProperty.call(block, member)) return;
+    if (typeof block !== "object" || block === null || !Object.hasOwn(block, member)) return;
     (block as Record<string, unknown>)[member] = el.value;
   }
   changed();
