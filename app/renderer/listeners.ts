@@ -3,7 +3,7 @@
 import { isLocked, lineSum } from "./doc-figures.ts";
 import { $, num, plusDays, validDate } from "./helpers.ts";
 import { page } from "./screen.ts";
-import { pageCall, pageFunction, pageValue } from "./page-calls.ts";
+import { pageCall, pageFunction, pageValue, setPageValue } from "./page-calls.ts";
 import { isLang, type Doc, type Line } from "./types.ts";
 
 // Inputs, selects and text areas, read through the members they share.
@@ -77,6 +77,7 @@ function editLine(el: Field): void {
   const lang = el.dataset.label;
   if (lang !== undefined) {
     if (!isLang(lang)) return;
+    // Until the dictionary's editor binding is installed, the label is kept as typed.
     if (pageFunction("editLineLabel")) pageCall("editLineLabel", line, index, lang, el.value);
     else line.labels[lang] = el.value;
   } else {
@@ -92,7 +93,7 @@ function editLine(el: Field): void {
 
 export const inputRows: Row[] = [
   { when: contactField, then: (el) => pageCall("updateContactInput", el) },
-  { when: (el) => el.id === "clientsSearch", then: (el) => ((globalThis as Record<string, unknown>).clientsSearch = el.value, pageCall("renderClientRows")) },
+  { when: (el) => el.id === "clientsSearch", then: (el) => (setPageValue("clientsSearch", el.value), pageCall("renderClientRows")) },
   {
     when: (el) => has(el, "data-appointment") && draftOpen("appointmentDraft"),
     then: (el) => {
@@ -102,7 +103,7 @@ export const inputRows: Row[] = [
     },
   },
   { when: (el) => has(el, "data-supplier") || has(el, "data-expense"), then: draftField },
-  { when: (el) => el.id === "supplierSearch", then: (el) => ((globalThis as Record<string, unknown>).supplierSearch = el.value, pageCall("renderSupplierRows")) },
+  { when: (el) => el.id === "supplierSearch", then: (el) => (setPageValue("supplierSearch", el.value), pageCall("renderSupplierRows")) },
   { when: (el) => el.id === "historySearch", then: (el) => ((historySearch = el.value), pageCall("renderHistory")) },
   { when: (el) => el.id === "operationSearch", then: () => pageCall("renderCatalog") },
   { when: (el) => el.id === "dictionarySearch", then: () => pageCall("renderDictionary") },
