@@ -1,5 +1,7 @@
 // The main window: a Chromium window in application mode over one persistent storage partition.
-import { chromium } from "playwright-core";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "./playwright.ts";
 import type { BrowserContext, Dialog, Page } from "playwright-core";
 import { sandboxed } from "./chromium.ts";
 
@@ -14,6 +16,27 @@ export type WindowOptions = {
   width: number;
   height: number;
 };
+
+// The page is in the edition's language: no offer to translate it. The print dialog starts without
+// header, footer or margins and with backgrounds, as printed documents are laid out for that.
+function profilePreferences(dataFolder: string): void {
+  const file = join(dataFolder, "Default", "Preferences");
+  let preferences: Record<string, unknown> = {};
+  try {
+    preferences = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
+  } catch {
+    preferences = {};
+  }
+  const appState = { version: 2, isHeaderFooterEnabled: false, isCssBackgroundEnabled: true, marginsType: 1 };
+  preferences.translate = { ...(preferences.translate as object), enabled: false };
+  preferences.printing = {
+    ...(preferences.printing as object),
+    print_header_footer: false,
+    print_preview_sticky_settings: { appState: JSON.stringify(appState) },
+  };
+  mkdirSync(join(dataFolder, "Default"), { recursive: true });
+  writeFileSync(file, JSON.stringify(preferences));
+}
 
 export class MainWindow {
   /** Answers whether the window may close; asked on every close request. */
@@ -41,6 +64,7 @@ export class MainWindow {
 
   /** Starts Chromium with the window out of sight; `show` brings it on screen. */
   static async launch(options: WindowOptions): Promise<MainWindow> {
+    profilePreferences(options.dataFolder);
     const context = await chromium.launchPersistentContext(options.dataFolder, {
       executablePath: options.executable,
       headless: options.headless,

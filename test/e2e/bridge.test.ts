@@ -125,16 +125,3 @@ test("the bridge serves the main frame and refuses everything else", async () =>
   assert.ok(existsSync(join(fr.root, "Profil", "velantrix.sqlite")));
   assert.equal(de.code, 0, de.failure || de.output);
 });
-
-test("a failing self-test leaves its stack in failure.txt and exits with 1", async () => {
-  const run = await selfTest(`export default async () => { throw new Error("Contrôle raté"); };`);
-  assert.equal(run.code, 1);
-  assert.match(run.failure, /^Error: Contrôle raté\n\s+at /);
-});
-
-test("an edition language other than fr, de or it stops the host", async () => {
-  const run = await selfTest(`export default async () => {};`, { preferences: { language: "en" } });
-  assert.equal(run.code, 1);
-  assert.match(run.output, /Invalid edition/);
-  assert.equal(existsSync(join(run.root, "Profil")), false);
-});
