@@ -163,6 +163,8 @@ async function start(): Promise<void> {
     locale: settings.locale,
     width: 1440,
     height: 980,
+    minWidth: 820,
+    minHeight: 640,
   });
   // A start-up that fails before the window is used still closes the browser on the way out.
   launching.then((window) => (host.window = window), () => {});
@@ -199,6 +201,9 @@ async function start(): Promise<void> {
   ]);
   bridge.navigate = (sender, address) => {
     if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);
+  };
+  bridge.resized = (sender) => {
+    if (sender.page === window.page) void window.keepMinimum().catch(() => {});
   };
   window.claim = (dialog) => bridge.claim(dialog);
   window.pageDialog = (dialog) => answerPageDialog(dialog, host.dialogs, settings.language);
@@ -248,11 +253,15 @@ async function failed(error: unknown): Promise<never> {
 if (settings.testRoot) {
   mkdirSync(join(settings.testRoot, "Profil"), { recursive: true });
   mkdirSync(join(settings.testRoot, "Session"), { recursive: true });
-} else {
-  const lock = await singleInstance(settings.userData, () => void host.window?.focus());
-  if (!lock) process.exit(0);
 }
 process.on("SIGINT", () => void exit(0));
 process.on("SIGTERM", () => void exit(0));
-start().catch(failed);
+// Without a test root one instance runs per user; a second start only brings its window forward.
+const lock = settings.testRoot ? Promise.resolve(true) : singleInstance(settings.userData, () => void host.window?.focus());
+lock
+  .then((taken) => {
+    if (!taken) process.exit(0);
+    return start();
+  })
+  .catch(failed);
 

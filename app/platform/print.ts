@@ -1,14 +1,16 @@
 // The never-shown rendering partition `velantrix-print` (scripts off, locked down) and the system print.
 import { chromium } from "./playwright.ts";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { chromiumArgs, sandboxed } from "./chromium.ts";
 import { lockDown } from "./session.ts";
 
 export type PrintContextOptions = { executable: string; locale: string; dataFolder: string };
 
+type Blank = { page: Page; cdp: CDPSession; frameId: string };
+
 export class PrintContext {
   // Opening a page costs more than a rendering: the next one is made while nothing renders.
-  private spare: Promise<Page> | null = null;
+  private spare: Promise<Blank> | null = null;
 
   private constructor(private readonly context: BrowserContext) {}
 
@@ -30,14 +32,11 @@ export class PrintContext {
 
   /** Loads `html` into a fresh page, hands the page to `fn` and destroys the page in every case. */
   async withPage<T>(html: string, fn: (page: Page) => Promise<T>): Promise<T> {
-    const page = await (this.spare ?? this.context.newPage());
+    const { page, cdp, frameId } = await (this.spare ?? this.blank());
     this.spare = null;
     try {
-      const cdp = await this.context.newCDPSession(page);
-      const { frameTree } = await cdp.send("Page.getFrameTree");
       // Written straight into the document: no address to load, so no length limit and no request.
-      await cdp.send("Page.setDocumentContent", { frameId: frameTree.frame.id, html });
-      await cdp.detach();
+      await cdp.send("Page.setDocumentContent", { frameId, html });
       return await fn(page);
     } finally {
       void page.close().catch(() => {});
@@ -49,9 +48,16 @@ export class PrintContext {
     await this.context.close().catch(() => {});
   }
 
+  private async blank(): Promise<Blank> {
+    const page = await this.context.newPage();
+    const cdp = await this.context.newCDPSession(page);
+    const { frameTree } = await cdp.send("Page.getFrameTree");
+    return { page, cdp, frameId: frameTree.frame.id };
+  }
+
   private prepare(): void {
     if (this.spare) return;
-    const spare = this.context.newPage();
+    const spare = this.blank();
     spare.catch(() => {});
     this.spare = spare;
   }

@@ -15,6 +15,8 @@ export type WindowOptions = {
   locale: string;
   width: number;
   height: number;
+  minWidth: number;
+  minHeight: number;
 };
 
 // The page is in the edition's language: no offer to translate it. The print dialog starts without
@@ -37,6 +39,8 @@ function profilePreferences(dataFolder: string): void {
   mkdirSync(join(dataFolder, "Default"), { recursive: true });
   writeFileSync(file, JSON.stringify(preferences));
 }
+
+type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: "normal" | "minimized" | "maximized" | "fullscreen" };
 
 export class MainWindow {
   /** Answers whether the window may close; asked on every close request. */
@@ -100,14 +104,25 @@ export class MainWindow {
     const screen = (await this.page.evaluate("[screen.availWidth, screen.availHeight]")) as [number, number];
     const width = Math.min(this.options.width, screen[0]);
     const height = Math.min(this.options.height, screen[1]);
-    await this.bounds({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height });
+    await this.bounds(() => ({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height }));
   }
 
   /** Restores a minimised window and gives it the focus. */
   async focus(): Promise<void> {
     if (this.closed) return;
-    if (!this.options.headless) await this.bounds({ windowState: "normal" });
+    if (!this.options.headless) await this.bounds(() => ({ windowState: "normal" }));
     await this.page.bringToFront();
+  }
+
+  /** Brings a window that was made smaller than its least size back to it. */
+  async keepMinimum(): Promise<void> {
+    if (this.options.headless || this.closed) return;
+    await this.bounds((bounds) => {
+      if (bounds.windowState !== "normal") return null;
+      const width = Math.max(bounds.width ?? 0, this.options.minWidth);
+      const height = Math.max(bounds.height ?? 0, this.options.minHeight);
+      return width === bounds.width && height === bounds.height ? null : { width, height };
+    });
   }
 
   evaluate(expression: string): Promise<unknown> {
@@ -139,11 +154,13 @@ export class MainWindow {
     await this.requestClose();
   }
 
-  private async bounds(bounds: Record<string, unknown>): Promise<void> {
+  /** Sets the window's bounds to what `change` makes of the current ones (null: leave them). */
+  private async bounds(change: (current: Bounds) => Bounds | null): Promise<void> {
     const cdp = await this.context.newCDPSession(this.page);
     try {
-      const { windowId } = await cdp.send("Browser.getWindowForTarget");
-      await cdp.send("Browser.setWindowBounds", { windowId, bounds });
+      const { windowId, bounds } = await cdp.send("Browser.getWindowForTarget");
+      const next = change(bounds);
+      if (next) await cdp.send("Browser.setWindowBounds", { windowId, bounds: next });
     } finally {
       await cdp.detach().catch(() => {});
     }

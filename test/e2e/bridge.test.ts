@@ -91,8 +91,13 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(await page("location.href"), app.pageAddress);
   await page(\`for (const href of ["tel:+41791234567", "tel:12", "https://example.com/"]) {
     const link = document.createElement("a"); link.href = href; document.body.append(link); link.click(); }\`);
+  await page("location.href = 'tel:0791234567'; location.href = 'tel:12'");
   await new Promise((done) => setTimeout(done, 100));
-  assert.deepEqual(app.shell.opened, [{ kind: "external", target: "tel:+41791234567" }]);
+  assert.equal(await page("location.href"), app.pageAddress);
+  assert.deepEqual(app.shell.opened, [
+    { kind: "external", target: "tel:+41791234567" },
+    { kind: "external", target: "tel:0791234567" },
+  ]);
 
   // The page's own confirm is a message box: the first button confirms, a closed box declines.
   app.dialogs.push(0);
