@@ -1,7 +1,6 @@
 // The QR-bill as people meet it: the settings card, an invoice's QR card with its two repairs, the preview notice.
 import { $, button, copy, esc, input, toast } from "./helpers.ts";
 import { norm } from "./norm.ts";
-import { pageCall } from "./page-calls.ts";
 import { bankPaymentData } from "./qr-data.ts";
 import { bankIban } from "./qr-fields.ts";
 import { groupIban } from "./qr-payment-page.ts";
@@ -153,10 +152,9 @@ const qrActions = new Map<string, () => unknown>([
   ["enable-document-qr", enableDocumentQR],
   ["qr-correct-iban", openInvoiceIBAN],
   ["qr-iban-close", () => ibanDialog().close()],
-  ["add-flat", () => pageCall("addLine", "flat")],
 ]);
 
-// Runs beside the page's main listeners, which leave these actions alone.
+// Runs beside the page's main listeners, which leave these actions alone; the editor serves "add-flat".
 export function installQRListeners(): void {
   document.addEventListener("click", (event) => {
     const target = event.target instanceof Element ? event.target.closest("button[data-action]") : null;
