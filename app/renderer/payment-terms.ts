@@ -46,10 +46,8 @@ export function paymentFieldsHTML(d: Doc): string {
   const help = `<p class="help">${esc(t("installmentsHelp"))}${d.issued ? "" : ` ${esc(t("partsHelp"))}`}</p>`;
   return [
     `<h3>${esc(t("paymentTerms"))}</h3>`,
-    `<div class="grid two">`,
     selectHTML("paymentDays", "paymentDelay", days, d.paymentDays ? String(d.paymentDays) : ""),
     selectHTML("installments", "installments", counts, String(d.installments || 1)),
-    `</div>`,
     help,
   ].join("");
 }
@@ -97,7 +95,7 @@ export function planSummaryHTML(d: Doc): string {
         `<td>${esc(formatDate(due, ui))}${late}</td>`,
         `<td>${statusControl(p)}</td>`,
         `<td class="num">${esc(money(amountWithReminder(p)))}</td>`,
-        `<td class="actions">${button("open", "openPart", "small", `data-id="${esc(p.id)}"`)}${reminder}</td></tr>`,
+        `<td><div class="actions">${button("open", "openPart", "small", `data-id="${esc(p.id)}"`)}${reminder}</div></td></tr>`,
       ].join("");
     })
     .join("");
