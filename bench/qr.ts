@@ -3,10 +3,10 @@
 import { performance } from "node:perf_hooks";
 import { bankPaymentData } from "../app/renderer/qr-data.ts";
 import { swissQRCache, swissQRImage } from "../app/renderer/qr-image.ts";
-import { installWords } from "../test/renderer/real-words.ts";
+import { installPageWords } from "../test/renderer/page-words.ts";
 import { qrInvoice } from "../test/renderer/qr-fixtures.ts";
 
-installWords();
+installPageWords();
 
 function build(number: string): number {
   const invoice = qrInvoice({ number });

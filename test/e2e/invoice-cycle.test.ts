@@ -17,7 +17,7 @@ import { join } from "node:path";
 export default async (app, window, store, makePDF, root) => {
   const page = (expression) => window.evaluate(expression);
   const p = window.page;
-  const words = await page("Object.fromEntries(['nativePDFSaved', 'statusSaved', 'reminderSaved', 'partsCreated', 'confirmIssue', 'confirmPaid', 'confirmUnpaid', 'confirmSuspend', 'confirmResume', 'bankNeedAddress', 'qrAdded'].map((k) => [k, t(k)]))");
+  const words = await page("Object.fromEntries(['nativePDFSaved', 'statusSaved', 'reminderSaved', 'partsCreated', 'confirmIssue', 'confirmPaid', 'confirmUnpaid', 'confirmSuspend', 'confirmResume', 'bankNeedAddress', 'qrAdded', 'bankBadAmount'].map((k) => [k, t(k)]))");
   const toast = (key) => p.waitForFunction((text) => document.querySelector("#toast").textContent === text, words[key]);
   const asked = () => app.dialogs.calls.filter((c) => c.kind === "message").map((c) => c.options.message);
   const choose = async (status, ...answers) => {
@@ -156,6 +156,15 @@ export default async (app, window, store, makePDF, root) => {
   await page(\`(() => { const d = state.docs.find((x) => x.id === "\${late}"); d.date = plusDays(today(), -31); d.due = plusDays(today(), -1);
     if (doc.id === d.id) doc = copy(d); deadlineDay = "2000-01-01"; window.dispatchEvent(new Event("focus")); })()\`);
   assert.equal(await page("document.querySelector('#late button').classList.contains('deadline-alert')"), true);
+
+  // A reminder whose amount passes the QR-bill's limit is recorded but shows why instead of a sheet.
+  app.dialogs.push(0);
+  await page(\`doc = newDoc("invoice"); doc.client = { ...state.docs[0].client }; doc.tax = 0;
+    doc.lines = [{ ...state.docs[0].lines[0], kind: "part", qty: 1000, price: 999999.99 }]; saveDoc(true); render(); true\`);
+  app.dialogs.push(0);
+  await p.click("[data-action=reminder]");
+  await toast("bankBadAmount");
+  assert.deepEqual(await page("[doc.reminder.fee, document.querySelector('#previewDialog').open]"), [20, false]);
 };
 `;
 

@@ -1,11 +1,11 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { bankPaymentData } from "../../app/renderer/qr-data.ts";
-import { installWords } from "./real-words.ts";
+import { installPageWords } from "./page-words.ts";
 import { plainIban, qrInvoice } from "./qr-fixtures.ts";
 import { party } from "./state-fixtures.ts";
 
-installWords();
+installPageWords();
 
 const bytes = (s: string) => new TextEncoder().encode(s).length;
 

@@ -1,9 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { bankIban, bankParty, bankQRReference, bankStreetParts, bankText, isQRIban } from "../../app/renderer/qr-fields.ts";
-import { installWords } from "./real-words.ts";
+import { installPageWords } from "./page-words.ts";
 
-installWords();
+installPageWords();
 
 const fieldMessage = (label: string) =>
   `QR-facture : vérifie ce champ (longueur, adresse sur une ligne et caractères latins) : ${label}`;

@@ -3,10 +3,10 @@ import assert from "node:assert/strict";
 import jsQR from "jsqr";
 import { bankPaymentData } from "../../app/renderer/qr-data.ts";
 import { swissQRCache, swissQRImage, type QRMatrix } from "../../app/renderer/qr-image.ts";
-import { installWords } from "./real-words.ts";
+import { installPageWords } from "./page-words.ts";
 import { qrInvoice } from "./qr-fixtures.ts";
 
-installWords();
+installPageWords();
 
 const svgOf = (image: string) => {
   assert.ok(image.startsWith("data:image/svg+xml;base64,"));

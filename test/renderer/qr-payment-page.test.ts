@@ -2,11 +2,11 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { bankPaymentHTML, compactSlip, groupIban, groupReference, slipAmount } from "../../app/renderer/qr-payment-page.ts";
 import { bankParty } from "../../app/renderer/qr-fields.ts";
-import { installWords } from "./real-words.ts";
+import { installPageWords } from "./page-words.ts";
 import { plainIban, qrInvoice } from "./qr-fixtures.ts";
 import { party } from "./state-fixtures.ts";
 
-installWords();
+installPageWords();
 
 test("display forms group the account, the reference and the amount", () => {
   assert.equal(groupIban("CH4431999123000889012"), "CH44 3199 9123 0008 8901 2");

@@ -10,10 +10,10 @@ import jsQR from "jsqr";
 import { chromium, type Browser } from "playwright-core";
 import { bankPaymentData } from "../../app/renderer/qr-data.ts";
 import { bankPaymentHTML } from "../../app/renderer/qr-payment-page.ts";
-import { installWords } from "./real-words.ts";
+import { installPageWords } from "./page-words.ts";
 import { qrInvoice } from "./qr-fixtures.ts";
 
-installWords();
+installPageWords();
 
 function browserPath(): string {
   const names = ["chromium", "chromium-browser", "google-chrome"];
