@@ -87,6 +87,12 @@ test("the payment page prints on its own A4 sheet with the QR code at 67 mm × 2
   const above = darkBox(raster, 0, 0, raster.width, px(190));
   assert.equal(above.width, -Infinity, "the page above the slip stays empty");
 
+  // The dashed separations: along the slip's top edge at 192 mm, and down the receipt's edge at 62 mm.
+  const top = darkBox(raster, px(70), px(190), px(200), px(194));
+  assert.ok(Math.abs(top.top - px(192)) < px(0.5) && top.height < px(0.6), `slip edge at ${top.top / px(1)} mm`);
+  const side = darkBox(raster, px(60), px(200), px(64), px(290));
+  assert.ok(Math.abs(side.left - px(62) + px(0.25)) < px(0.5) && side.width < px(0.6), `receipt edge at ${side.left / px(1)} mm`);
+
   const code = darkBox(raster, px(62 + 2), px(192 + 12), px(62 + 53), px(192 + 68));
   const tolerance = px(0.6);
   assert.ok(Math.abs(code.left - px(67)) < tolerance, `left ${code.left / px(1)} mm`);
