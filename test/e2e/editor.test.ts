@@ -184,9 +184,41 @@ export default async (app, window, store) => {
 };
 `;
 
-test("the editor road, a rolled-back save and the close check in the real page", async () => {
-  const runs = await Promise.all([road, rollback, closing].map((body) => selfTest(prelude + body)));
-  for (const [i, name] of ["quote → invoice → PDF", "rollback", "close check"].entries()) {
+const dictionary = `
+export default async (app, window) => {
+  const page = (expression) => window.evaluate(expression);
+  const { page: tab } = window;
+  await setUp(window);
+
+  // The dictionary dialog opens from any screen; away from step 2 it offers no "+".
+  await tab.click("#dictionaryButton");
+  assert.equal(await page("document.querySelector('#catalogDialog').open && document.activeElement.id"), "dictionarySearch");
+  assert.equal(await page("document.querySelectorAll('#dictionaryRows .catalog-row').length"), 502);
+  assert.equal(await page("document.querySelectorAll('[data-action=add-dictionary]').length"), 0);
+  await tab.click("#catalogContent [data-action=close-catalog]");
+
+  // A German document written from the French interface: the German label comes from the dictionary.
+  await page("Object.assign(doc.client, { name: 'Huber', address: 'Bahnhofstrasse 1' }); doc.vehicle.name = 'Audi A3'; doc.lang = 'de'; screen = 'editor'; step = 2; render()");
+  await tab.click("[data-action=add-part]");
+  await tab.fill("[data-row='0'][data-label=fr]", "Pneu");
+  assert.equal(await page("document.querySelector('[data-row=\\"0\\"][data-label=de]').value"), "Reifen");
+  assert.equal(await page("document.querySelector('#dictFeedback-0').textContent"), "Traduction du dictionnaire · Deutsch");
+  await tab.fill("[data-row='0'][data-label=de]", "Sommerpneu");
+  assert.equal(await page("document.querySelector('#dictFeedback-0').textContent"), "Traduction renseignée");
+  assert.ok(await page("document.querySelectorAll('#dictionarySuggestions option').length") > 400);
+
+  // On step 2 of an open draft the dialog's "+" adds the term as a line of its kind.
+  await tab.click("#dictionaryButton");
+  await tab.fill("#dictionarySearch", "plaquettes de frein");
+  await tab.click("#dictionaryRows [data-action=add-dictionary]");
+  assert.deepEqual(await page("[doc.lines.length, doc.lines[1].catalogId, doc.lines[1].labels.de !== '', document.querySelector('#catalogDialog').open]"), [2, "", true, false]);
+  assert.equal(await page("document.activeElement.dataset.line"), "qty");
+};
+`;
+
+test("the editor road, a rolled-back save, the close check and the dictionary in the real page", async () => {
+  const runs = await Promise.all([road, rollback, closing, dictionary].map((body) => selfTest(prelude + body)));
+  for (const [i, name] of ["quote → invoice → PDF", "rollback", "close check", "dictionary"].entries()) {
     assert.equal(runs[i].code, 0, `${name}: ${runs[i].failure || runs[i].output}`);
   }
 });
