@@ -3,9 +3,11 @@ import { loadDictionary } from "../app/renderer/dictionary/index.ts";
 import { swissGermanDictionary } from "../app/renderer/dictionary/swiss.ts";
 import { makeTranslator } from "../app/renderer/dictionary/translate.ts";
 
+const loadStart = performance.now();
 const dictionary = loadDictionary();
 swissGermanDictionary(dictionary);
 const { dictionaryTranslate } = makeTranslator(dictionary.index);
+console.log(`page load: parse, index and Swiss pass in ${(performance.now() - loadStart).toFixed(2)} ms (cold)`);
 
 const wrappers: ((label: string, i: number) => string)[] = [
   (label) => label,
@@ -53,6 +55,8 @@ const hostile: [string, string][] = [
   ["DOT runs", fill("DOT ")],
   ["qualifier chain", `Amortisseur${fill(" avg")}`],
   ["qualifier words", fill(" avant gauche")],
+  ["qualifiers after digits", `${"1 avant gauche ".repeat(1333)}1 avant gauche`],
+  ["grade behind qualifiers", `Amortisseur${fill(" avg").slice(12)} 5 mm`],
   ["separators", fill("Filtre à air / ")],
   ["semicolons", fill(";")],
   ["line feeds", fill("a\n")],

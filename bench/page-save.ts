@@ -44,7 +44,7 @@ import { writeFileSync } from "node:fs";
 export default async (app, window) => {
   const [origin, paint, docs] = await window.evaluate(
     "[performance.timeOrigin, performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, state.docs.length]");
-  writeFileSync(${JSON.stringify(resultFile)}, JSON.stringify({ paintedAt: origin + paint, docs }));
+  writeFileSync(${JSON.stringify(resultFile)}, JSON.stringify({ paintedAt: origin + paint, inPage: paint, docs }));
 };
 `;
 
@@ -63,19 +63,20 @@ async function run(source: string): Promise<{ startedAt: number; result: Record<
 
 try {
   const { result: save } = await run(measure);
-  const startups: number[] = [];
+  const startups: [number, number][] = [];
   for (let round = 0; round < 3; round++) {
     const { startedAt, result } = await run(painted);
-    startups.push(result.paintedAt - startedAt);
+    startups.push([result.paintedAt - startedAt, result.inPage]);
   }
-  startups.sort((a, b) => a - b);
+  startups.sort((a, b) => a[0] - b[0]);
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   console.log(`page state: ${(save.size / 1e6).toFixed(2)} MB (JSON text)`);
   console.log(`persist() blocking, host store stubbed:  ${ms(save.persist)}`);
   console.log(`JSON.stringify + one bare saveState call: ${ms(save.baseline)}`);
   console.log(`ratio: ${(save.persist / save.baseline).toFixed(2)} × (goal ≤ 1.5 ×)`);
   console.log(`persist() blocking, stored for real:     ${ms(save.stored)}`);
-  console.log(`process start to first drawn screen:     ${ms(startups[1])} (median of 3)`);
+  console.log(`process start to first drawn screen:     ${ms(startups[1][0])} (median of 3)`);
+  console.log(`  of which page load to first paint:     ${ms(startups[1][1])}`);
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

@@ -3,7 +3,7 @@
 import { isLocked, lineSum } from "./doc-figures.ts";
 import { $, num, plusDays, validDate } from "./helpers.ts";
 import { page } from "./screen.ts";
-import { pageCall, pageFunction, pageValue } from "./page-calls.ts";
+import { pageCall, pageFunction, pageValue, setPageValue } from "./page-calls.ts";
 import { isLang, type Doc, type Line } from "./types.ts";
 
 // Inputs, selects and text areas, read through the members they share.
@@ -27,7 +27,7 @@ const settingNumbers = new Set(["rate", "tax", "mailX", "mailY"]);
 
 function editGarageDraft(el: Field): void {
   const name = el.dataset.path!.slice("settings.".length);
-  if (!Object.prototype.hasOwnProperty.call(garageDraft, name)) return;
+  if (!Object.hasOwn(garageDraft, name)) return;
   (garageDraft as Record<string, unknown>)[name] = settingNumbers.has(name) ? num(el.value) : el.value;
   garageDirty = true;
 }
@@ -41,11 +41,11 @@ function editDocumentPath(el: Field): void {
   const [head, member] = path.split(".");
   const target = doc as unknown as Record<string, unknown>;
   if (member === undefined) {
-    if (!Object.prototype.hasOwnProperty.call(target, head)) return;
+    if (!Object.hasOwn(target, head)) return;
     target[head] = head === "tax" ? num(el.value) : el.value;
   } else {
     const block = target[head];
-    if (typeof block !== "object" || block === null || !Object.prototype.hasOwnProperty.call(block, member)) return;
+    if (typeof block !== "object" || block === null || !Object.hasOwn(block, member)) return;
     (block as Record<string, unknown>)[member] = el.value;
   }
   changed();
@@ -77,6 +77,7 @@ function editLine(el: Field): void {
   const lang = el.dataset.label;
   if (lang !== undefined) {
     if (!isLang(lang)) return;
+    // Until the dictionary's editor binding is installed, the label is kept as typed.
     if (pageFunction("editLineLabel")) pageCall("editLineLabel", line, index, lang, el.value);
     else line.labels[lang] = el.value;
   } else {
@@ -92,7 +93,7 @@ function editLine(el: Field): void {
 
 export const inputRows: Row[] = [
   { when: contactField, then: (el) => pageCall("updateContactInput", el) },
-  { when: (el) => el.id === "clientsSearch", then: (el) => ((globalThis as Record<string, unknown>).clientsSearch = el.value, pageCall("renderClientRows")) },
+  { when: (el) => el.id === "clientsSearch", then: (el) => (setPageValue("clientsSearch", el.value), pageCall("renderClientRows")) },
   {
     when: (el) => has(el, "data-appointment") && draftOpen("appointmentDraft"),
     then: (el) => {
@@ -102,7 +103,7 @@ export const inputRows: Row[] = [
     },
   },
   { when: (el) => has(el, "data-supplier") || has(el, "data-expense"), then: draftField },
-  { when: (el) => el.id === "supplierSearch", then: (el) => ((globalThis as Record<string, unknown>).supplierSearch = el.value, pageCall("renderSupplierRows")) },
+  { when: (el) => el.id === "supplierSearch", then: (el) => (setPageValue("supplierSearch", el.value), pageCall("renderSupplierRows")) },
   { when: (el) => el.id === "historySearch", then: (el) => ((historySearch = el.value), pageCall("renderHistory")) },
   { when: (el) => el.id === "operationSearch", then: () => pageCall("renderCatalog") },
   { when: (el) => el.id === "dictionarySearch", then: () => pageCall("renderDictionary") },

@@ -12,3 +12,7 @@ export function pageCall(name: string, ...args: unknown[]): unknown {
 export function pageValue(name: string): unknown {
   return (globalThis as Record<string, unknown>)[name];
 }
+
+export function setPageValue(name: string, value: unknown): void {
+  (globalThis as Record<string, unknown>)[name] = value;
+}

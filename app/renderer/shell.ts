@@ -54,7 +54,7 @@ export function garageRender(): void {
   }
   const nav = $("#navigation");
   if (nav) nav.innerHTML = navigationHTML();
-  const known = Object.prototype.hasOwnProperty.call(screens, page.screen) ? page.screen : "history";
+  const known = Object.hasOwn(screens, page.screen) ? page.screen : "history";
   const { draw, fill } = screens[known];
   const app = $("#app");
   if (app) {

@@ -27,8 +27,12 @@ const rules: Rule[] = [
   [anywhere("Umsatzsteuer"), "Mehrwertsteuer"],
 ];
 
+// Every rule's found text holds one of these; most texts hold none and come back at once.
+const TRIGGER = /ß|Angebot|Kennzeichen|Kfz|TÜV|[Rr]eifen|Lichtmaschine|Fahrzeugschein|Führerschein|Umsatzsteuer/;
+
 export function swissGerman(text: unknown): string {
   let out = String(text);
+  if (!TRIGGER.test(out)) return out;
   for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
   return out;
 }

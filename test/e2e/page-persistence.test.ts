@@ -29,15 +29,23 @@ export default async (app, window, store) => {
   // The garage page's seven screens and the desktop layer's archive screen.
   assert.equal(await page("document.querySelectorAll('#navigation button').length"), 8);
 
-  // Three keystrokes 200 ms apart give one save, 450 ms after the third.
+  // Three keystrokes 200 ms apart give one save, 450 ms after the third. The page types them itself, so
+  // that a busy machine cannot stretch the gaps between them.
   await fields('<input id="client.name" data-path="client.name"><span id="saveState"></span>');
-  await window.page.focus("#client\\\\.name");
-  await page("window.inputs = []; addEventListener('input', () => inputs.push(Date.now()))");
-  await window.page.keyboard.type("Rey", { delay: 200 });
-  const typed = (await page("inputs")).at(-1);
-  assert.equal((await page("inputs")).length, 3);
-  assert.equal(await status(), "Enregistrement en cours…");
-  assert.equal(saves.length, 0);
+  const [inputs, pending] = await page(\`new Promise((done) => {
+    const field = document.getElementById("client.name");
+    const inputs = [];
+    const key = () => {
+      field.value += "Rey"[inputs.length];
+      field.dispatchEvent(new InputEvent("input", { bubbles: true }));
+      inputs.push(Date.now());
+      if (inputs.length < 3) setTimeout(key, 200);
+      else done([inputs, document.querySelector("#saveState").textContent]);
+    };
+    key();
+  })\`);
+  const typed = inputs[2];
+  assert.equal(pending, "Enregistrement en cours…");
   await page("new Promise((done) => { const wait = () => (persistTimer === undefined ? done() : setTimeout(wait, 10)); wait(); })");
   assert.equal(saves.length, 1);
   assert.ok(saves[0].at - typed >= 400, "saved " + (saves[0].at - typed) + " ms after the last keystroke");
@@ -97,9 +105,12 @@ export default async (app, window, store) => {
   assert.equal(saves.length, counted);
   assert.equal(store.load(), unreadable);
 
-  // The day-change check refreshes the deadlines when the window gets the focus.
-  await page("window.refreshed = 0; window.refreshDeadlines = () => refreshed++; deadlineDay = '2000-01-01'; dispatchEvent(new Event('focus'))");
-  assert.deepEqual(await page("[refreshed, deadlineDay === today()]"), [1, true]);
+  // The day-change check refreshes the deadlines when the window gets the focus, and on the home
+  // screen the agenda too; the same day again changes nothing.
+  await page(\`window.calls = []; window.refreshDeadlines = () => calls.push("deadlines"); window.renderAgenda = () => calls.push("agenda");
+    screen = "history"; deadlineDay = "2000-01-01"; dispatchEvent(new Event("focus"));
+    screen = "home"; deadlineDay = "2000-01-02"; document.dispatchEvent(new Event("visibilitychange")); dispatchEvent(new Event("focus"))\`);
+  assert.deepEqual(await page("[calls, deadlineDay === today()]"), [["deadlines", "deadlines", "agenda"], true]);
 };
 `;
 

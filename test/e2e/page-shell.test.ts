@@ -23,8 +23,12 @@ export default async (app, window) => {
     ["Langue de l’interface", "Dictionnaire métier", "fr-CH"]);
   assert.deepEqual(await active(), ["home"]);
 
+  // The word store and the dictionary both had their Swiss German pass before the first drawing.
+  assert.equal(await page("Object.values(words).some((w) => w.de.includes('ß')) || dictionaryEntries.some((e) => e.labels.de.includes('ß'))"), false);
+  assert.equal(await page("t('plate', 'de')"), "Kontrollschild");
+
   // The content policy runs the page's own scripts and refuses any other inline script.
-  assert.equal(await page("typeof Garage === 'object' && typeof startGarage === 'function'"), true);
+  assert.equal(await page("typeof Garage === 'object' && typeof PaymentEntry === 'object' && typeof startGarage === 'function'"), true);
   assert.equal(await page("(() => { const injected = document.createElement('script'); injected.textContent = 'window.injected = 1'; document.body.append(injected); return window.injected; })()"), undefined);
 
   // A navigation click changes the screen; an unknown screen shows the documents list, nothing marked.
@@ -91,6 +95,29 @@ export default async (app, window) => {
   await window.page.selectOption("#supplierType", "rent");
   await window.page.click("#go");
   assert.deepEqual(await page("calls.map((c) => c[0])"), ["updateSupplierInput", "updateSupplierInput", "saveSupplier"]);
+
+  // Actions whose condition fails do nothing: a dictionary line off step 2, a line removed or an invoice
+  // issued on a locked document.
+  await page(\`calls.length = 0; window.addLine = (...args) => calls.push(["addLine", args[0], args[1].labels.de]);
+    window.saveDoc = (...args) => calls.push(["saveDoc", ...args]);
+    window.dictionaryEntries = [{ id: "e1", kind: "part", labels: { fr: "Filtre à air", de: "Luftfilter", it: "Filtro aria" } }];
+    document.querySelector("#catalogContent").innerHTML = '<button type="button" id="add" data-action="add-dictionary" data-id="e1">+</button>';
+    document.querySelector("#catalogDialog").showModal(); screen = "editor"; step = 1;\`);
+  await window.page.click("#add");
+  assert.deepEqual(await page("[calls.length, document.querySelector('#catalogDialog').open]"), [0, true]);
+  await page("step = 2");
+  await window.page.click("#add");
+  assert.deepEqual(await page("[calls, document.querySelector('#catalogDialog').open]"), [[["addLine", "part", "Luftfilter"]], false]);
+  await page("doc = " + JSON.stringify(invoice) + "; calls.length = 0");
+  await fields('<button type="button" id="remove" data-action="remove-line" data-index="0">x</button><button type="button" id="issue" data-action="issue">x</button>');
+  await window.page.click("#remove");
+  await window.page.click("#issue");
+  assert.deepEqual(await page("[doc.lines.length, calls.length]"), [1, 0]);
+  await page("doc = newDoc('invoice'); doc.lines = [{ kind: 'part', source: 'fr', labels: { fr: 'x', de: '', it: '' }, catalogId: '', qty: 1, price: 1, discount: 0 }]");
+  await window.page.click("#issue");
+  await window.page.click("#remove");
+  assert.deepEqual(await page("[doc.lines.length, calls]"), [0, [["saveDoc", true], ["renderTotals"]]]);
+  await page("clearTimeout(persistTimer); persistTimer = undefined; screen = 'home'; render()");
 
   // Buttons: the nearest one with an action counts, a disabled one does nothing.
   await fields('<button type="button" data-action="nav" data-screen="clients"><span id="inner">x</span></button><button type="button" disabled data-action="nav" data-screen="garage"><span id="off">y</span></button>');

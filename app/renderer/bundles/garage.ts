@@ -35,6 +35,7 @@ import {
 } from "../helpers.ts";
 import { cleanInstallmentFields, validateInstallmentLinks } from "../installment-rules.ts";
 import { norm } from "../norm.ts";
+import { pageCall } from "../page-calls.ts";
 import { installPageVariables } from "../page-variables.ts";
 import { changed, checkDeadlineDay, garagePersist, startGarage, statusLabel } from "../persistence.ts";
 import { garageRender, garageSafeNavigate } from "../shell.ts";
@@ -52,7 +53,6 @@ import {
   normalizeDB,
 } from "../state-model.ts";
 import { cleanSupplier, cleanSuppliers, supplierTypes } from "../supplier-records.ts";
-import { swissGerman } from "../swiss-german.ts";
 import { blankLabels, duration, followInterfaceLanguage, loadWords, money, t, words } from "../words.ts";
 
 Object.assign(globalThis, {
@@ -62,7 +62,6 @@ Object.assign(globalThis, {
   duration,
   blankLabels,
   norm,
-  swissGerman,
   languageNames,
   $,
   copy,
@@ -125,4 +124,6 @@ Object.assign(globalThis, {
 
 followInterfaceLanguage(() => ui);
 loadWords();
+// The dictionary's half of the Swiss German pass follows the word store's.
+pageCall("swissGermanDictionary");
 installPageVariables(editionLanguage());

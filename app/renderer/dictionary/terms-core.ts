@@ -123,7 +123,7 @@ labor|Nettoyage|Reinigung|Pulizia
 labor|Dépose et repose|Aus- und Einbau|Smontaggio e rimontaggio
 labor|Géométrie~parallélisme|Achsvermessung|Geometria~convergenza
 labor|Équilibrage des roues|Räder auswuchten|Equilibratura ruote
-labor|Permutation des roues|Radwechsel|Permutazione ruote
+labor|Permutation des roues|Radwechsel|Rotazione ruote
 labor|Montage des pneus|Reifenmontage|Montaggio pneumatici
 labor|Contrôle de la batterie|Batterietest|Controllo batteria
 labor|Recharge de la batterie|Batterie laden|Ricarica batteria

@@ -6,9 +6,10 @@ import { langs, type DictionaryEntry, type Labels, type Translation } from "./ty
 const LINE_BREAK = /[\n\r\u2028\u2029]/;
 const NOT_SPACE = /\S/;
 const DIGITS = /[0-9]/g;
+const HAS_DIGIT = /[0-9]/;
 const QUANTITY = /^(\d+(?:[.,]\d+)?)\s*[x×]/i;
 const GRADE = /^(?:DOT\s*)?\d[0-9A-Za-z.,/-]*(?:\s*(?:mm|ml|l|km))?$/i;
-const VERB_BEHIND = /(?:wechseln|ersetzen|austauschen)$/i;
+const VERBS_BEHIND = ["wechseln", "ersetzen", "austauschen"];
 const MAX_DEPTH = 3;
 const MAX_CHUNKS = 12;
 
@@ -24,10 +25,7 @@ const verbsInFront: VerbPattern[] = [
 ];
 
 const qualifierWords = qualifiers.flatMap((row) =>
-  [row.fr, row.de, row.it, ...(qualifierShortcuts[row.fr] ?? [])].map((word) => {
-    const suffix = dictionaryKey(word);
-    return { row, suffix, ending: ` ${suffix}` };
-  }),
+  [row.fr, row.de, row.it, ...(qualifierShortcuts[row.fr] ?? [])].map((word) => ({ row, ending: ` ${dictionaryKey(word)}` })),
 );
 
 const stops = new Set(stopKeys);
@@ -71,6 +69,7 @@ function wrap(inner: Translation, label: (lang: keyof Labels) => string): Transl
 // Where the grade or size behind a term begins: after the shortest leading part that leaves a valid tail.
 // A tail holds a digit that only grade characters follow, so the search starts at the last run of those.
 function gradeSplit(text: string): [string, string] | undefined {
+  if (!HAS_DIGIT.test(text)) return undefined;
   let tailStart = text.length;
   while (tailStart > 0 && isGradeChar(text.charCodeAt(tailStart - 1))) tailStart--;
   const lineBreak = firstLineBreak(text);
@@ -115,10 +114,13 @@ function verbRest(text: string, pattern: VerbPattern): string | undefined {
 }
 
 function verbBehindLead(text: string): string | undefined {
-  const verb = VERB_BEHIND.exec(text);
-  if (!verb || !isSpace(text.charCodeAt(verb.index - 1))) return undefined;
-  const end = Math.min(verb.index - 1, firstLineBreak(text));
-  return end >= Math.max(spaceStart(text, verb.index - 1), 1) ? text.slice(0, end) : undefined;
+  const ending = text.slice(-11).toLowerCase();
+  const verb = VERBS_BEHIND.find((candidate) => ending.endsWith(candidate));
+  if (verb === undefined) return undefined;
+  const verbStart = text.length - verb.length;
+  if (!isSpace(text.charCodeAt(verbStart - 1))) return undefined;
+  const end = Math.min(verbStart - 1, firstLineBreak(text));
+  return end >= Math.max(spaceStart(text, verbStart - 1), 1) ? text.slice(0, end) : undefined;
 }
 
 export interface Translator {
@@ -162,6 +164,8 @@ export function makeTranslator(index: Map<string, DictionaryEntry>): Translator 
   }
 
   function verbInFront(text: string, depth: number): Translation | undefined {
+    // No verb holds an apostrophe, so one that begins the text begins it before the replacement too.
+    if (!verbsInFront.some((pattern) => pattern.verb.test(text))) return undefined;
     const plain = text.replace(/[\u2019']/g, " ");
     for (const pattern of verbsInFront) {
       const rest = verbRest(plain, pattern);
@@ -179,7 +183,7 @@ export function makeTranslator(index: Map<string, DictionaryEntry>): Translator 
 
   function qualified(key: string, depth: number): Translation | undefined {
     if (depth >= MAX_DEPTH) return undefined;
-    for (const { row, suffix, ending } of qualifierWords) {
+    for (const { row, ending } of qualifierWords) {
       if (!key.endsWith(ending)) continue;
       const base = key.slice(0, key.length - ending.length);
       const inner = single(base, depth + 1, base);
