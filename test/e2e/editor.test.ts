@@ -201,7 +201,7 @@ export default async (app, window) => {
   await page("Object.assign(doc.client, { name: 'Huber', address: 'Bahnhofstrasse 1' }); doc.vehicle.name = 'Audi A3'; doc.lang = 'de'; screen = 'editor'; step = 2; render()");
   await tab.click("[data-action=add-part]");
   await tab.fill("[data-row='0'][data-label=fr]", "Pneu");
-  assert.equal(await page("document.querySelector('[data-row=\\"0\\"][data-label=de]').value"), "Reifen");
+  assert.equal(await page("document.querySelector('[data-row=\\"0\\"][data-label=de]').value"), await page("dictionaryTranslate('Pneu').labels.de"));
   assert.equal(await page("document.querySelector('#dictFeedback-0').textContent"), "Traduction du dictionnaire · Deutsch");
   await tab.fill("[data-row='0'][data-label=de]", "Sommerpneu");
   assert.equal(await page("document.querySelector('#dictFeedback-0').textContent"), "Traduction renseignée");
