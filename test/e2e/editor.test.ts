@@ -114,17 +114,30 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(app.dialogs.calls.at(-1).options.file, "FAC-" + year + "-0001.pdf");
   assert.equal(readFileSync(target, "latin1").slice(0, 5), "%PDF-");
 
-  // Paid: the page's drain renders it and the host files it under the archive root.
-  await page("doc.paid = true; doc.paidOn = '2026-03-14'; state.docs[1] = copy(doc); persist()");
-  await until(() => store.status().done === 1, "the archived PDF");
+  // Paid, and an expense beside it: the page's drain renders both and the host files them under the archive root.
+  const expense = { id: "e1", date: "2026-02-10", description: "Pneus hiver", category: "expenseParts", invoiceId: "",
+    amount: 92.51, vatRate: 8.1, vatAmount: 7.49, grossAmount: 100, inputMode: "gross", inputAmount: 100, supplierId: "", reference: "F-778" };
+  await page("doc.paid = true; doc.paidOn = '2026-03-14'; state.docs[1] = copy(doc); state.expenses = [" + JSON.stringify(expense) + "]; persist()");
+  await until(() => store.status().done === 2, "the archived PDFs");
   const folder = join(root, "Archives", "2026", "03", "Factures-payees");
   const [file] = readdirSync(folder);
   assert.match(file, new RegExp("^FAC-" + year + "-0001 Emile Zurcher-[0-9a-f]{8}-[0-9a-f]{12}\\\\.pdf$"));
   assert.equal(readFileSync(join(folder, file), "latin1").slice(0, 5), "%PDF-");
-  await until(async () => (await page("nativeStatus.done")) === 1, "the archive status");
+  const [sheet] = readdirSync(join(root, "Archives", "2026", "02", "Depenses"));
+  assert.match(sheet, /^F-778-[0-9a-f]{8}-[0-9a-f]{12}\\.pdf$/);
+  await until(async () => (await page("nativeStatus.done")) === 2, "the archive status");
   await tab.click("#previewHead [data-action=close-preview]");
   await tab.click("#navigation [data-screen=native-archives]");
   assert.match(await text(window, ".archive-rows tbody"), /Facture\\s+FAC-\\d{4}-0001 Émile Zürcher\\s+Archivé/);
+  assert.match(await text(window, ".archive-rows tbody"), /Fiche de dépense\\s+F-778\\s+Archivé/);
+
+  // The backup goes through the host under the day's name, checked by the page first.
+  const backup = join(root, "sauvegarde.json");
+  app.dialogs.push(backup);
+  await tab.click("#app [data-action=backup]");
+  await until(async () => (await page("document.querySelector('#toast').textContent")) === "Sauvegarde téléchargée.", "the backup");
+  assert.equal(app.dialogs.calls.at(-1).options.file, "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
+  assert.equal(JSON.parse(readFileSync(backup, "utf8")).docs.length, 2);
 };
 `;
 
@@ -148,8 +161,21 @@ export default async (app, window, store) => {
 
   // Once the host takes saves again, the same document gets the next free number.
   store.save = save;
+  const year = await page("today().slice(0, 4)");
   assert.equal(await page("saveDoc()"), true);
-  assert.equal(await page("doc.number"), "FAC-" + (await page("today().slice(0, 4)")) + "-0001");
+  assert.equal(await page("doc.number"), "FAC-" + year + "-0001");
+
+  // A deleted draft's number is not given again.
+  app.dialogs.push(0);
+  assert.equal(await page("deleteDoc(doc.id)"), true);
+  await page("doc = newDoc('invoice'); doc.client.name = 'Troisième'; saveDoc()");
+  assert.equal(await page("doc.number"), "FAC-" + year + "-0002");
+
+  // Changing the type of a numbered document leaves it in the list and opens an unnumbered copy.
+  await page("screen = 'editor'; step = 2; render()");
+  await window.page.selectOption("#docKind", "quote");
+  assert.deepEqual(await page("[doc.kind, doc.number, doc.origin, state.docs.map((d) => d.number)]"),
+    ["quote", "", "", ["DEV-" + year + "-0001", "FAC-" + year + "-0002"]]);
 };
 `;
 
