@@ -8,7 +8,8 @@ after(cleanUp);
 
 const prelude = `
 import assert from "node:assert/strict";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 const settings = { name: "Garage du Lac", address: "Route du Lac", houseNo: "4", zip: "1000", city: "Lausanne", country: "CH",
@@ -113,6 +114,10 @@ export default async (app, window, store, makePDF, root) => {
   await until(async () => (await page("document.querySelector('#toast').textContent")) === "PDF enregistré.", "the saved PDF");
   assert.equal(app.dialogs.calls.at(-1).options.file, "FAC-" + year + "-0001.pdf");
   assert.equal(readFileSync(target, "latin1").slice(0, 5), "%PDF-");
+  // The client's name sits in the envelope window: 137.5 mm from the left, 50 mm from the top of the A4 sheet.
+  const words = execFileSync("pdftotext", ["-bbox", "-f", "1", "-l", "1", target, "-"], { encoding: "utf8" });
+  const [x, y] = /<word xMin="([\\d.]+)" yMin="([\\d.]+)"[^>]*>Émile<\\/word>/.exec(words).slice(1).map((pt) => (Number(pt) * 25.4) / 72);
+  assert.ok(Math.abs(x - 137.5) < 1.5 && Math.abs(y - 50) < 3, "window at " + x.toFixed(1) + " × " + y.toFixed(1) + " mm");
 
   // Paid, and an expense beside it: the page's drain renders both and the host files them under the archive root.
   const expense = { id: "e1", date: "2026-02-10", description: "Pneus hiver", category: "expenseParts", invoiceId: "",
