@@ -63,7 +63,18 @@ export default async (app, window, store, makePDF, root) => {
   await page("nativeStopping = false; drainNativeArchives()");
   const drained = (Date.now() - start) / 1000;
   const done = store.status().done;
-  writeFileSync(join(root, "bench.json"), JSON.stringify({ keystrokes, redraws, drained, done }));
+
+  // The shares: the page making each job's document, and the host's PDF rendering alone.
+  const jobs = await page(\`(() => {
+    const sources = state.docs.map((record) => ({ kind: "invoice", record, assets: {}, mailX: 137.5, mailY: 50 }));
+    const begin = performance.now();
+    const html = sources.map(nativeJobHTML);
+    return { pageMs: (performance.now() - begin) / sources.length, sample: html[0] };
+  })()\`);
+  const pdfStart = Date.now();
+  for (let i = 0; i < 20; i++) await makePDF(jobs.sample);
+  const pdfMs = (Date.now() - pdfStart) / 20;
+  writeFileSync(join(root, "bench.json"), JSON.stringify({ keystrokes, redraws, drained, done, pageMs: jobs.pageMs, pdfMs }));
 };
 `;
 
@@ -79,11 +90,14 @@ try {
     redraws: number[];
     drained: number;
     done: number;
+    pageMs: number;
+    pdfMs: number;
   };
   const ms = (x: number) => `${x.toFixed(2)} ms`;
   console.log(`keystroke in a line label, 300 lines: median ${ms(median(result.keystrokes))}, p95 ${ms(p95(result.keystrokes))} (goal < 16 ms)`);
   console.log(`full step-2 redraw, 300 lines:        median ${ms(median(result.redraws))}, p95 ${ms(p95(result.redraws))}`);
   console.log(`archive drain: ${result.done} paid invoices in ${result.drained.toFixed(2)} s = ${(result.done / result.drained).toFixed(1)} documents/s (goal ≥ 10)`);
+  console.log(`  of which per document: page rendering ${ms(result.pageMs)}, host PDF rendering alone ${ms(result.pdfMs)}`);
 } finally {
   cleanUp();
 }
