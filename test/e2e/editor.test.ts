@@ -16,7 +16,8 @@ const settings = { name: "Garage du Lac", address: "Route du Lac", houseNo: "4",
   phone: "021 000 00 00", email: "info@garage-lac.ch", uid: "CHE-123.456.789 TVA", iban: "CH93 0076 2011 6238 5295 7",
   bankQR: false, bankName: "", rate: 120, vat: true, tax: 8.1, logo: "", twint: "", mailX: 137.5, mailY: 50, mailLayoutVersion: 3 };
 
-const setUp = (window) => window.evaluate("state.settings = " + JSON.stringify(settings) + "; doc = newDoc(); persist(); render()");
+// Each part starts on an empty state with the garage's settings, on the home screen.
+const setUp = (window) => window.evaluate("state = emptyDB(); state.settings = " + JSON.stringify(settings) + "; doc = newDoc(); step = 1; screen = 'home'; persist(); render()");
 const until = async (check, what) => {
   for (let i = 0; i < 1000; i++) {
     if (await check()) return;
@@ -28,7 +29,7 @@ const text = (window, selector) => window.page.locator(selector).first().innerTe
 `;
 
 const road = `
-export default async (app, window, store, makePDF, root) => {
+async function road(app, window, store, makePDF, root) {
   const page = (expression) => window.evaluate(expression);
   const { page: tab } = window;
   await setUp(window);
@@ -143,11 +144,11 @@ export default async (app, window, store, makePDF, root) => {
   await until(async () => (await page("document.querySelector('#toast').textContent")) === "Sauvegarde téléchargée.", "the backup");
   assert.equal(app.dialogs.calls.at(-1).options.file, "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
   assert.equal(JSON.parse(readFileSync(backup, "utf8")).docs.length, 2);
-};
+}
 `;
 
 const rollback = `
-export default async (app, window, store) => {
+async function rollback(app, window, store) {
   const page = (expression) => window.evaluate(expression);
   await setUp(window);
   await page("doc.client.name = 'Rey'; doc.lines = [{ kind: 'flat', source: 'fr', labels: { fr: 'Forfait', de: '', it: '' }, catalogId: '', qty: 1, price: 50, discount: 0 }]");
@@ -181,11 +182,11 @@ export default async (app, window, store) => {
   await window.page.selectOption("#docKind", "quote");
   assert.deepEqual(await page("[doc.kind, doc.number, doc.origin, state.docs.map((d) => d.number)]"),
     ["quote", "", "", ["DEV-" + year + "-0001", "FAC-" + year + "-0002"]]);
-};
+}
 `;
 
 const closing = `
-export default async (app, window, store) => {
+async function closing(app, window, store) {
   const page = (expression) => window.evaluate(expression);
   await setUp(window);
 
@@ -212,11 +213,11 @@ export default async (app, window, store) => {
   await page("queueNativeArchives()");
   assert.equal(await page("nativeTimer"), undefined);
   assert.equal(store.status().pending, 1, "the job waits for the next start");
-};
+}
 `;
 
 const dictionary = `
-export default async (app, window) => {
+async function dictionary(app, window) {
   const page = (expression) => window.evaluate(expression);
   const { page: tab } = window;
   await setUp(window);
@@ -244,12 +245,17 @@ export default async (app, window) => {
   await tab.click("#dictionaryRows [data-action=add-dictionary]");
   assert.deepEqual(await page("[doc.lines.length, doc.lines[1].catalogId, doc.lines[1].labels.de !== '', document.querySelector('#catalogDialog').open]"), [2, "", true, false]);
   assert.equal(await page("document.activeElement.dataset.line"), "qty");
+}
+`;
+
+// One host and one browser: the parts run in turn, the close check last since it stops the drain for good.
+const parts = `
+export default async (...host) => {
+  for (const part of [road, rollback, dictionary, closing]) await part(...host);
 };
 `;
 
-test("the editor road, a rolled-back save, the close check and the dictionary in the real page", async () => {
-  const runs = await Promise.all([road, rollback, closing, dictionary].map((body) => selfTest(prelude + body)));
-  for (const [i, name] of ["quote → invoice → PDF", "rollback", "close check", "dictionary"].entries()) {
-    assert.equal(runs[i].code, 0, `${name}: ${runs[i].failure || runs[i].output}`);
-  }
+test("the editor road, a rolled-back save, the dictionary and the close check in the real page", async () => {
+  const run = await selfTest(prelude + road + rollback + dictionary + closing + parts);
+  assert.equal(run.code, 0, run.failure || run.output);
 });
