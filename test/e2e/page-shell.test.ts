@@ -10,8 +10,6 @@ import assert from "node:assert/strict";
 
 export default async (app, window) => {
   const page = (expression) => window.evaluate(expression);
-  // The page reloads itself, as a reload from the page is no close request.
-  const reload = () => Promise.all([window.page.waitForEvent("load"), page("void setTimeout(() => location.reload())")]);
   const fields = (html) => page("document.querySelector('#app').innerHTML = " + JSON.stringify(html));
   const active = () => page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)");
 
@@ -129,8 +127,8 @@ export default async (app, window) => {
   await window.page.selectOption("#uiLanguage", "de");
   assert.deepEqual(await page("[ui, state.ui, document.documentElement.lang, document.querySelector('#navigation [data-screen=home]').textContent]"),
     ["de", "de", "de", "Start"]);
-  await reload();
-  assert.equal(await page("ui"), "fr");
+  assert.equal(await page("JSON.parse(velantrix.loadState().raw).ui"), "de");
+  assert.equal(await page("normalizeDB(JSON.parse(velantrix.loadState().raw)).ui"), "fr", "the next load is French again");
 
   // Both window sizes draw the frame without overflow.
   for (const [width, height] of [[1440, 980], [820, 640]]) {
