@@ -1,7 +1,8 @@
 // The main window: a Chromium window in application mode over one persistent storage partition.
-import { chromium } from "playwright-core";
-import type { BrowserContext, Dialog, Page } from "playwright-core";
-import { sandboxed } from "./chromium.ts";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
+import { BrowserProcess } from "./browser-process.ts";
 
 export type WindowOptions = {
   executable: string;
@@ -13,7 +14,32 @@ export type WindowOptions = {
   locale: string;
   width: number;
   height: number;
+  minWidth: number;
+  minHeight: number;
 };
+
+// The page is in the edition's language: no offer to translate it. The print dialog starts without
+// header, footer or margins and with backgrounds, as printed documents are laid out for that.
+function profilePreferences(dataFolder: string): void {
+  const file = join(dataFolder, "Default", "Preferences");
+  let preferences: Record<string, unknown> = {};
+  try {
+    preferences = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
+  } catch {
+    preferences = {};
+  }
+  const appState = { version: 2, isHeaderFooterEnabled: false, isCssBackgroundEnabled: true, marginsType: 1 };
+  preferences.translate = { ...(preferences.translate as object), enabled: false };
+  preferences.printing = {
+    ...(preferences.printing as object),
+    print_header_footer: false,
+    print_preview_sticky_settings: { appState: JSON.stringify(appState) },
+  };
+  mkdirSync(join(dataFolder, "Default"), { recursive: true });
+  writeFileSync(file, JSON.stringify(preferences));
+}
+
+type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: "normal" | "minimized" | "maximized" | "fullscreen" };
 
 export class MainWindow {
   /** Answers whether the window may close; asked on every close request. */
@@ -26,13 +52,15 @@ export class MainWindow {
   private readonly closedListeners: Array<() => void> = [];
 
   private constructor(
+    private readonly browser: Browser,
+    private readonly process: BrowserProcess,
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly options: WindowOptions,
   ) {
     page.on("dialog", (dialog) => void this.dialog(dialog));
     page.on("close", () => this.ended());
-    context.on("close", () => this.ended());
+    browser.on("disconnected", () => this.ended());
     // Only the host opens windows: whatever the page opens is closed at once.
     context.on("page", (other) => {
       if (other !== page) void other.close().catch(() => {});
@@ -41,13 +69,11 @@ export class MainWindow {
 
   /** Starts Chromium with the window out of sight; `show` brings it on screen. */
   static async launch(options: WindowOptions): Promise<MainWindow> {
-    const context = await chromium.launchPersistentContext(options.dataFolder, {
-      executablePath: options.executable,
+    profilePreferences(options.dataFolder);
+    const process = BrowserProcess.start({
+      executable: options.executable,
+      dataFolder: options.dataFolder,
       headless: options.headless,
-      chromiumSandbox: sandboxed(),
-      locale: options.locale,
-      viewport: options.headless ? { width: options.width, height: options.height } : null,
-      ignoreDefaultArgs: ["--disable-popup-blocking"],
       args: [
         ...options.args,
         "--app=data:text/html,",
@@ -55,8 +81,29 @@ export class MainWindow {
         ...(options.headless ? [] : ["--window-position=-32000,-32000"]),
       ],
     });
-    const page = context.pages()[0] ?? (await context.newPage());
-    return new MainWindow(context, page, options);
+    try {
+      const browser = await process.connect();
+      const context = browser.contexts()[0];
+      const page = context.pages()[0] ?? (await context.newPage());
+      const window = new MainWindow(browser, process, context, page, options);
+      window.emulation = await window.languageOf(options.locale);
+      return window;
+    } catch (error) {
+      process.kill();
+      throw error;
+    }
+  }
+
+  // Held for the window's life: the browser drops the page's language when its session goes.
+  private emulation: CDPSession | null = null;
+
+  /** The page's language (and so its number and date formats) is the edition's in every mode. */
+  private async languageOf(locale: string): Promise<CDPSession> {
+    const cdp = await this.context.newCDPSession(this.page);
+    const { userAgent } = (await cdp.send("Browser.getVersion")) as { userAgent: string };
+    await cdp.send("Emulation.setLocaleOverride", { locale });
+    await cdp.send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
+    return cdp;
   }
 
   get isClosed(): boolean {
@@ -76,14 +123,25 @@ export class MainWindow {
     const screen = (await this.page.evaluate("[screen.availWidth, screen.availHeight]")) as [number, number];
     const width = Math.min(this.options.width, screen[0]);
     const height = Math.min(this.options.height, screen[1]);
-    await this.bounds({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height });
+    await this.bounds(() => ({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height }));
   }
 
   /** Restores a minimised window and gives it the focus. */
   async focus(): Promise<void> {
     if (this.closed) return;
-    if (!this.options.headless) await this.bounds({ windowState: "normal" });
+    if (!this.options.headless) await this.bounds(() => ({ windowState: "normal" }));
     await this.page.bringToFront();
+  }
+
+  /** Brings a window that was made smaller than its least size back to it. */
+  async keepMinimum(): Promise<void> {
+    if (this.options.headless || this.closed) return;
+    await this.bounds((bounds) => {
+      if (bounds.windowState !== "normal") return null;
+      const width = Math.max(bounds.width ?? 0, this.options.minWidth);
+      const height = Math.max(bounds.height ?? 0, this.options.minHeight);
+      return width === bounds.width && height === bounds.height ? null : { width, height };
+    });
   }
 
   evaluate(expression: string): Promise<unknown> {
@@ -103,8 +161,15 @@ export class MainWindow {
     if (!this.closed) await this.page.close({ runBeforeUnload: false }).catch(() => {});
   }
 
+  /** Ends the browser: asked to close first, so that it writes its profile, then stopped. */
   async quit(): Promise<void> {
-    await this.context.close().catch(() => {});
+    try {
+      const cdp = await this.browser.newBrowserCDPSession();
+      await cdp.send("Browser.close");
+    } catch {
+      // Already gone.
+    }
+    await this.process.ended(3000);
   }
 
   private async dialog(dialog: Dialog): Promise<void> {
@@ -115,11 +180,13 @@ export class MainWindow {
     await this.requestClose();
   }
 
-  private async bounds(bounds: Record<string, unknown>): Promise<void> {
+  /** Sets the window's bounds to what `change` makes of the current ones (null: leave them). */
+  private async bounds(change: (current: Bounds) => Bounds | null): Promise<void> {
     const cdp = await this.context.newCDPSession(this.page);
     try {
-      const { windowId } = await cdp.send("Browser.getWindowForTarget");
-      await cdp.send("Browser.setWindowBounds", { windowId, bounds });
+      const { windowId, bounds } = await cdp.send("Browser.getWindowForTarget");
+      const next = change(bounds);
+      if (next) await cdp.send("Browser.setWindowBounds", { windowId, bounds: next });
     } finally {
       await cdp.detach().catch(() => {});
     }
