@@ -7,6 +7,7 @@ after(cleanUp);
 
 const script = `
 import assert from "node:assert/strict";
+import { readFile } from "node:fs/promises";
 
 export default async (app, window) => {
   const page = (expression) => window.evaluate(expression);
@@ -115,6 +116,15 @@ export default async (app, window) => {
   await window.page.click("#remove");
   assert.deepEqual(await page("[doc.lines.length, calls]"), [0, [["saveDoc", true], ["renderTotals"]]]);
   await page("clearTimeout(persistTimer); persistTimer = undefined; screen = 'home'; render()");
+
+  // The page's own backup offers the state with the open document as its working copy.
+  await page("doc.client.name = 'Backup SA'");
+  await fields('<button type="button" id="backup" data-action="backup">backup</button>');
+  const [file] = await Promise.all([window.page.waitForEvent("download"), window.page.click("#backup")]);
+  assert.equal(file.suggestedFilename(), "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
+  const saved = JSON.parse(await readFile(await file.path(), "utf8"));
+  assert.deepEqual([saved.version, saved.ui, saved.working.client.name], [2, "fr", "Backup SA"]);
+  assert.equal(await page("document.querySelector('#toast').textContent"), "Sauvegarde téléchargée.");
 
   // Buttons: the nearest one with an action counts, a disabled one does nothing.
   await fields('<button type="button" data-action="nav" data-screen="clients"><span id="inner">x</span></button><button type="button" disabled data-action="nav" data-screen="garage"><span id="off">y</span></button>');
