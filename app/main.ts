@@ -42,7 +42,6 @@ const bridgeScript = new URL("./preload.js", import.meta.url);
 type Modules = { wifi: Wifi; store: (RecordStore & { close(): void }) | null };
 
 type Host = {
-  settings: HostSettings;
   L: Translate;
   dialogs: Dialogs;
   shell: Shell;
@@ -74,11 +73,10 @@ try {
 
 const testing = settings.testRoot !== null;
 const host: Host = {
-  settings,
   L: makeL(settings.language),
   dialogs: testing ? new DialogsDouble() : systemDialogs(),
   shell: testing ? new ShellDouble() : new SystemShell(),
-  printer: new PrinterDouble(),
+  printer: testing ? new PrinterDouble() : new SystemPrinter(() => host.window?.page ?? null),
   window: null,
   store: null,
   modules: null,
@@ -174,7 +172,7 @@ async function start(): Promise<void> {
 
   const bridge = Bridge.fromFile(bridgeScript);
   const channels = new Channels(bridge, host.L, () => host.window?.page ?? null, pageAddress);
-  const printing = new Printing(() => printContext(executable), testing ? host.printer : new SystemPrinter(() => host.window?.page ?? null), host.L);
+  const printing = new Printing(() => printContext(executable), host.printer, host.L);
 
   // The record services (record store, folder mirror, archiver, sync of the page state) are set up here.
   const modules: Modules = { wifi: new Wifi(settings.userData, null, () => channels.emit("velantrix:modules-changed")), store: null };
