@@ -27,14 +27,32 @@ export function revisionOf(fingerprint: unknown): string {
   return hash(canonical(fingerprint));
 }
 
-export function jobsOf(state: PageState, attachments: Map<string, Attachment>): JobDraft[] {
-  return [...invoiceJobs(state), ...expenseJobs(state, attachments)];
+// Revisions of the last save by the JSON text they came from: a record that did not change is not hashed again.
+export class Revisions {
+  private previous = new Map<string, string>();
+  private current = new Map<string, string>();
+
+  begin(): void {
+    this.previous = this.current;
+    this.current = new Map();
+  }
+
+  of(text: string, compute: () => string): string {
+    const revision = this.current.get(text) ?? this.previous.get(text) ?? compute();
+    this.current.set(text, revision);
+    return revision;
+  }
 }
 
-function invoiceJobs(state: PageState): JobDraft[] {
+export function jobsOf(state: PageState, attachments: Map<string, Attachment>, revisions: Revisions): JobDraft[] {
+  revisions.begin();
+  return [...invoiceJobs(state, revisions), ...expenseJobs(state, attachments, revisions)];
+}
+
+function invoiceJobs(state: PageState, revisions: Revisions): JobDraft[] {
   const { settings } = state;
   // Invoices sharing one logo share the start of their fingerprint text: hash it once per save.
-  const prefixes = new Map<string, Hash>();
+  const prefixes = new Map<string, { hash: Hash; digest: string }>();
   const jobs: JobDraft[] = [];
   for (const doc of state.docs) {
     if (doc.kind !== "invoice" || !doc.issued || !doc.paid || doc.installmentPlan) continue;
@@ -45,7 +63,8 @@ function invoiceJobs(state: PageState): JobDraft[] {
     let prefix = prefixes.get(prefixKey);
     if (!prefix) {
       const { record: _record, ...rest } = source;
-      prefix = createHash("sha256").update(`${canonical(rest).slice(0, -1)},"record":`);
+      const hash = createHash("sha256").update(`${canonical(rest).slice(0, -1)},"record":`);
+      prefix = { hash, digest: hash.copy().digest("hex") };
       prefixes.set(prefixKey, prefix);
     }
     const client = isObject(doc.client) ? doc.client : {};
@@ -55,7 +74,9 @@ function invoiceJobs(state: PageState): JobDraft[] {
       date: validDate(doc.paidOn) ? doc.paidOn : text(doc.date),
       label: `${text(doc.number)} ${text(client.name)}`,
       source,
-      revision: prefix.copy().update(canonical(doc)).update("}").digest("hex"),
+      revision: revisions.of(`${prefix.digest}${JSON.stringify(doc)}`, () =>
+        prefix.hash.copy().update(canonical(doc)).update("}").digest("hex"),
+      ),
     });
   }
   return jobs;
@@ -67,7 +88,7 @@ function pickAssets(assets: Fields, ids: unknown[]): Fields {
   return picked;
 }
 
-function expenseJobs(state: PageState, attachments: Map<string, Attachment>): JobDraft[] {
+function expenseJobs(state: PageState, attachments: Map<string, Attachment>, revisions: Revisions): JobDraft[] {
   const { settings } = state;
   const suppliers = new Map<unknown, PageRecord>(state.suppliers.map((supplier) => [supplier.id, supplier]));
   const garage: Fields = {};
@@ -75,6 +96,7 @@ function expenseJobs(state: PageState, attachments: Map<string, Attachment>): Jo
   return state.expenses.map((expense) => {
     const supplier = suppliers.get(expense.supplierId) ?? null;
     const attachment = attachments.get(expense.id) ?? null;
+    const fingerprint = { record: expense, supplier, garage, attachment };
     const label = [expense.reference, expense.description, supplier?.name, expense.category]
       .map(text)
       .find((candidate) => candidate !== "");
@@ -84,7 +106,8 @@ function expenseJobs(state: PageState, attachments: Map<string, Attachment>): Jo
       date: text(expense.date),
       label: label ?? "",
       source: { kind: "expense", record: expense, supplier, garage: settings, lang: state.ui, attachment },
-      revision: revisionOf({ record: expense, supplier, garage, attachment }),
+      revision: revisions.of(JSON.stringify(fingerprint), () => revisionOf(fingerprint)),
     };
   });
 }
+

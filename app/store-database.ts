@@ -26,6 +26,8 @@ export function openStoreDatabase(file: string): Database.Database {
         updatedAt TEXT NOT NULL
       );
       CREATE INDEX IF NOT EXISTS archives_status ON archives (status, createdAt);
+      -- Lets a save find the active jobs without reading their sources.
+      CREATE INDEX IF NOT EXISTS archives_active ON archives (key) WHERE active <> 0;
       CREATE TABLE IF NOT EXISTS attachments (
         expenseId TEXT PRIMARY KEY,
         name TEXT NOT NULL,

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { accessSync, constants, existsSync, mkdirSync } from "node:fs";
 import { extname, isAbsolute, join, resolve } from "node:path";
-import { jobsOf, revisionOf, type Attachment, type JobKind } from "./archive-jobs.ts";
+import { jobsOf, revisionOf, Revisions, type Attachment, type JobKind } from "./archive-jobs.ts";
 import { atomicWrite } from "./atomic-write.ts";
 import { fail } from "./fail.ts";
 import { filename } from "./filename.ts";
@@ -44,11 +44,14 @@ const zurichDay = new Intl.DateTimeFormat("en-CA", {
   day: "2-digit",
 });
 
+const jobKey = (kind: JobKind, id: string, revision: string) => `${kind}:${hash(id).slice(0, 20)}:${revision}`;
+
 // The garage page's whole state, its PDF archive jobs and the expenses' supplier proofs.
 export class Store {
   readonly root: string;
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly revisions = new Revisions();
 
   constructor(root: string, archiveRoot: string) {
     this.root = resolve(root);
@@ -69,8 +72,9 @@ export class Store {
   }
 
   set(key: string, value: string): void {
-    this.sql("INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value")
-      .run(key, value);
+    this.sql(
+      "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(key, value);
   }
 
   load(): string | null {
@@ -91,10 +95,15 @@ export class Store {
     this.db
       .transaction(() => {
         this.set("state", raw as string);
-        this.sql("UPDATE archives SET active = 0 WHERE active <> 0").run();
-        for (const job of jobsOf(state, this.attachments())) {
-          this.file(job.kind, job.id, job.date, job.label, job.source, now, job.revision);
+        // Only rows whose flag changes are written: rewriting a row rewrites its whole source.
+        const stale = new Set(this.sql("SELECT key FROM archives WHERE active <> 0").pluck().all() as string[]);
+        for (const job of jobsOf(state, this.attachments(), this.revisions)) {
+          const key = jobKey(job.kind, job.id, job.revision);
+          if (!stale.delete(key)) this.file(job.kind, job.id, job.date, job.label, job.source, now, job.revision);
+          else if (!validDate(job.date)) fail("Date d’archive invalide.");
         }
+        const deactivate = this.sql("UPDATE archives SET active = 0 WHERE key = ?");
+        for (const key of stale) deactivate.run(key);
       })
       .immediate();
     return { ok: true, ...this.status() };
@@ -121,18 +130,18 @@ export class Store {
 
   list(): Pick<ArchiveRow, "key" | "kind" | "date" | "label" | "status" | "error" | "filePath" | "active" | "createdAt">[] {
     return this.sql(
-        `SELECT key, kind, date, label, status, error, filePath, active, createdAt FROM archives
-         ORDER BY createdAt DESC, key ASC LIMIT 1000`,
-      )
-      .all() as ReturnType<Store["list"]>;
+      `SELECT key, kind, date, label, status, error, filePath, active, createdAt FROM archives
+       ORDER BY createdAt DESC, key ASC LIMIT 1000`,
+    ).all() as ReturnType<Store["list"]>;
   }
 
   pending(): ArchiveJob[] {
+    // The four keys are chosen first, so only their sources are read.
     const rows = this.sql(
-        `SELECT key, kind, revision, source FROM archives WHERE status = 'pending'
-         ORDER BY createdAt ASC, key ASC LIMIT 4`,
-      )
-      .all() as Pick<ArchiveRow, "key" | "kind" | "revision" | "source">[];
+      `SELECT key, kind, revision, source FROM archives WHERE key IN
+         (SELECT key FROM archives WHERE status = 'pending' ORDER BY createdAt ASC, key ASC LIMIT 4)
+       ORDER BY createdAt ASC, key ASC`,
+    ).all() as Pick<ArchiveRow, "key" | "kind" | "revision" | "source">[];
     return rows.map((row) => ({ ...row, source: JSON.parse(row.source) as unknown }));
   }
 
@@ -149,14 +158,18 @@ export class Store {
     const name = `${filename(job.label)}-${hash(job.recordId).slice(0, 8)}-${job.revision.slice(0, 12)}.pdf`;
     const filePath = join(this.monthFolder(job.date), folders[job.kind], name);
     atomicWrite(filePath, pdf);
-    this.sql("UPDATE archives SET status = 'done', error = '', filePath = ?, pdfHash = ?, updatedAt = ? WHERE key = ?")
-      .run(filePath, hash(pdf), new Date().toISOString(), key);
+    this.sql(
+      "UPDATE archives SET status = 'done', error = '', filePath = ?, pdfHash = ?, updatedAt = ? WHERE key = ?",
+    ).run(filePath, hash(pdf), new Date().toISOString(), key);
     return filePath;
   }
 
   fail(key: string, error: unknown): void {
-    this.sql("UPDATE archives SET status = 'error', error = ?, updatedAt = ? WHERE key = ?")
-      .run(String(error ?? "").slice(0, 1000), new Date().toISOString(), key);
+    this.sql("UPDATE archives SET status = 'error', error = ?, updatedAt = ? WHERE key = ?").run(
+      String(error ?? "").slice(0, 1000),
+      new Date().toISOString(),
+      key,
+    );
   }
 
   retry(): void {
@@ -199,10 +212,9 @@ export class Store {
     this.db
       .transaction(() => {
         this.sql(
-            `INSERT INTO attachments (expenseId, name, filePath, hash) VALUES (?, ?, ?, ?)
-             ON CONFLICT (expenseId) DO UPDATE SET name = excluded.name, filePath = excluded.filePath, hash = excluded.hash`,
-          )
-          .run(id, name, filePath, digest);
+          `INSERT INTO attachments (expenseId, name, filePath, hash) VALUES (?, ?, ?, ?)
+           ON CONFLICT (expenseId) DO UPDATE SET name = excluded.name, filePath = excluded.filePath, hash = excluded.hash`,
+        ).run(id, name, filePath, digest);
         this.save(raw);
       })
       .immediate();
@@ -222,16 +234,14 @@ export class Store {
 
   private file(kind: JobKind, id: string, date: string, label: string, source: unknown, now: string, revision: string): string {
     if (!validDate(date)) fail("Date d’archive invalide.");
-    const key = `${kind}:${hash(id).slice(0, 20)}:${revision}`;
+    const key = jobKey(kind, id, revision);
     // Re-filing keeps the row, so its times, status and place in the lists stay.
     const existing = this.sql("UPDATE archives SET active = 1 WHERE key = ?").run(key);
     if (existing.changes === 0) {
-      this.db
-        .prepare(
-          `INSERT INTO archives (key, kind, recordId, revision, date, label, source, createdAt, updatedAt)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(key, kind, id, revision, date, label.slice(0, 300), JSON.stringify(source), now, now);
+      this.sql(
+        `INSERT INTO archives (key, kind, recordId, revision, date, label, source, createdAt, updatedAt)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(key, kind, id, revision, date, label.slice(0, 300), JSON.stringify(source), now, now);
     }
     return key;
   }

@@ -3,6 +3,10 @@ import assert from "node:assert/strict";
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { once } from "node:events";
+import { createRequire } from "node:module";
+import { Worker } from "node:worker_threads";
+import Database from "better-sqlite3";
 import { Store, canonical, hash } from "../app/store.ts";
 
 type Doc = Record<string, unknown>;
@@ -121,6 +125,9 @@ test("a stored state that no longer validates stops the opening and changes noth
   store.close();
   assert.throws(() => new Store(join(dir, "data"), join(dir, "archives")), { message: "Format de données non reconnu." });
   assert.equal(existsSync(join(dir, "data", "Sauvegardes")), false);
+  const db = new Database(join(dir, "data", "velantrix.sqlite"), { readonly: true });
+  t.after(() => db.close());
+  assert.deepEqual(db.prepare("SELECT value FROM settings WHERE key = 'state'").get(), { value: '{"version":1}' });
 });
 
 test("save stores the text unchanged and reports the status", (t) => {
@@ -192,11 +199,18 @@ test("job keys, revisions and sources follow the fingerprint", (t) => {
   assert.match(invoiceRow.createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   assert.equal(invoiceRow.createdAt, expenseRow.createdAt, "one time for every job of a save");
   assert.equal(invoiceRow.updatedAt, invoiceRow.createdAt);
+  // A later save of a changed invoice names it by the same rule.
+  const moved = { ...invoiceSource, mailX: 140, record: invoice("i1", { number: "FAC-9" }) };
+  save(store, state({ settings: { ...settings, mailX: 140 }, docs: [moved.record] }));
+  const active = store.list().find((item) => item.kind === "invoice" && item.active === 1)!;
+  assert.equal(active.key, `invoice:${hash("i1").slice(0, 20)}:${hash(canonical(moved))}`);
+  save(store, value);
+  assert.equal(store.list().find((item) => item.kind === "invoice" && item.active === 1)!.key, invoiceRow.key);
   // queue with the same source names the job save made.
   const now = new Date().toISOString();
   const queued = store.db.transaction(() => store.queue("invoice", "i1", "2024-04-10", "x", invoiceSource, now))();
   assert.equal(queued, invoiceRow.key);
-  assert.equal(store.list().length, 2);
+  assert.equal(store.list().length, 3);
 });
 
 test("only a change inside the fingerprint makes a new job", (t) => {
@@ -383,4 +397,26 @@ test("a proof for an expense with a damaged date is refused before any file is w
   assert.throws(() => store.attach("e1", "a.pdf", pdf()), { message: "Date d’archive invalide." });
   assert.equal(existsSync(join(dir, "archives")), false);
   assert.equal(store.attachment("e1"), null);
+});
+
+test("a save waits for another connection's write instead of failing", async (t) => {
+  const { dir, store } = open(t);
+  // The record store's connection, in its own thread, holds the write lock for a moment.
+  const worker = new Worker(
+    `const Database = require(${JSON.stringify(createRequire(import.meta.url).resolve("better-sqlite3"))});
+     const { parentPort, workerData } = require("node:worker_threads");
+     const db = new Database(workerData);
+     db.exec("BEGIN IMMEDIATE");
+     db.prepare("INSERT INTO settings (key, value) VALUES ('other', 'x')").run();
+     parentPort.postMessage("locked");
+     setTimeout(() => { db.exec("COMMIT"); db.close(); parentPort.postMessage("done"); }, 300);`,
+    { eval: true, workerData: join(dir, "data", "velantrix.sqlite") },
+  );
+  t.after(() => worker.terminate());
+  await once(worker, "message");
+  const start = Date.now();
+  save(store, state());
+  assert.ok(Date.now() - start >= 250, "the save waited for the lock");
+  assert.equal(store.get("other"), "x");
+  assert.equal(store.status().pending, 2);
 });

@@ -1,0 +1,73 @@
+import { problem } from "../problem.ts";
+import { integer, isFields } from "./checks.ts";
+import { collection } from "./snapshot.ts";
+import { mulDivRound, roundDiv } from "./units.ts";
+import { billLine } from "./validate.ts";
+import type { Bill, BillLine, Payment } from "./types.ts";
+
+export type BillTotals = { gross: number; net: number; vat: number; deductible: number; unknown: boolean };
+
+// The VAT contained in a VAT-inclusive line, and the part of it that may be deducted.
+export function lineFigures(line: BillLine): { vat: number; deductible: number } {
+  const vat = line.rateBp === null ? 0 : mulDivRound(line.gross, line.rateBp, 10000 + line.rateBp);
+  return { vat, deductible: mulDivRound(vat, line.deductibleBp, 10000) };
+}
+
+export function billTotals(bill: unknown): BillTotals {
+  if (!isFields(bill)) throw problem("Dossier invalide.");
+  if (!Array.isArray(bill.lines)) throw problem("Lignes TVA invalides.");
+  const totals: BillTotals = { gross: 0, net: 0, vat: 0, deductible: 0, unknown: false };
+  for (const line of bill.lines) {
+    billLine(line);
+    const { vat, deductible } = lineFigures(line);
+    totals.gross += line.gross;
+    totals.vat += vat;
+    totals.net += line.gross - vat;
+    totals.deductible += deductible;
+    if (line.rateBp === null) totals.unknown = true;
+  }
+  return totals;
+}
+
+// A payment written from a phone counts in no figure until it is confirmed on the PC.
+export function isPending(payment: Payment): boolean {
+  return Boolean(payment.pendingConfirmation);
+}
+
+// What a payment adds to its bill's paid amount.
+export function counted(payment: Payment): number {
+  return isPending(payment) ? 0 : integer(payment.amount, 1);
+}
+
+export function paid(snapshot: unknown, bill: Bill): number {
+  if (!isFields(bill)) throw problem("Dossier invalide.");
+  let sum = 0;
+  for (const payment of collection(snapshot, "payments")) if (payment.billId === bill.id) sum += counted(payment);
+  return sum;
+}
+
+export function outstanding(snapshot: unknown, bill: Bill): number {
+  return Math.abs(billTotals(bill).gross) - paid(snapshot, bill);
+}
+
+export type Allocated<T> = T & { allocated: number };
+
+// Spreads `value` over the settlements by cumulative rounding, so rounding differences never add up.
+export function allocation<T extends { amount: number }>(
+  total: { value: number; gross: number },
+  settlements: T[],
+): Allocated<T>[] {
+  const value = BigInt(total.value);
+  const gross = BigInt(total.gross);
+  let cumulative = 0n;
+  let previous = 0n;
+  return settlements.map((settlement) => {
+    cumulative += BigInt(settlement.amount);
+    const reached = cumulative < gross ? cumulative : gross;
+    // A bill of zero has nothing to spread; dividing by its gross would fail.
+    const next = gross > 0n ? roundDiv(value * reached, gross) : 0n;
+    const allocated = Number(next - previous);
+    previous = next;
+    return { ...settlement, allocated };
+  });
+}

@@ -1,0 +1,64 @@
+import { problem } from "../problem.ts";
+
+// Money bound of every record: 999 999 999.99 CHF in centimes.
+export const MONEY_MAX = 99999999999;
+
+// Nearest integer of numerator / denominator, exact halves towards +∞, in integer arithmetic.
+export function roundDiv(numerator: bigint, denominator: bigint): bigint {
+  if (denominator < 0n) return roundDiv(-numerator, -denominator);
+  const twice = 2n * numerator + denominator;
+  const divisor = 2n * denominator;
+  const quotient = twice / divisor;
+  return twice % divisor !== 0n && twice < 0n ? quotient - 1n : quotient;
+}
+
+// round(a × b / c) for safe integers, through BigInt so that the product never loses digits.
+export function mulDivRound(a: number, b: number, c: number): number {
+  return Number(roundDiv(BigInt(a) * BigInt(b), BigInt(c)));
+}
+
+// The text form of what was typed; a value without one is refused like a malformed entry.
+function typed(v: unknown, message: string): string {
+  try {
+    return String(v);
+  } catch {
+    throw problem(message);
+  }
+}
+
+const moneyMessage = "Montant : deux décimales au maximum.";
+const qtyMessage = "Quantité : trois décimales au maximum.";
+
+export function moneyInput(v: unknown): number {
+  let s = typed(v, moneyMessage).trim().replace(/[\s’']/gu, "").replace(",", ".");
+  if (s === "") return 0;
+  // The engine's own minus sign, should a locale print one, reads as a minus.
+  s = s.replace(/^\u2212/, "-");
+  const match = /^(-?)(\d{1,9})(?:\.(\d{1,2}))?$/.exec(s);
+  if (!match) throw problem(moneyMessage);
+  const [, sign, whole, decimals = ""] = match;
+  const centimes = Number(whole) * 100 + Number(decimals.padEnd(2, "0"));
+  return sign && centimes ? -centimes : centimes;
+}
+
+export function qtyInput(v: unknown): number {
+  const s = typed(v, qtyMessage).trim().replace(",", ".");
+  const match = /^(\d{1,7})(?:\.(\d{1,3}))?$/.exec(s);
+  if (!match) throw problem(qtyMessage);
+  const [, whole, decimals = ""] = match;
+  return Number(whole) * 1000 + Number(decimals.padEnd(3, "0"));
+}
+
+const moneyFormats = new Map<string, Intl.NumberFormat>();
+
+export function formatMoney(n: number, lang = "fr"): string {
+  let format = moneyFormats.get(lang);
+  if (!format) {
+    format = new Intl.NumberFormat(`${lang}-CH`, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    moneyFormats.set(lang, format);
+  }
+  const magnitude = String(Math.abs(Math.trunc(n))).padStart(3, "0");
+  // The decimal text is formatted as written, so no binary fraction ever rounds a centime away.
+  const decimal = `${n < 0 ? "-" : ""}${magnitude.slice(0, -2)}.${magnitude.slice(-2)}`;
+  return format.format(decimal as unknown as number);
+}

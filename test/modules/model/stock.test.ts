@@ -1,0 +1,44 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { stock } from "../../../app/modules/model/stock.ts";
+import { empty } from "../../../app/modules/model/snapshot.ts";
+import type { Article, Movement, MovementKind } from "../../../app/modules/model/types.ts";
+
+const article = { id: "art", initialQty: 2000 } as Article;
+const move = (kind: MovementKind, qty: number, visitId = "", articleId = "art", date = "2024-01-01") =>
+  ({ id: `${kind}${qty}${visitId}`, articleId, visitId, kind, qty, date, note: "" }) as Movement;
+
+function replayed(...movements: Movement[]) {
+  const snapshot = empty();
+  snapshot.movements = movements;
+  return stock(snapshot, article);
+}
+
+test("stock replays the article's movements in list order", () => {
+  const cases: [string, Movement[], [number, number, number]][] = [
+    ["no movements", [], [2000, 0, 2000]],
+    ["reserve then out for the same visit", [move("reserve", 2000, "A"), move("out", 2000, "A")], [0, 0, 0]],
+    ["return after an out", [move("reserve", 500, "A"), move("out", 1000), move("return", 1000)], [2000, 500, 1500]],
+    ["out above its visit's reservation", [move("reserve", 500, "A"), move("out", 800, "A")], [1200, 0, 1200]],
+    ["release part of a reservation", [move("reserve", 1000, "A"), move("release", 400, "A")], [2000, 600, 1400]],
+    ["pools per visit", [move("reserve", 600, "A"), move("reserve", 400, "B"), move("out", 500, "B")], [1500, 600, 900]],
+    ["absent visit shares the no-visit pool", [move("reserve", 300), { ...move("release", 300), visitId: undefined }], [2000, 0, 2000]],
+    ["other articles' movements ignored", [move("out", 5000, "", "other"), move("in", 1)], [2001, 0, 2001]],
+  ];
+  for (const [name, movements, [qty, reserved, available]] of cases) {
+    assert.deepEqual(replayed(...movements), { qty, reserved, available }, name);
+  }
+});
+
+test("stock refuses a movement the stock or reservation cannot carry", () => {
+  const cases: [string, Movement[], string][] = [
+    ["out without a visit while A holds the stock", [move("reserve", 2000, "A"), move("out", 2000)], "Stock insuffisant pour ce mouvement."],
+    ["release above the visit's pool", [move("reserve", 1000, "A"), move("release", 1500, "A")], "Réservation insuffisante pour cette réception."],
+    ["release from an empty pool", [move("reserve", 1000, "A"), move("release", 500, "B")], "Réservation insuffisante pour cette réception."],
+    ["out before the in that covers it", [move("out", 3000, "", "art", "2024-02-01"), move("in", 5000, "", "art", "2024-01-01")], "Stock insuffisant pour ce mouvement."],
+    ["reserve above the quantity", [move("reserve", 2001, "A")], "Stock insuffisant pour ce mouvement."],
+  ];
+  for (const [name, movements, message] of cases) {
+    assert.throws(() => replayed(...movements), { message, status: 409 }, name);
+  }
+});
