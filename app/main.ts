@@ -89,13 +89,20 @@ function machineId(): string {
   return createHash("sha256").update(`${hostname()}\n${userInfo().username}`).digest("hex").slice(0, 32);
 }
 
+/** The rendering partition, started again when its browser failed to start or went away. */
 function printContext(executable: string): Promise<PrintContext> {
-  host.printContext ??= PrintContext.launch({
+  if (host.printContext) return host.printContext;
+  const launched = PrintContext.launch({
     executable,
     locale: settings.locale,
     dataFolder: join(settings.webViewData, "velantrix-print"),
   });
-  return host.printContext;
+  const forget = () => {
+    if (host.printContext === launched) host.printContext = null;
+  };
+  launched.then((context) => context.onClosed(forget), forget);
+  host.printContext = launched;
+  return launched;
 }
 
 /** Stops the services and closes both stores; the first failure ends it silently. */
