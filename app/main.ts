@@ -9,6 +9,7 @@ import { configureIPC } from "./file-channels.ts";
 import { applicationName, hostSettings } from "./host-settings.ts";
 import type { HostSettings } from "./host-settings.ts";
 import { PortalClient } from "./modules/portal.ts";
+import { ModuleStore } from "./modules/store.ts";
 import { Wifi } from "./modules/wifi.ts";
 import { makeL } from "./native-messages.ts";
 import type { Translate } from "./native-messages.ts";
@@ -28,7 +29,6 @@ import type { Shell } from "./platform/shell.ts";
 import { ShellDouble } from "./platform/shell-double.ts";
 import { MainWindow } from "./platform/window.ts";
 import { ProService } from "./pro/service.ts";
-import type { RecordStore } from "./pro/service.ts";
 import { Printing } from "./printing.ts";
 import { safeExternal } from "./safe-external.ts";
 import { Store } from "./store.ts";
@@ -38,11 +38,10 @@ const pageFile = new URL("./renderer/index.html", import.meta.url);
 const pageAddress = pageFile.href;
 const bridgeScript = new URL("./preload.js", import.meta.url);
 
-/** The record services as start-up holds them; the record store and its services join here later. */
-type Modules = { wifi: Wifi; store: (RecordStore & { close(): void }) | null };
+/** The record services as start-up holds them; the folder mirror, archiver and sync join here later. */
+type Modules = { store: ModuleStore; wifi: Wifi };
 
 type Host = {
-  settings: HostSettings;
   L: Translate;
   dialogs: Dialogs;
   shell: Shell;
@@ -74,11 +73,10 @@ try {
 
 const testing = settings.testRoot !== null;
 const host: Host = {
-  settings,
   L: makeL(settings.language),
   dialogs: testing ? new DialogsDouble() : systemDialogs(),
   shell: testing ? new ShellDouble() : new SystemShell(),
-  printer: new PrinterDouble(),
+  printer: testing ? new PrinterDouble() : new SystemPrinter(() => host.window?.page ?? null),
   window: null,
   store: null,
   modules: null,
@@ -91,13 +89,20 @@ function machineId(): string {
   return createHash("sha256").update(`${hostname()}\n${userInfo().username}`).digest("hex").slice(0, 32);
 }
 
+/** The rendering partition, started again when its browser failed to start or went away. */
 function printContext(executable: string): Promise<PrintContext> {
-  host.printContext ??= PrintContext.launch({
+  if (host.printContext) return host.printContext;
+  const launched = PrintContext.launch({
     executable,
     locale: settings.locale,
     dataFolder: join(settings.webViewData, "velantrix-print"),
   });
-  return host.printContext;
+  const forget = () => {
+    if (host.printContext === launched) host.printContext = null;
+  };
+  launched.then((context) => context.onClosed(forget), forget);
+  host.printContext = launched;
+  return launched;
 }
 
 /** Stops the services and closes both stores; the first failure ends it silently. */
@@ -113,7 +118,7 @@ function quitSequence(): void {
       server.closeAllConnections();
       server.close();
     }
-    host.modules?.store?.close();
+    host.modules?.store.close();
     host.store?.close();
   } catch {
     // Nothing is reported on the way out.
@@ -174,14 +179,18 @@ async function start(): Promise<void> {
 
   const bridge = Bridge.fromFile(bridgeScript);
   const channels = new Channels(bridge, host.L, () => host.window?.page ?? null, pageAddress);
-  const printing = new Printing(() => printContext(executable), testing ? host.printer : new SystemPrinter(() => host.window?.page ?? null), host.L);
+  const printing = new Printing(() => printContext(executable), host.printer, host.L);
 
-  // The record services (record store, folder mirror, archiver, sync of the page state) are set up here.
-  const modules: Modules = { wifi: new Wifi(settings.userData, null, () => channels.emit("velantrix:modules-changed")), store: null };
+  // The record services (folder mirror, archiver, sync of the page state, their channels) are set up here.
+  const records = new ModuleStore(settings.userData, settings.language);
+  const modules: Modules = {
+    store: records,
+    wifi: new Wifi(settings.userData, records, () => channels.emit("velantrix:modules-changed")),
+  };
   host.modules = modules;
 
   configureIPC({ channels, store, printing, dialogs: host.dialogs, shell: host.shell, L: host.L, modules: () => null });
-  if (modules.store) new ProService(modules.store, store);
+  new ProService(records, store);
   channels.handleValue("velantrix:language", () => settings.language);
 
   host.portal = new PortalClient({

@@ -45,7 +45,7 @@ export function desktopRender(): void {
     refreshNativeStatus().catch(() => undefined);
   } else if (page.screen === "accounting") augmentNativeAttachments();
   else if (page.screen === "home" && app) {
-    pageCall("addLedgerButton");
+    pageCall("augmentLedgerHome");
     if (!state.docs.length && !state.clients.length && !state.expenses.length) {
       app.insertAdjacentHTML("afterbegin", `<div class="notice">${esc(t("nativeStartup"))}</div>`);
     }

@@ -35,10 +35,12 @@ export function resetNewMetadata(d: Doc): void {
 export function withRollback(command: () => void): boolean {
   const savedState = copy(state);
   const savedDoc = copy(doc);
+  const savedStep = step;
   command();
   if (persist()) return true;
   state = savedState;
   doc = savedDoc;
+  step = savedStep;
   return false;
 }
 
@@ -84,7 +86,6 @@ function openInEditor(next: Doc): void {
 
 export function convertQuote(): boolean {
   if (doc.kind !== "quote" || doc.quoteStatus === "cancelled") return false;
-  refreshDraftPayment(doc);
   if (!check(doc, true) || !saveDoc(false, true)) return false;
   const quote = doc;
   const existing = state.docs.find((d) => d.kind === "invoice" && d.origin === quote.id);

@@ -94,7 +94,7 @@ function lineRowHTML(l: Line, i: number, locked: boolean): string {
   const target =
     doc.lang === ui
       ? ""
-      : `<input class="target-label" data-row="${i}" data-label="${doc.lang}" value="${esc(l.labels[doc.lang])}" placeholder="${esc(t("targetLabel"))}" aria-label="${esc(`${t("targetLabel")} · ${languageNames[doc.lang]}`)}" autocomplete="off"${off}>`;
+      : `<label class="target-label">${esc(`${t("targetLabel")} · ${languageNames[doc.lang]}`)}<input data-row="${i}" data-label="${doc.lang}" value="${esc(l.labels[doc.lang])}" placeholder="${esc(t("targetLabel"))}" autocomplete="off"${off}></label>`;
   const description = `<td><input data-row="${i}" data-label="${ui}" value="${esc(shownLabel(l))}" list="dictionarySuggestions" autocomplete="off" aria-label="${esc(t("description"))}"${off}><small class="line-note">${esc(t(kind.word) + time)}</small><small id="dictFeedback-${i}" class="dict-feedback">${esc(String(pageCall("dictionaryFeedback", l) ?? ""))}</small>${target}</td>`;
   const qty = l.kind === "flat" ? 1 : l.qty || "";
   const number = (field: string, value: unknown, step: string, note: string, extra = "") =>

@@ -15,9 +15,10 @@ export function postalAddress(c: Pick<Party, "address" | "houseNo" | "zip" | "ci
 const lines = (text: string) => esc(text).replace(/\n/g, "<br>");
 const mm = (n: number) => `${round(n)}mm`;
 
-// Offsets are from the sheet's edge; the printable area starts 15 mm in.
+// Offsets are from the sheet's edge; the printable area starts 15 mm in. The window stays in the flow,
+// so a long address makes the letterhead grow instead of running into the title.
 export function windowStyle(mailX = state.settings.mailX ?? 137.5, mailY = state.settings.mailY ?? 50): string {
-  return `left:${mm(mailX - 15)};top:${mm(mailY - 15)};width:${mm(Math.min(80, 195 - mailX))}`;
+  return `margin-left:${mm(mailX - 15)};margin-top:${mm(mailY - 15)};width:${mm(Math.min(80, 195 - mailX))}`;
 }
 
 function letterhead(d: Doc, lang: string): string {

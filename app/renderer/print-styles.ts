@@ -7,9 +7,9 @@ export const printCSS = `
 .print-sheet h3 { font-size: 10pt; margin: 0 0 1mm; }
 .print-sheet p { margin: 0 0 1mm; }
 .letterhead { position: relative; min-height: 65mm; margin-bottom: 4mm; break-inside: avoid; display: flow-root; }
-.letter-sender { width: 90mm; font-size: 9pt; }
+.letter-sender { position: absolute; top: 0; left: 0; width: 90mm; font-size: 9pt; }
 .letter-logo { max-height: 14mm; max-width: 55mm; display: block; margin-bottom: 2mm; }
-.window-address { position: absolute; min-height: 25mm; font: 10pt/5mm Arial, Helvetica, sans-serif; overflow-wrap: anywhere; }
+.window-address { min-height: 25mm; font: 10pt/5mm Arial, Helvetica, sans-serif; overflow-wrap: anywhere; }
 .print-titleband { display: flex; justify-content: space-between; gap: 8mm; border-bottom: 0.4mm solid #111; padding-bottom: 2mm; margin-bottom: 4mm; }
 .print-meta { text-align: right; }
 .print-draft { color: #b3261e; font-weight: bold; }

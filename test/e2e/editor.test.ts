@@ -8,14 +8,16 @@ after(cleanUp);
 
 const prelude = `
 import assert from "node:assert/strict";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 const settings = { name: "Garage du Lac", address: "Route du Lac", houseNo: "4", zip: "1000", city: "Lausanne", country: "CH",
   phone: "021 000 00 00", email: "info@garage-lac.ch", uid: "CHE-123.456.789 TVA", iban: "CH93 0076 2011 6238 5295 7",
   bankQR: false, bankName: "", rate: 120, vat: true, tax: 8.1, logo: "", twint: "", mailX: 137.5, mailY: 50, mailLayoutVersion: 3 };
 
-const setUp = (window) => window.evaluate("state.settings = " + JSON.stringify(settings) + "; doc = newDoc(); persist(); render()");
+// Each part starts on an empty state with the garage's settings, on the home screen.
+const setUp = (window) => window.evaluate("state = emptyDB(); state.settings = " + JSON.stringify(settings) + "; doc = newDoc(); step = 1; screen = 'home'; persist(); render()");
 const until = async (check, what) => {
   for (let i = 0; i < 1000; i++) {
     if (await check()) return;
@@ -27,7 +29,7 @@ const text = (window, selector) => window.page.locator(selector).first().innerTe
 `;
 
 const road = `
-export default async (app, window, store, makePDF, root) => {
+async function road(app, window, store, makePDF, root) {
   const page = (expression) => window.evaluate(expression);
   const { page: tab } = window;
   await setUp(window);
@@ -113,23 +115,40 @@ export default async (app, window, store, makePDF, root) => {
   await until(async () => (await page("document.querySelector('#toast').textContent")) === "PDF enregistré.", "the saved PDF");
   assert.equal(app.dialogs.calls.at(-1).options.file, "FAC-" + year + "-0001.pdf");
   assert.equal(readFileSync(target, "latin1").slice(0, 5), "%PDF-");
+  // The client's name sits in the envelope window: 137.5 mm from the left, 50 mm from the top of the A4 sheet.
+  const words = execFileSync("pdftotext", ["-bbox", "-f", "1", "-l", "1", target, "-"], { encoding: "utf8" });
+  const [x, y] = /<word xMin="([\\d.]+)" yMin="([\\d.]+)"[^>]*>Émile<\\/word>/.exec(words).slice(1).map((pt) => (Number(pt) * 25.4) / 72);
+  assert.ok(Math.abs(x - 137.5) < 1.5 && Math.abs(y - 50) < 3, "window at " + x.toFixed(1) + " × " + y.toFixed(1) + " mm");
 
-  // Paid: the page's drain renders it and the host files it under the archive root.
-  await page("doc.paid = true; doc.paidOn = '2026-03-14'; state.docs[1] = copy(doc); persist()");
-  await until(() => store.status().done === 1, "the archived PDF");
+  // Paid, and an expense beside it: the page's drain renders both and the host files them under the archive root.
+  const expense = { id: "e1", date: "2026-02-10", description: "Pneus hiver", category: "expenseParts", invoiceId: "",
+    amount: 92.51, vatRate: 8.1, vatAmount: 7.49, grossAmount: 100, inputMode: "gross", inputAmount: 100, supplierId: "", reference: "F-778" };
+  await page("doc.paid = true; doc.paidOn = '2026-03-14'; state.docs[1] = copy(doc); state.expenses = [" + JSON.stringify(expense) + "]; persist()");
+  await until(() => store.status().done === 2, "the archived PDFs");
   const folder = join(root, "Archives", "2026", "03", "Factures-payees");
   const [file] = readdirSync(folder);
   assert.match(file, new RegExp("^FAC-" + year + "-0001 Emile Zurcher-[0-9a-f]{8}-[0-9a-f]{12}\\\\.pdf$"));
   assert.equal(readFileSync(join(folder, file), "latin1").slice(0, 5), "%PDF-");
-  await until(async () => (await page("nativeStatus.done")) === 1, "the archive status");
+  const [sheet] = readdirSync(join(root, "Archives", "2026", "02", "Depenses"));
+  assert.match(sheet, /^F-778-[0-9a-f]{8}-[0-9a-f]{12}\\.pdf$/);
+  await until(async () => (await page("nativeStatus.done")) === 2, "the archive status");
   await tab.click("#previewHead [data-action=close-preview]");
   await tab.click("#navigation [data-screen=native-archives]");
   assert.match(await text(window, ".archive-rows tbody"), /Facture\\s+FAC-\\d{4}-0001 Émile Zürcher\\s+Archivé/);
-};
+  assert.match(await text(window, ".archive-rows tbody"), /Fiche de dépense\\s+F-778\\s+Archivé/);
+
+  // The backup goes through the host under the day's name, checked by the page first.
+  const backup = join(root, "sauvegarde.json");
+  app.dialogs.push(backup);
+  await tab.click("#app [data-action=backup]");
+  await until(async () => (await page("document.querySelector('#toast').textContent")) === "Sauvegarde téléchargée.", "the backup");
+  assert.equal(app.dialogs.calls.at(-1).options.file, "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
+  assert.equal(JSON.parse(readFileSync(backup, "utf8")).docs.length, 2);
+}
 `;
 
 const rollback = `
-export default async (app, window, store) => {
+async function rollback(app, window, store) {
   const page = (expression) => window.evaluate(expression);
   await setUp(window);
   await page("doc.client.name = 'Rey'; doc.lines = [{ kind: 'flat', source: 'fr', labels: { fr: 'Forfait', de: '', it: '' }, catalogId: '', qty: 1, price: 50, discount: 0 }]");
@@ -148,13 +167,26 @@ export default async (app, window, store) => {
 
   // Once the host takes saves again, the same document gets the next free number.
   store.save = save;
+  const year = await page("today().slice(0, 4)");
   assert.equal(await page("saveDoc()"), true);
-  assert.equal(await page("doc.number"), "FAC-" + (await page("today().slice(0, 4)")) + "-0001");
-};
+  assert.equal(await page("doc.number"), "FAC-" + year + "-0001");
+
+  // A deleted draft's number is not given again.
+  app.dialogs.push(0);
+  assert.equal(await page("deleteDoc(doc.id)"), true);
+  await page("doc = newDoc('invoice'); doc.client.name = 'Troisième'; saveDoc()");
+  assert.equal(await page("doc.number"), "FAC-" + year + "-0002");
+
+  // Changing the type of a numbered document leaves it in the list and opens an unnumbered copy.
+  await page("screen = 'editor'; step = 2; render()");
+  await window.page.selectOption("#docKind", "quote");
+  assert.deepEqual(await page("[doc.kind, doc.number, doc.origin, state.docs.map((d) => d.number)]"),
+    ["quote", "", "", ["DEV-" + year + "-0001", "FAC-" + year + "-0002"]]);
+}
 `;
 
 const closing = `
-export default async (app, window, store) => {
+async function closing(app, window, store) {
   const page = (expression) => window.evaluate(expression);
   await setUp(window);
 
@@ -181,12 +213,49 @@ export default async (app, window, store) => {
   await page("queueNativeArchives()");
   assert.equal(await page("nativeTimer"), undefined);
   assert.equal(store.status().pending, 1, "the job waits for the next start");
+}
+`;
+
+const dictionary = `
+async function dictionary(app, window) {
+  const page = (expression) => window.evaluate(expression);
+  const { page: tab } = window;
+  await setUp(window);
+
+  // The dictionary dialog opens from any screen; away from step 2 it offers no "+".
+  await tab.click("#dictionaryButton");
+  assert.equal(await page("document.querySelector('#catalogDialog').open && document.activeElement.id"), "dictionarySearch");
+  assert.equal(await page("document.querySelectorAll('#dictionaryRows .catalog-row').length"), 502);
+  assert.equal(await page("document.querySelectorAll('[data-action=add-dictionary]').length"), 0);
+  await tab.click("#catalogContent [data-action=close-catalog]");
+
+  // A German document written from the French interface: the German label comes from the dictionary.
+  await page("Object.assign(doc.client, { name: 'Huber', address: 'Bahnhofstrasse 1' }); doc.vehicle.name = 'Audi A3'; doc.lang = 'de'; screen = 'editor'; step = 2; render()");
+  await tab.click("[data-action=add-part]");
+  await tab.fill("[data-row='0'][data-label=fr]", "Pneu");
+  assert.equal(await page("document.querySelector('[data-row=\\"0\\"][data-label=de]').value"), await page("dictionaryTranslate('Pneu').labels.de"));
+  assert.equal(await page("document.querySelector('#dictFeedback-0').textContent"), "Traduction du dictionnaire · Deutsch");
+  await tab.fill("[data-row='0'][data-label=de]", "Sommerpneu");
+  assert.equal(await page("document.querySelector('#dictFeedback-0').textContent"), "Traduction renseignée");
+  assert.ok(await page("document.querySelectorAll('#dictionarySuggestions option').length") > 400);
+
+  // On step 2 of an open draft the dialog's "+" adds the term as a line of its kind.
+  await tab.click("#dictionaryButton");
+  await tab.fill("#dictionarySearch", "plaquettes de frein");
+  await tab.click("#dictionaryRows [data-action=add-dictionary]");
+  assert.deepEqual(await page("[doc.lines.length, doc.lines[1].catalogId, doc.lines[1].labels.de !== '', document.querySelector('#catalogDialog').open]"), [2, "", true, false]);
+  assert.equal(await page("document.activeElement.dataset.line"), "qty");
+}
+`;
+
+// One host and one browser: the parts run in turn, the close check last since it stops the drain for good.
+const parts = `
+export default async (...host) => {
+  for (const part of [road, rollback, dictionary, closing]) await part(...host);
 };
 `;
 
-test("the editor road, a rolled-back save and the close check in the real page", async () => {
-  const runs = await Promise.all([road, rollback, closing].map((body) => selfTest(prelude + body)));
-  for (const [i, name] of ["quote → invoice → PDF", "rollback", "close check"].entries()) {
-    assert.equal(runs[i].code, 0, `${name}: ${runs[i].failure || runs[i].output}`);
-  }
+test("the editor road, a rolled-back save, the dictionary and the close check in the real page", async () => {
+  const run = await selfTest(prelude + road + rollback + dictionary + closing + parts);
+  assert.equal(run.code, 0, run.failure || run.output);
 });

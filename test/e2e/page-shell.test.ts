@@ -7,12 +7,10 @@ after(cleanUp);
 
 const script = `
 import assert from "node:assert/strict";
+import { readFile } from "node:fs/promises";
 
 export default async (app, window) => {
   const page = (expression) => window.evaluate(expression);
-  // The page reloads itself, as a reload from the page is no close request: the desktop close check,
-  // which would ask about the save the unload could not make, stays out of it.
-  const reload = () => Promise.all([window.page.waitForEvent("load"), page("desktopCanClose = () => true; void setTimeout(() => location.reload())")]);
   const fields = (html) => page("document.querySelector('#app').innerHTML = " + JSON.stringify(html));
   const active = () => page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)");
 
@@ -119,6 +117,15 @@ export default async (app, window) => {
   assert.deepEqual(await page("[doc.lines.length, calls]"), [0, [["saveDoc", true], ["renderTotals"]]]);
   await page("clearTimeout(persistTimer); persistTimer = undefined; screen = 'home'; render()");
 
+  // The page's own backup offers the state with the open document as its working copy.
+  await page("doc.client.name = 'Backup SA'");
+  await fields('<button type="button" id="backup" data-action="backup">backup</button>');
+  const [file] = await Promise.all([window.page.waitForEvent("download"), window.page.click("#backup")]);
+  assert.equal(file.suggestedFilename(), "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
+  const saved = JSON.parse(await readFile(await file.path(), "utf8"));
+  assert.deepEqual([saved.version, saved.ui, saved.working.client.name], [2, "fr", "Backup SA"]);
+  assert.equal(await page("document.querySelector('#toast').textContent"), "Sauvegarde téléchargée.");
+
   // Buttons: the nearest one with an action counts, a disabled one does nothing.
   await fields('<button type="button" data-action="nav" data-screen="clients"><span id="inner">x</span></button><button type="button" disabled data-action="nav" data-screen="garage"><span id="off">y</span></button>');
   await page("document.querySelector('#off').dispatchEvent(new MouseEvent('click', { bubbles: true }))");
@@ -131,8 +138,8 @@ export default async (app, window) => {
   await page("const choice = document.querySelector('#uiLanguage'); choice.value = 'de'; choice.dispatchEvent(new Event('change', { bubbles: true }))");
   assert.deepEqual(await page("[ui, state.ui, document.documentElement.lang, document.querySelector('#navigation [data-screen=home]').textContent]"),
     ["fr", "fr", "fr-CH", "Accueil"]);
-  await reload();
-  assert.equal(await page("ui"), "fr");
+  assert.equal(await page("JSON.parse(velantrix.loadState().raw).ui"), "de");
+  assert.equal(await page("normalizeDB(JSON.parse(velantrix.loadState().raw)).ui"), "fr", "the next load is French again");
 
   // Both window sizes draw the frame without overflow.
   for (const [width, height] of [[1440, 980], [820, 640]]) {

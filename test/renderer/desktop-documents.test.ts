@@ -54,7 +54,7 @@ test("a paid invoice job uses the job's images and window, puts the paid line be
   assert.equal(state, own);
   assert.match(html, /src="data:image\/png;base64,AAAA"/);
   assert.match(html, /<style>\.print-sheet\{\}<\/style>/);
-  assert.match(html, /left:135mm;top:25mm;width:45mm/);
+  assert.match(html, /margin-left:135mm;margin-top:25mm;width:45mm/);
   assert.match(html, /<p class="native-paid-date">Paiement enregistré le 04\.03\.2025<\/p><footer class="print-footer"/);
   const unknown = nativeJobHTML({ ...source, record: { ...record, paidOn: "" } });
   assert.match(unknown, /Date de paiement non renseignée dans les données importées\./);

@@ -26,12 +26,12 @@ test("postalAddress leaves out empty lines and the Swiss country code", () => {
 
 test("the address window sits at the settings' position, at most 80 mm wide", () => {
   const cases: [number, number, string][] = [
-    [137.5, 50, "left:122.5mm;top:35mm;width:57.5mm"],
-    [150, 75, "left:135mm;top:60mm;width:45mm"],
-    [20, 35, "left:5mm;top:20mm;width:80mm"],
+    [137.5, 50, "margin-left:122.5mm;margin-top:35mm;width:57.5mm"],
+    [150, 75, "margin-left:135mm;margin-top:60mm;width:45mm"],
+    [20, 35, "margin-left:5mm;margin-top:20mm;width:80mm"],
   ];
   for (const [x, y, expected] of cases) assert.equal(windowStyle(x, y), expected);
-  assert.ok(sheet().includes('style="left:122.5mm;top:35mm;width:57.5mm"'));
+  assert.ok(sheet().includes('style="margin-left:122.5mm;margin-top:35mm;width:57.5mm"'));
 });
 
 test("a quote prints a signature line and no payment section", () => {

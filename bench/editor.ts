@@ -1,0 +1,103 @@
+// The editor on a 300-line document in headless Chromium (a keystroke in a line label, a full step-2 redraw),
+// and the archive drain of 200 paid invoices: page rendering, host PDF and filing, in documents per second.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { cleanUp, selfTest } from "../test/e2e/harness.ts";
+
+const measure = `
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+export default async (app, window, store, makePDF, root) => {
+  const page = (expression) => window.evaluate(expression);
+  await page(\`state.settings = Object.assign(state.settings, { name: "Garage du Lac", address: "Route du Lac", zip: "1000",
+    city: "Lausanne", phone: "021 000 00 00", vat: true, tax: 8.1 });
+    nativeStopping = true;
+    doc = newDoc("invoice");
+    Object.assign(doc.client, { name: "Émile Zürcher", address: "Rue du Lac 12", zip: "1200", city: "Genève" });
+    doc.vehicle.name = "VW Golf";
+    doc.lang = "de";
+    const kinds = ["labor", "part", "liquid", "flat"];
+    doc.lines = Array.from({ length: 300 }, (_, i) => {
+      const operation = operations[i % operations.length];
+      return { kind: kinds[i % 4], source: "fr", labels: { ...operation.labels }, catalogId: "", qty: 1, price: 10 + i, discount: i % 3 };
+    });
+    screen = "editor"; step = 2; render();\`);
+
+  // One keystroke: the label's input event, its line total, the totals block and the layout that follows.
+  const keystrokes = await page(\`(() => {
+    const times = [];
+    for (let i = 0; i < 60; i++) {
+      const field = document.querySelector('[data-row="150"][data-label="fr"]');
+      const start = performance.now();
+      field.value += i % 2 ? "e" : "s";
+      field.dispatchEvent(new Event("input", { bubbles: true }));
+      document.body.getBoundingClientRect();
+      void document.querySelector("#totals").offsetHeight;
+      times.push(performance.now() - start);
+    }
+    clearTimeout(persistTimer);
+    return times;
+  })()\`);
+  const redraws = await page(\`(() => {
+    const times = [];
+    for (let i = 0; i < 15; i++) {
+      const start = performance.now();
+      render();
+      void document.querySelector("#totals").offsetHeight;
+      times.push(performance.now() - start);
+    }
+    return times;
+  })()\`);
+
+  // 200 paid invoices saved at once, then drained by the page and filed by the host.
+  await page(\`state.docs = Array.from({ length: 200 }, (_, i) => {
+      const d = newDoc("invoice");
+      return Object.assign(d, { id: "paid-" + i, number: "FAC-2026-" + String(i + 1).padStart(4, "0"), issued: true, paid: true,
+        paidOn: "2026-02-" + String(1 + (i % 28)).padStart(2, "0"), client: { ...doc.client }, vehicle: { ...doc.vehicle },
+        lines: doc.lines.slice(0, 8) });
+    });
+    doc = newDoc();\`);
+  await page("persist()");
+  const start = Date.now();
+  await page("nativeStopping = false; drainNativeArchives()");
+  const drained = (Date.now() - start) / 1000;
+  const done = store.status().done;
+
+  // The shares: the page making each job's document, and the host's PDF rendering alone.
+  const jobs = await page(\`(() => {
+    const sources = state.docs.map((record) => ({ kind: "invoice", record, assets: {}, mailX: 137.5, mailY: 50 }));
+    const begin = performance.now();
+    const html = sources.map(nativeJobHTML);
+    return { pageMs: (performance.now() - begin) / sources.length, sample: html[0] };
+  })()\`);
+  const pdfStart = Date.now();
+  for (let i = 0; i < 20; i++) await makePDF(jobs.sample);
+  const pdfMs = (Date.now() - pdfStart) / 20;
+  writeFileSync(join(root, "bench.json"), JSON.stringify({ keystrokes, redraws, drained, done, pageMs: jobs.pageMs, pdfMs }));
+};
+`;
+
+const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+const median = (list: number[]) => sorted(list)[list.length >> 1];
+const p95 = (list: number[]) => sorted(list)[Math.floor(list.length * 0.95)];
+
+try {
+  const run = await selfTest(measure, { timeout: 300_000 });
+  if (run.code !== 0) throw new Error(run.failure || run.output);
+  const result = JSON.parse(readFileSync(join(run.root, "bench.json"), "utf8")) as {
+    keystrokes: number[];
+    redraws: number[];
+    drained: number;
+    done: number;
+    pageMs: number;
+    pdfMs: number;
+  };
+  const ms = (x: number) => `${x.toFixed(2)} ms`;
+  console.log(`keystroke in a line label, 300 lines: median ${ms(median(result.keystrokes))}, p95 ${ms(p95(result.keystrokes))} (goal < 16 ms)`);
+  console.log(`full step-2 redraw, 300 lines:        median ${ms(median(result.redraws))}, p95 ${ms(p95(result.redraws))}`);
+  console.log(`archive drain: ${result.done} paid invoices in ${result.drained.toFixed(2)} s = ${(result.done / result.drained).toFixed(1)} documents/s (goal ≥ 10)`);
+  console.log(`  of which per document: page rendering ${ms(result.pageMs)}, host PDF rendering alone ${ms(result.pdfMs)}`);
+} finally {
+  cleanUp();
+}
