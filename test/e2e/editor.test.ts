@@ -222,6 +222,9 @@ async function dictionary(app, window) {
   const { page: tab } = window;
   await setUp(window);
 
+  // An empty page state tells on the home screen how to bring the earlier data in.
+  assert.equal(await text(window, "#app .notice"), "Pour reprendre tes données HTML, ouvre Documents puis Restaurer une sauvegarde et choisis ton export JSON.");
+
   // The dictionary dialog opens from any screen; away from step 2 it offers no "+".
   await tab.click("#dictionaryButton");
   assert.equal(await page("document.querySelector('#catalogDialog').open && document.activeElement.id"), "dictionarySearch");
