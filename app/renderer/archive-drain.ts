@@ -20,7 +20,10 @@ async function fileJob(job: ArchiveJob): Promise<void> {
     const answer = await desktop().writeArchive(job.key, nativeJobHTML(job.source));
     if (!answer.ok) throw new Error(answer.error);
   } catch (error) {
-    await desktop().archiveFailed(job.key, failureText(error));
+    // Its answer is not looked at: the next job goes on whatever happened here.
+    await desktop()
+      .archiveFailed(job.key, failureText(error))
+      .catch(() => undefined);
   }
 }
 

@@ -28,8 +28,10 @@ function countryHTML(path: string, value: string): string {
   const own = pageFunction("countryField");
   if (own) return String(own(path, value));
   const names = new Intl.DisplayNames([`${ui}-CH`], { type: "region" });
-  const options = [...bankCountries]
-    .map((code) => `<option value="${code}"${code === value ? " selected" : ""}>${esc(names.of(code) ?? code)} (${code})</option>`)
+  const named = [...bankCountries].map((code) => [code, names.of(code) ?? code] as const);
+  const others = named.filter(([code]) => code !== "CH").sort((a, b) => a[1].localeCompare(b[1], ui));
+  const options = [...named.filter(([code]) => code === "CH"), ...others]
+    .map(([code, name]) => `<option value="${code}"${code === value ? " selected" : ""}>${esc(name)} (${code})</option>`)
     .join("");
   return `<div class="field"><label for="${esc(path)}">${esc(t("country"))}</label><select id="${esc(path)}" data-path="${esc(path)}">${options}</select></div>`;
 }

@@ -213,6 +213,11 @@ async function closing(app, window, store) {
   await page("queueNativeArchives()");
   assert.equal(await page("nativeTimer"), undefined);
   assert.equal(store.status().pending, 1, "the job waits for the next start");
+
+  // The window's own close button asks the same question through the host.
+  app.dialogs.push(0);
+  assert.equal(await window.requestClose(), true);
+  assert.equal(window.isClosed, true);
 }
 `;
 
@@ -221,6 +226,9 @@ async function dictionary(app, window) {
   const page = (expression) => window.evaluate(expression);
   const { page: tab } = window;
   await setUp(window);
+
+  // An empty page state tells on the home screen how to bring the earlier data in.
+  assert.equal(await text(window, "#app .notice"), "Pour reprendre tes données HTML, ouvre Documents puis Restaurer une sauvegarde et choisis ton export JSON.");
 
   // The dictionary dialog opens from any screen; away from step 2 it offers no "+".
   await tab.click("#dictionaryButton");
@@ -248,14 +256,56 @@ async function dictionary(app, window) {
 }
 `;
 
+const steps = `
+async function steps(app, window) {
+  const page = (expression) => window.evaluate(expression);
+  const { page: tab } = window;
+  await setUp(window);
+  const client = (id, name, plate, lang) => ({ id, masterUpdatedAt: "", name, address: "Rue " + id, houseNo: "", zip: "1000",
+    city: "Lausanne", country: "CH", phone: "", email: "", vehicle: { name: "Car " + id, plate, vin: "", km: "" }, lang });
+  await page("state.clients = " + JSON.stringify([client("b", "Bujard", "VD 9", "fr"), client("a", "Aebi", "", "de")]) + "; screen = 'editor'; render()");
+
+  // The picker keeps the directory's order; a client without a plate shows its name alone.
+  assert.deepEqual(await page("[...document.querySelectorAll('#clientPicker option')].map((o) => o.textContent)"),
+    ["Nouveau client / saisie libre", "Bujard · VD 9", "Aebi"]);
+  await tab.selectOption("#clientPicker", "a");
+  assert.deepEqual(await page("[doc.clientId, doc.client.name, doc.vehicle.name, doc.lang, document.querySelector('[id=\\"client.name\\"]').value]"),
+    ["a", "Aebi", "Car a", "de", "Aebi"]);
+  await tab.selectOption("#clientPicker", "");
+  assert.deepEqual(await page("[doc.clientId, doc.client.name, doc.client.country, doc.vehicle.name]"), ["", "", "CH", ""]);
+
+  // "Nouveau document" with only a client name asks, saves the draft, then opens a fresh quote on step 1.
+  await tab.fill("[id='client.name']", "Brouillon SA");
+  app.dialogs.push(0);
+  await tab.click("[data-action=new]");
+  assert.equal(app.dialogs.calls.at(-1).options.message, "Créer un nouveau document ? Le document actuel sera enregistré dans Documents.");
+  assert.deepEqual(await page("[state.docs.length, state.docs[0].client.name, state.docs[0].number.slice(0, 4), doc.client.name, step]"),
+    [1, "Brouillon SA", "DEV-", "", 1]);
+
+  // An issued invoice shows step 1 read-only and passes to step 2 even without names; there nothing can be changed.
+  const issued = { ...(await page("newDoc('invoice')")), number: "FAC-2026-0009", issued: true,
+    lines: [{ kind: "part", source: "fr", labels: { fr: "Pneu", de: "", it: "" }, catalogId: "", qty: 2, price: 80, discount: 0 }] };
+  await page("state.docs.push(" + JSON.stringify(issued) + "); doc = copy(state.docs[1]); step = 1; render()");
+  assert.equal(await page("document.querySelector('fieldset.cards').disabled"), true);
+  await tab.click("[data-action=next]");
+  assert.equal(await page("step"), 2);
+  assert.deepEqual(await page("[...document.querySelectorAll('.action-bar .actions button')].map((b) => b.dataset.action)"),
+    ["preview", "paid", "reminder"]);
+  assert.equal(await text(window, ".notice"), "Les coordonnées et montants de cette facture sont figés.");
+  assert.equal(await page("document.querySelector('[data-action=catalog]')"), null);
+  await page("addLine('part'); changeDocKind('quote'); pickClient('a')");
+  assert.deepEqual(await page("[doc.lines.length, doc.kind, doc.clientId]"), [1, "invoice", ""]);
+}
+`;
+
 // One host and one browser: the parts run in turn, the close check last since it stops the drain for good.
 const parts = `
 export default async (...host) => {
-  for (const part of [road, rollback, dictionary, closing]) await part(...host);
+  for (const part of [road, rollback, steps, dictionary, closing]) await part(...host);
 };
 `;
 
-test("the editor road, a rolled-back save, the dictionary and the close check in the real page", async () => {
-  const run = await selfTest(prelude + road + rollback + dictionary + closing + parts);
+test("the editor road, a rolled-back save, both steps, the dictionary and the close check in the real page", async () => {
+  const run = await selfTest(prelude + road + rollback + steps + dictionary + closing + parts);
   assert.equal(run.code, 0, run.failure || run.output);
 });

@@ -8,8 +8,9 @@ after(cleanUp);
 const script = `
 import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 
-export default async (app, window) => {
+export default async (app, window, store, makePDF, root) => {
   const page = (expression) => window.evaluate(expression);
   const fields = (html) => page("document.querySelector('#app').innerHTML = " + JSON.stringify(html));
   const active = () => page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)");
@@ -117,14 +118,16 @@ export default async (app, window) => {
   assert.deepEqual(await page("[doc.lines.length, calls]"), [0, [["saveDoc", true], ["renderTotals"]]]);
   await page("clearTimeout(persistTimer); persistTimer = undefined; screen = 'home'; render()");
 
-  // The page's own backup offers the state with the open document as its working copy.
+  // The backup, through the desktop layer's host dialog, holds the state with the open document as its working copy.
   await page("doc.client.name = 'Backup SA'");
   await fields('<button type="button" id="backup" data-action="backup">backup</button>');
-  const [file] = await Promise.all([window.page.waitForEvent("download"), window.page.click("#backup")]);
-  assert.equal(file.suggestedFilename(), "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
-  const saved = JSON.parse(await readFile(await file.path(), "utf8"));
+  const target = join(root, "backup.json");
+  app.dialogs.push(target);
+  await window.page.click("#backup");
+  await window.page.waitForFunction(() => document.querySelector("#toast").textContent === "Sauvegarde téléchargée.");
+  assert.equal(app.dialogs.calls.at(-1).options.file, "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
+  const saved = JSON.parse(await readFile(target, "utf8"));
   assert.deepEqual([saved.version, saved.ui, saved.working.client.name], [2, "fr", "Backup SA"]);
-  assert.equal(await page("document.querySelector('#toast').textContent"), "Sauvegarde téléchargée.");
 
   // Buttons: the nearest one with an action counts, a disabled one does nothing.
   await fields('<button type="button" data-action="nav" data-screen="clients"><span id="inner">x</span></button><button type="button" disabled data-action="nav" data-screen="garage"><span id="off">y</span></button>');
