@@ -95,6 +95,11 @@ export default async (app, window, store, makePDF, root) => {
   await page(\`doc = newDoc("invoice"); doc.client = { ...state.docs[0].client }; doc.lines = [...state.docs[0].lines];
     doc.installments = 3; saveDoc(); render(); true\`);
   assert.equal(await page("doc.number"), "FAC-" + year + "-0002");
+  const untouched = await page("JSON.stringify([state.docs, state.seq])");
+  app.dialogs.push(1);
+  await p.selectOption("select[data-status-id]", "issued");
+  assert.match(asked().at(-1), /\\n\\n1 \\/ 3 · .+ · 360,33 CHF\\n2 \\/ 3 · .+ · 360,33 CHF\\n3 \\/ 3 · .+ · 360,34 CHF$/);
+  assert.equal(await page("JSON.stringify([state.docs, state.seq])"), untouched, "a declined split changes nothing, counters included");
   app.dialogs.push(0);
   await p.selectOption("select[data-status-id]", "issued");
   await toast("partsCreated");
