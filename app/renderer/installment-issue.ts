@@ -6,12 +6,12 @@ import { check } from "./doc-check.ts";
 import { allocate } from "./numbering.ts";
 import { copy, formatDate, toast, uid } from "./helpers.ts";
 import { validateInstallmentLinks } from "./installment-rules.ts";
-import { planSplit } from "./installments.ts";
+import { planSplit, type PlanSplit } from "./installments.ts";
 import { cleanDoc } from "./state-model.ts";
 import type { Doc } from "./types.ts";
 
 // The plan and its parts, built on a state the caller may still throw away.
-export function buildPlan(source: Doc, split: ReturnType<typeof planSplit>): { plan: Doc; parts: Doc[] } {
+function buildPlan(source: Doc, split: PlanSplit): { plan: Doc; parts: Doc[] } {
   const plan: Doc = {
     ...copy(source),
     number: allocate(source, "ECH"),
@@ -41,7 +41,7 @@ export function buildPlan(source: Doc, split: ReturnType<typeof planSplit>): { p
   return { plan, parts };
 }
 
-function confirmText(split: ReturnType<typeof planSplit>): string {
+function confirmText(split: PlanSplit): string {
   const n = split.length;
   const rows = split.map(({ entry }) => `${entry.number} / ${n} · ${formatDate(entry.date, ui)} · ${money(entry.amount)} CHF`);
   return `${t("confirmParts")}\n\n${rows.join("\n")}`;
@@ -52,7 +52,7 @@ export function issueInstallmentInvoices(source: Doc): boolean {
   refreshDraftPayment(source);
   if (!check(source, true)) return false;
   const split = planSplit(source);
-  if (split.some(({ entry }) => Math.round(entry.amount * 100) < 1)) {
+  if (split.some(({ cents }) => cents.totalCents < 1)) {
     toast(t("partsTooSmall"));
     render();
     return false;

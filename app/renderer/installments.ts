@@ -58,7 +58,9 @@ export function splitParts(partTotals: number[], netCents: number): PartCents[] 
   });
 }
 
-export function planSplit(d: Scheduled): { entry: ScheduleEntry; cents: PartCents }[] {
+export type PlanSplit = { entry: ScheduleEntry; cents: PartCents }[];
+
+export function planSplit(d: Scheduled): PlanSplit {
   const entries = scheduleCents(d);
   const split = splitParts(
     entries.map((e) => e.cents),

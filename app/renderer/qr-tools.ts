@@ -35,7 +35,7 @@ export function bankSettingsHTML(): string {
   ].join("");
 }
 
-const isQRInvoice = (d: Doc | null | undefined): d is Doc => Boolean(d) && d!.kind === "invoice" && !d!.installmentPlan;
+const isQRInvoice = (d: Doc | null | undefined): d is Doc => d?.kind === "invoice" && !d.installmentPlan;
 
 export function qrInvoiceControlHTML(d: Doc): string {
   if (!isQRInvoice(d)) return "";
