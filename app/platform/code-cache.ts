@@ -1,6 +1,7 @@
 // Loads large CommonJS bundles with V8's code cache: compiling playwright-core from source costs about
 // a hundred milliseconds of every start, reading its compiled form a fraction of that.
-import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import Module, { createRequire } from "node:module";
 import { basename, dirname, join } from "node:path";
 import { Script } from "node:vm";
@@ -15,8 +16,9 @@ export function withCodeCache<T>(folder: string, root: string, load: () => T, mi
   const fresh: [string, Script][] = [];
   internals.prototype._compile = function (content, filename) {
     if (!filename.startsWith(root) || content.length < minimum) return original.call(this, content, filename);
-    const { mtimeMs, size } = statSync(filename);
-    const file = join(folder, `${basename(filename)}-${size}-${Math.trunc(mtimeMs)}-${process.versions.v8}`);
+    // V8 checks a cache against the length of its source only: the name carries the content's digest.
+    const digest = createHash("sha256").update(content).update(process.versions.v8).digest("hex").slice(0, 32);
+    const file = join(folder, `${basename(filename)}-${digest}`);
     let cachedData: Buffer | undefined;
     try {
       cachedData = readFileSync(file);
