@@ -20,6 +20,7 @@ import { chromiumArgs, findChromium } from "./platform/chromium.ts";
 import { systemDialogs } from "./platform/dialog.ts";
 import type { Dialogs } from "./platform/dialog.ts";
 import { DialogsDouble } from "./platform/dialog-double.ts";
+import { useCodeCache } from "./platform/playwright.ts";
 import { PrintContext, SystemPrinter } from "./platform/print.ts";
 import type { Printer } from "./platform/print.ts";
 import { PrinterDouble } from "./platform/print-double.ts";
@@ -158,6 +159,7 @@ async function guard(window: MainWindow): Promise<boolean> {
 
 async function start(): Promise<void> {
   const executable = findChromium(settings.language);
+  useCodeCache(join(settings.webViewData, "Velantrix-Code-Cache"));
   // The browser starts first and boots while the stores open and the channels are registered.
   const launching = MainWindow.launch({
     executable,
