@@ -9,7 +9,7 @@ after(cleanUp);
 const prelude = `
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 const settings = { name: "Garage du Lac", address: "Route du Lac", houseNo: "4", zip: "1000", city: "Lausanne", country: "CH",
@@ -144,6 +144,21 @@ async function road(app, window, store, makePDF, root) {
   await until(async () => (await page("document.querySelector('#toast').textContent")) === "Sauvegarde téléchargée.", "the backup");
   assert.equal(app.dialogs.calls.at(-1).options.file, "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
   assert.equal(JSON.parse(readFileSync(backup, "utf8")).docs.length, 2);
+
+  // A proof attached to the expense row: the buttons come once, the proof makes a new expense sheet.
+  await page("screen = 'accounting'; render(); document.querySelector('#app').insertAdjacentHTML('beforeend', '<div id=row><button type=button data-action=expense-edit data-expense-id=e1>edit</button></div>'); augmentNativeAttachments(); augmentNativeAttachments()");
+  assert.deepEqual(await page("[...document.querySelectorAll('#row button')].map((b) => b.dataset.action)"), ["expense-edit", "native-attach"]);
+  const proof = join(root, "facture-pneus.pdf");
+  writeFileSync(proof, "%PDF-1.4 proof");
+  app.dialogs.push(proof);
+  await tab.click("#row [data-action=native-attach]");
+  await until(() => store.status().done === 3, "the expense sheet with its proof");
+  assert.equal(await page("document.querySelector('#toast').textContent"), "Justificatif enregistré dans les archives.");
+  assert.deepEqual(await page("nativeStatus.attachments"), { e1: "facture-pneus.pdf" });
+  await page("document.querySelector('#app').insertAdjacentHTML('beforeend', '<div id=again><button type=button data-action=expense-edit data-expense-id=e1>edit</button></div>'); augmentNativeAttachments()");
+  assert.deepEqual(await page("[...document.querySelectorAll('#again button')].map((b) => b.dataset.action)"), ["expense-edit", "native-attach", "native-open-attachment"]);
+  await tab.click("#again [data-action=native-open-attachment]");
+  await until(() => app.shell.opened.length === 1, "the proof opened");
 }
 `;
 
