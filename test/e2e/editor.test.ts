@@ -129,6 +129,10 @@ async function road(app, window, store, makePDF, root) {
   const [file] = readdirSync(folder);
   assert.match(file, new RegExp("^FAC-" + year + "-0001 Emile Zurcher-[0-9a-f]{8}-[0-9a-f]{12}\\\\.pdf$"));
   assert.equal(readFileSync(join(folder, file), "latin1").slice(0, 5), "%PDF-");
+  // The archived PDF renders as one A4 page (20 dpi: 166 × 234 pixels).
+  execFileSync("pdftoppm", ["-r", "20", "-png", "-singlefile", join(folder, file), join(root, "archived")]);
+  const png = readFileSync(join(root, "archived.png"));
+  assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [166, 234]);
   const [sheet] = readdirSync(join(root, "Archives", "2026", "02", "Depenses"));
   assert.match(sheet, /^F-778-[0-9a-f]{8}-[0-9a-f]{12}\\.pdf$/);
   await until(async () => (await page("nativeStatus.done")) === 2, "the archive status");
