@@ -314,6 +314,20 @@ async function steps(app, window) {
   assert.equal(await page("document.querySelector('[data-action=catalog]')"), null);
   await page("addLine('part'); changeDocKind('quote'); pickClient('a')");
   assert.deepEqual(await page("[doc.lines.length, doc.kind, doc.clientId]"), [1, "invoice", ""]);
+
+  // A reminder's PDF is proposed under the invoice's number with " - rappel"; an unnumbered quote as "Brouillon".
+  await page("Object.assign(doc.client, { name: 'Rey', address: 'Rue 2' }); doc.reminder = { date: '2026-04-01', fee: 20 }; preview(true)");
+  assert.match(await window.page.frameLocator("#previewFrame").locator(".print-totals").innerText(), /Total avec frais\\s+192,96 CHF/);
+  await tab.click("[data-action=native-save-pdf]");
+  await until(() => app.dialogs.calls.at(-1).kind === "saveFile", "the save dialog");
+  assert.equal(app.dialogs.calls.at(-1).options.file, "FAC-2026-0009 - rappel.pdf");
+  await tab.click("#previewHead [data-action=close-preview]");
+  await page("doc = newDoc(); Object.assign(doc.client, { name: 'Rey', address: 'Rue 2' }); doc.lines = [{ kind: 'flat', source: 'fr', labels: { fr: 'Service', de: '', it: '' }, catalogId: '', qty: 1, price: 90, discount: 0 }]; preview()");
+  const asked = app.dialogs.calls.length;
+  await tab.click("[data-action=native-save-pdf]");
+  await until(() => app.dialogs.calls.length > asked, "the save dialog");
+  assert.equal(app.dialogs.calls.at(-1).options.file, "Brouillon.pdf");
+  await tab.click("#previewHead [data-action=close-preview]");
 }
 `;
 
