@@ -1,6 +1,6 @@
 // Cost of the cross-record check and of stock replay on a ten-year garage and on a tenth of it.
 import { Garage } from "../app/modules/model.ts";
-import { garageData, tenYears, timed } from "./garage-data.ts";
+import { dayOf, garageData, tenYears, timed } from "./garage-data.ts";
 import type { Snapshot } from "../app/modules/model/types.ts";
 
 const sampled = 100;
@@ -24,3 +24,36 @@ for (const { scale, relations, stock } of figures) {
 const ratios = { relations: full.relations / tenth.relations, stock: full.stock / tenth.stock };
 console.log(`ratio for 10 × the data: validateRelations ${ratios.relations.toFixed(1)}, stock ${ratios.stock.toFixed(1)} (limit 12)`);
 if (ratios.relations > 12 || ratios.stock > 12) process.exitCode = 1;
+
+// The bookkeeping views over the same garages, VAT following the payments (the costliest mode), with a
+// manual entry every ten days. The two sizes are timed in turn, so that a busy machine weighs on both alike.
+const span = ["2017-01-01", "2026-12-31"] as const;
+const views = {
+  ledger: (snapshot: Snapshot) => Garage.ledger(snapshot, ...span),
+  vatRows: (snapshot: Snapshot) => Garage.vatRows(snapshot, ...span),
+  journal: (snapshot: Snapshot) => Garage.journal(snapshot, span[1]),
+  annual: (snapshot: Snapshot) => Garage.annual(snapshot, "2026-01-01", span[1]),
+};
+const [small, large] = [0.1, 1].map((scale) => {
+  const snapshot: Snapshot = JSON.parse(JSON.stringify(garageData(scale)));
+  snapshot.settings.vatMode = "received";
+  for (let i = 0; i < 365; i++) {
+    const lines = [{ code: "6800", debit: 1000 + i, credit: 0 }, { code: "1500", debit: 0, credit: 1000 + i }];
+    snapshot.journals.push({ id: `jou-${i}`, date: dayOf(i * 10), description: "Amortissement", lines });
+  }
+  return snapshot;
+});
+const books = Object.entries(views).map(([view, run]) => {
+  const times = { small: Infinity, large: Infinity };
+  for (let round = 0; round < 3; round++) {
+    times.small = Math.min(times.small, timed(() => run(small)));
+    times.large = Math.min(times.large, timed(() => run(large)));
+  }
+  return { view, ...times, ratio: times.large / times.small };
+});
+for (const { view, small: tenth, large: full, ratio } of books) {
+  console.log(`${view}: scale 0.1 ${tenth.toFixed(1)} ms, scale 1 ${full.toFixed(1)} ms, ratio ${ratio.toFixed(1)} (limit 12)`);
+}
+const closing = books.find((figure) => figure.view === "annual")!.large;
+console.log(`annual of the last year over ten years: ${closing.toFixed(1)} ms (limit 1000)`);
+if (books.some((figure) => figure.ratio > 12) || closing > 1000) process.exitCode = 1;
