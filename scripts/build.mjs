@@ -1,6 +1,7 @@
 // Bundles the host and every page script with esbuild.
 import { build } from "esbuild";
-import { existsSync, readdirSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 
 const host = {
   entryPoints: ["app/main.ts"].filter((file) => existsSync(file)),
@@ -38,4 +39,35 @@ for (const { entry, out } of pageBundles) {
     }),
   );
 }
+// The bridge script runs in the page before its own scripts; the host wraps it with its settings.
+if (existsSync("app/preload.ts"))
+  jobs.push(
+    build({
+      entryPoints: ["app/preload.ts"],
+      outfile: "dist/preload.js",
+      bundle: true,
+      platform: "browser",
+      format: "iife",
+      target: "chrome120",
+      logLevel: "warning",
+    }),
+  );
 await Promise.all(jobs);
+
+// The page's markup, styles and assets sit beside its scripts: dist/renderer/index.html is its address.
+mkdirSync("dist/renderer", { recursive: true });
+for (const name of existsSync("app/renderer") ? readdirSync("app/renderer") : [])
+  if (name === "index.html" || name.endsWith(".css")) cpSync(`app/renderer/${name}`, `dist/renderer/${name}`);
+if (existsSync("app/assets")) cpSync("app/assets", "dist/renderer/assets", { recursive: true });
+
+// The page's one inline script is allowed by its SHA-256 in the content policy; script files that no
+// build produced (layers still to come) are left out.
+let page = readFileSync("app/renderer/index.html", "utf8").replace(/<script src="([^"]+)"><\/script>\n/g, (tag, file) => {
+  if (existsSync(`dist/renderer/${file}`)) return tag;
+  console.warn(`page: ${file} is not built, left out`);
+  return "";
+});
+const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)];
+if (inline.length !== 1) throw new Error("the page must hold exactly one inline script");
+page = page.replace("INLINE_SCRIPT_DIGEST", createHash("sha256").update(inline[0][1]).digest("base64"));
+writeFileSync("dist/renderer/index.html", page);

@@ -1,11 +1,12 @@
 // Page-wide names of the garage page: globals that later layers and the host reach by name.
+// The current screen `screen` is one too, reached through `page` (screen.ts): the browser's own
+// `window.screen` type would hide it.
 import type { Doc, Lang, PageState, Settings } from "./types.ts";
 
 declare global {
   var EDITION_LANG: Lang;
   var state: PageState;
   var ui: Lang;
-  var screen: string;
   var step: 1 | 2;
   var doc: Doc;
   var garageDraft: Settings;
@@ -34,5 +35,7 @@ declare global {
   var backup: () => void;
   var persist: (immediate?: boolean) => boolean;
   var safeNavigate: (target: string) => boolean;
+  var changed: () => void;
+  var statusLabel: (key: string) => void;
 }
 export {};

@@ -103,7 +103,7 @@ export function button(action: string, key: string, cls = "", extra = ""): strin
 }
 
 export function assetHTML(id: string, alt: string, cls = ""): string {
-  if (!id || !Object.prototype.hasOwnProperty.call(state.assets, id)) return "";
+  if (!id || !Object.hasOwn(state.assets, id)) return "";
   return `<img class="${esc(cls)}" src="${esc(state.assets[id])}" alt="${esc(alt)}">`;
 }
 

@@ -230,7 +230,7 @@ function checkAssetRefs(assets: Record<string, string>, garages: unknown[]): voi
   for (const garage of garages) {
     if (!isRecord(garage)) continue;
     for (const ref of [garage.logo, garage.twint]) {
-      if (typeof ref === "string" && ref && !Object.prototype.hasOwnProperty.call(assets, ref)) refuse("asset ref");
+      if (typeof ref === "string" && ref && !Object.hasOwn(assets, ref)) refuse("asset ref");
     }
   }
 }

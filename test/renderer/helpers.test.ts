@@ -12,6 +12,7 @@ import {
   plusDays,
   round,
   today,
+  toast,
   uid,
   validDate,
 } from "../../app/renderer/helpers.ts";
@@ -122,4 +123,18 @@ test("assetHTML draws stored images only", () => {
   assert.equal(assetHTML("asset-2", "x"), "");
   assert.equal(assetHTML("", "x"), "");
   assert.equal(assetHTML("toString", "x"), "");
+});
+
+test("a second toast replaces the first and stays 6.5 seconds from its own start", (t) => {
+  t.mock.timers.enable({ apis: ["setTimeout"] });
+  const box = { textContent: "", hidden: true, classList: { add() {}, remove() {} } };
+  globalThis.document = { querySelector: () => box } as unknown as Document;
+  toast("Premier");
+  t.mock.timers.tick(3000);
+  toast("Second");
+  assert.deepEqual([box.textContent, box.hidden], ["Second", false]);
+  t.mock.timers.tick(6499);
+  assert.equal(box.hidden, false, "still shown 9.5 s after the first");
+  t.mock.timers.tick(1);
+  assert.equal(box.hidden, true);
 });

@@ -1,0 +1,200 @@
+// The main window: a Chromium window in application mode over one persistent storage partition.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
+import { BrowserProcess } from "./browser-process.ts";
+
+export type WindowOptions = {
+  executable: string;
+  args: string[];
+  /** The web-view data folder. */
+  dataFolder: string;
+  headless: boolean;
+  /** The web view's interface language, such as "de-CH". */
+  locale: string;
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+};
+
+// The page is in the edition's language: no offer to translate it. The print dialog starts without
+// header, footer or margins and with backgrounds, as printed documents are laid out for that.
+function profilePreferences(dataFolder: string): void {
+  const file = join(dataFolder, "Default", "Preferences");
+  let preferences: Record<string, unknown> = {};
+  try {
+    preferences = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
+  } catch {
+    preferences = {};
+  }
+  const appState = { version: 2, isHeaderFooterEnabled: false, isCssBackgroundEnabled: true, marginsType: 1 };
+  preferences.translate = { ...(preferences.translate as object), enabled: false };
+  preferences.printing = {
+    ...(preferences.printing as object),
+    print_header_footer: false,
+    print_preview_sticky_settings: { appState: JSON.stringify(appState) },
+  };
+  mkdirSync(join(dataFolder, "Default"), { recursive: true });
+  writeFileSync(file, JSON.stringify(preferences));
+}
+
+type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: "normal" | "minimized" | "maximized" | "fullscreen" };
+
+export class MainWindow {
+  /** Answers whether the window may close; asked on every close request. */
+  guard: () => Promise<boolean> = async () => true;
+  /** Dialogs of the page itself (alert, confirm, prompt) that the bridge did not claim. */
+  pageDialog: (dialog: Dialog) => Promise<void> = (dialog) => dialog.dismiss();
+  /** Claims the bridge's own prompts. */
+  claim: (dialog: Dialog) => boolean = () => false;
+  private closed = false;
+  private readonly closedListeners: Array<() => void> = [];
+
+  private constructor(
+    private readonly browser: Browser,
+    private readonly process: BrowserProcess,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly options: WindowOptions,
+  ) {
+    page.on("dialog", (dialog) => void this.dialog(dialog));
+    page.on("close", () => this.ended());
+    browser.on("disconnected", () => this.ended());
+    // Only the host opens windows: whatever the page opens is closed at once.
+    context.on("page", (other) => {
+      if (other !== page) void other.close().catch(() => {});
+    });
+  }
+
+  /** Starts Chromium with the window out of sight; `show` brings it on screen. */
+  static async launch(options: WindowOptions): Promise<MainWindow> {
+    profilePreferences(options.dataFolder);
+    const process = BrowserProcess.start({
+      executable: options.executable,
+      dataFolder: options.dataFolder,
+      headless: options.headless,
+      args: [
+        ...options.args,
+        "--app=data:text/html,",
+        `--window-size=${options.width},${options.height}`,
+        ...(options.headless ? [] : ["--window-position=-32000,-32000"]),
+      ],
+    });
+    try {
+      const browser = await process.connect();
+      const context = browser.contexts()[0];
+      const page = context.pages()[0] ?? (await context.newPage());
+      const window = new MainWindow(browser, process, context, page, options);
+      window.emulation = await window.languageOf(options.locale);
+      return window;
+    } catch (error) {
+      process.kill();
+      throw error;
+    }
+  }
+
+  // Held for the window's life: the browser drops the page's language when its session goes.
+  private emulation: CDPSession | null = null;
+
+  /** The page's language (and so its number and date formats) is the edition's in every mode. */
+  private async languageOf(locale: string): Promise<CDPSession> {
+    const cdp = await this.context.newCDPSession(this.page);
+    const { userAgent } = (await cdp.send("Browser.getVersion")) as { userAgent: string };
+    await cdp.send("Emulation.setLocaleOverride", { locale });
+    await cdp.send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
+    return cdp;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  async load(address: string): Promise<void> {
+    await this.page.goto(address, { waitUntil: "load" });
+  }
+
+  async show(): Promise<void> {
+    if (this.options.headless) return;
+    const screen = (await this.page.evaluate("[screen.availWidth, screen.availHeight]")) as [number, number];
+    const width = Math.min(this.options.width, screen[0]);
+    const height = Math.min(this.options.height, screen[1]);
+    await this.bounds(() => ({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height }));
+  }
+
+  /** Restores a minimised window and gives it the focus. */
+  async focus(): Promise<void> {
+    if (this.closed) return;
+    if (!this.options.headless) await this.bounds(() => ({ windowState: "normal" }));
+    await this.page.bringToFront();
+  }
+
+  /** Brings a window that was made smaller than its least size back to it. */
+  async keepMinimum(): Promise<void> {
+    if (this.options.headless || this.closed) return;
+    await this.bounds((bounds) => {
+      if (bounds.windowState !== "normal") return null;
+      const width = Math.max(bounds.width ?? 0, this.options.minWidth);
+      const height = Math.max(bounds.height ?? 0, this.options.minHeight);
+      return width === bounds.width && height === bounds.height ? null : { width, height };
+    });
+  }
+
+  evaluate(expression: string): Promise<unknown> {
+    return this.page.evaluate(expression);
+  }
+
+  /** A close request as the window's close button makes it; resolves when the guard has answered. */
+  async requestClose(): Promise<boolean> {
+    if (this.closed) return true;
+    const answer = await this.guard();
+    if (answer) await this.close();
+    return answer;
+  }
+
+  /** Closes without asking the page. */
+  async close(): Promise<void> {
+    if (!this.closed) await this.page.close({ runBeforeUnload: false }).catch(() => {});
+  }
+
+  /** Ends the browser: asked to close first, so that it writes its profile, then stopped. */
+  async quit(): Promise<void> {
+    try {
+      const cdp = await this.browser.newBrowserCDPSession();
+      await cdp.send("Browser.close");
+    } catch {
+      // Already gone.
+    }
+    await this.process.ended(3000);
+  }
+
+  private async dialog(dialog: Dialog): Promise<void> {
+    if (this.claim(dialog)) return;
+    if (dialog.type() !== "beforeunload") return this.pageDialog(dialog).catch(() => {});
+    // The page stays until the guard allows the close, which then happens without asking again.
+    await dialog.dismiss().catch(() => {});
+    await this.requestClose();
+  }
+
+  /** Sets the window's bounds to what `change` makes of the current ones (null: leave them). */
+  private async bounds(change: (current: Bounds) => Bounds | null): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const { windowId, bounds } = await cdp.send("Browser.getWindowForTarget");
+      const next = change(bounds);
+      if (next) await cdp.send("Browser.setWindowBounds", { windowId, bounds: next });
+    } finally {
+      await cdp.detach().catch(() => {});
+    }
+  }
+
+  private ended(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const listener of this.closedListeners) listener();
+  }
+}
