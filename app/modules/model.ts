@@ -4,11 +4,16 @@ import { billTotals, outstanding, paid } from "./model/bills.ts";
 import { date, id, integer, text } from "./model/checks.ts";
 import { account, appointment, article, bill, party, payment, settings, vehicle, visit } from "./model/factories.ts";
 import { validateRelations } from "./model/relations.ts";
+import { annual } from "./model/annual.ts";
+import { balances } from "./model/balances.ts";
+import { journal } from "./model/journal.ts";
+import { ledger } from "./model/ledger.ts";
 import { empty } from "./model/snapshot.ts";
 import { stock } from "./model/stock.ts";
 import { cleanParty, validate } from "./model/validate.ts";
 import { formatMoney, moneyInput, qtyInput } from "./model/units.ts";
 import { clone, today, uid } from "./model/utilities.ts";
+import { vatRows } from "./model/vat-rows.ts";
 import { articleKinds, billMotifs, chart, entityTypes, methods, stageLabels, stages } from "./model/vocabulary.ts";
 
 export const Garage = {
@@ -47,6 +52,11 @@ export const Garage = {
   paid,
   outstanding,
   stock,
+  ledger,
+  vatRows,
+  journal,
+  annual,
+  balances,
 };
 
 export type GarageModel = typeof Garage;

@@ -1,0 +1,106 @@
+// The double-entry view of the records: every entry as debit and credit rows on the chart's codes.
+import { billTotals, isPending } from "./bills.ts";
+import type { Snapshot } from "./types.ts";
+import { byDateThenId, indexById } from "./order.ts";
+import { receivedMode, vatMethod, vatRows } from "./vat-rows.ts";
+
+export interface JournalRow {
+  date: string;
+  id: string;
+  memo: string;
+  code: string;
+  debit: number;
+  credit: number;
+}
+
+// Fixed codes the journal posts to, whatever the garage's own chart names.
+const RECEIVABLES = "1100";
+const INPUT_VAT = "1170";
+const INPUT_VAT_PENDING = "1179";
+const PAYABLES = "2000";
+const VAT_DUE = "2200";
+const VAT_PENDING = "2209";
+const LOANS = "2450";
+const OPENING = "2800";
+const PRIVATE = "2850";
+const NET_RATE_CHARGE = "3600";
+
+export function journal(snapshot: Snapshot, to: string): JournalRow[] {
+  const rows: JournalRow[] = [];
+  const post = (date: string, id: string, memo: string, debit: string, credit: string, amount: number) => {
+    if (amount === 0 || date > to) return;
+    const [from, into] = amount < 0 ? [credit, debit] : [debit, credit];
+    const magnitude = Math.abs(amount);
+    rows.push({ date, id, memo, code: from, debit: magnitude, credit: 0 });
+    rows.push({ date, id, memo, code: into, debit: 0, credit: magnitude });
+  };
+  const method = vatMethod(snapshot);
+  const received = receivedMode(snapshot);
+  const accounts = indexById(snapshot.accounts);
+  const bills = indexById(snapshot.bills);
+
+  for (const account of snapshot.accounts) {
+    post(account.openingDate, `opening-${account.id}`, `Solde initial ${account.name}`, account.code, OPENING, account.openingBalance);
+  }
+
+  for (const bill of snapshot.bills) {
+    if (bill.voided) continue;
+    const totals = billTotals(bill);
+    const income = bill.direction === "in";
+    const booked = method === "effective" ? (income ? totals.vat : totals.deductible) : 0;
+    const vatMemo = `TVA ${bill.reference}`;
+    if (income) {
+      post(bill.date, bill.id, bill.description, RECEIVABLES, bill.code, totals.gross - booked);
+      post(bill.date, bill.id, vatMemo, RECEIVABLES, received ? VAT_PENDING : VAT_DUE, booked);
+    } else {
+      post(bill.date, bill.id, bill.description, bill.code, PAYABLES, totals.gross - booked);
+      post(bill.date, bill.id, vatMemo, received ? INPUT_VAT_PENDING : INPUT_VAT, PAYABLES, booked);
+    }
+  }
+
+  for (const payment of snapshot.payments) {
+    const bill = bills.get(payment.billId);
+    const account = accounts.get(payment.accountId);
+    if (isPending(payment) || !bill || bill.voided || !account) continue;
+    const amount = payment.amount * Math.sign(billTotals(bill).gross);
+    const memo = `Paiement ${bill.reference}`;
+    if (bill.direction === "in") post(payment.date, payment.id, memo, account.code, RECEIVABLES, amount);
+    else post(payment.date, payment.id, memo, PAYABLES, account.code, amount);
+  }
+
+  if (method === "tdfn" || (method === "effective" && received)) {
+    for (const row of vatRows(snapshot, "0001-01-01", to)) {
+      if (method === "tdfn") {
+        post(row.date, row.id, "TVA dette fiscale nette", NET_RATE_CHARGE, VAT_DUE, row.sales);
+      } else {
+        post(row.date, row.id, "TVA ventes encaissées", VAT_PENDING, VAT_DUE, row.sales);
+        post(row.date, row.id, "TVA achats réglés", INPUT_VAT, INPUT_VAT_PENDING, row.purchases);
+      }
+    }
+  }
+
+  for (const transfer of snapshot.transfers) {
+    const account = accounts.get(transfer.accountId);
+    if (!account) continue;
+    const counter = transfer.kind === "loan" || transfer.kind === "repayment" ? LOANS : PRIVATE;
+    const { date, id, note, amount } = transfer;
+    if (transfer.kind === "transfer") {
+      // A transfer without its receiving account breaks the snapshot's rules; it is left out, never half-posted.
+      const other = accounts.get(transfer.otherAccountId);
+      if (other) post(date, id, note, other.code, account.code, amount);
+    } else if (transfer.kind === "contribution" || transfer.kind === "loan") {
+      post(date, id, note, account.code, counter, amount);
+    } else {
+      post(date, id, note, counter, account.code, amount);
+    }
+  }
+
+  for (const entry of snapshot.journals) {
+    if (entry.date > to) continue;
+    for (const line of entry.lines) {
+      rows.push({ date: entry.date, id: entry.id, memo: entry.description, code: line.code, debit: line.debit, credit: line.credit });
+    }
+  }
+
+  return byDateThenId(rows);
+}

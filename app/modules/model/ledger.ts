@@ -1,0 +1,123 @@
+// The cash book of a period: every confirmed payment of a live bill and every transfer.
+import { problem } from "../problem.ts";
+import { date, filled } from "./checks.ts";
+import { billTotals, isPending } from "./bills.ts";
+import type { Account, Bill, Payment, Snapshot, Transfer } from "./types.ts";
+import { byDateThenId, indexById } from "./order.ts";
+
+export interface LedgerRow {
+  id: string;
+  billId?: string;
+  date: string;
+  invoiceDate: string;
+  reference: string;
+  party: string;
+  description: string;
+  nature: string;
+  method: string;
+  source: string;
+  account: string;
+  accountId: string;
+  rate: number | null;
+  vat: number;
+  vatSales: number;
+  vatPurchases: number;
+  incoming: number;
+  outgoing: number;
+  evidenceIds: string[];
+  missing: boolean;
+  note: string;
+}
+
+// A free wording, when the user gave one.
+function wording(value: unknown): string | null {
+  return filled(value) ? (value as string) : null;
+}
+
+function evidence(record: { evidenceIds?: string[] | null }): string[] {
+  return record.evidenceIds ?? [];
+}
+
+// +1 when the money comes in: an income bill, or a supplier's credit note.
+export function flow(bill: Bill): 1 | -1 {
+  const sign = billTotals(bill).gross < 0 ? -1 : 1;
+  return (bill.direction === "in" ? sign : -sign) as 1 | -1;
+}
+
+function paymentRow(payment: Payment, bill: Bill, account: Account | undefined): LedgerRow {
+  const incoming = flow(bill) > 0;
+  return {
+    id: payment.id,
+    billId: bill.id,
+    date: payment.date,
+    invoiceDate: bill.date,
+    reference: bill.reference,
+    party: bill.party,
+    description: bill.description,
+    nature: (bill.nature === "other" && wording(bill.natureOther)) || bill.nature,
+    method: (payment.method === "Autre" && wording(payment.methodOther)) || payment.method,
+    source: wording(payment.sourceOther) ?? wording(payment.source) ?? account?.name ?? "",
+    account: account?.name ?? "",
+    accountId: payment.accountId,
+    rate: bill.lines.length === 1 ? bill.lines[0].rateBp : null,
+    vat: 0,
+    vatSales: 0,
+    vatPurchases: 0,
+    incoming: incoming ? payment.amount : 0,
+    outgoing: incoming ? 0 : payment.amount,
+    evidenceIds: [...new Set([...evidence(bill), ...evidence(payment)])],
+    missing: evidence(bill).length === 0,
+    note: payment.note,
+  };
+}
+
+function transferRow(transfer: Transfer, id: string, accountId: string, account: Account | undefined, incoming: boolean): LedgerRow {
+  return {
+    id,
+    date: transfer.date,
+    invoiceDate: "",
+    reference: "",
+    party: "",
+    description: transfer.note,
+    nature: transfer.kind,
+    method: "Transfert",
+    source: account?.name ?? "",
+    account: account?.name ?? "",
+    accountId,
+    rate: null,
+    vat: 0,
+    vatSales: 0,
+    vatPurchases: 0,
+    incoming: incoming ? transfer.amount : 0,
+    outgoing: incoming ? 0 : transfer.amount,
+    evidenceIds: [...evidence(transfer)],
+    missing: evidence(transfer).length === 0,
+    note: "Hors chiffre d’affaires / charges",
+  };
+}
+
+export function ledger(snapshot: Snapshot, from: string, to: string): LedgerRow[] {
+  date(from);
+  date(to);
+  if (from > to) throw problem("Période inversée.");
+  const bills = indexById(snapshot.bills);
+  const accounts = indexById(snapshot.accounts);
+  const within = (day: string) => day >= from && day <= to;
+  const rows: LedgerRow[] = [];
+  for (const payment of snapshot.payments) {
+    if (isPending(payment) || !within(payment.date)) continue;
+    const bill = bills.get(payment.billId);
+    if (!bill || bill.voided) continue;
+    rows.push(paymentRow(payment, bill, accounts.get(payment.accountId)));
+  }
+  for (const transfer of snapshot.transfers) {
+    if (!within(transfer.date)) continue;
+    const inflow = transfer.kind === "contribution" || transfer.kind === "loan";
+    rows.push(transferRow(transfer, transfer.id, transfer.accountId, accounts.get(transfer.accountId), inflow));
+    if (transfer.kind === "transfer") {
+      const other = accounts.get(transfer.otherAccountId);
+      rows.push(transferRow(transfer, `${transfer.id}-counter`, transfer.otherAccountId, other, true));
+    }
+  }
+  return byDateThenId(rows);
+}
