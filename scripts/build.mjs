@@ -1,6 +1,6 @@
 // Bundles the host and every page script with esbuild.
 import { build } from "esbuild";
-import { existsSync, readdirSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync } from "node:fs";
 
 const host = {
   entryPoints: ["app/main.ts"].filter((file) => existsSync(file)),
@@ -38,4 +38,23 @@ for (const { entry, out } of pageBundles) {
     }),
   );
 }
+// The bridge script runs in the page before its own scripts; the host wraps it with its settings.
+if (existsSync("app/preload.ts"))
+  jobs.push(
+    build({
+      entryPoints: ["app/preload.ts"],
+      outfile: "dist/preload.js",
+      bundle: true,
+      platform: "browser",
+      format: "iife",
+      target: "chrome120",
+      logLevel: "warning",
+    }),
+  );
 await Promise.all(jobs);
+
+// The page's markup, styles and assets sit beside its scripts: dist/renderer/index.html is its address.
+mkdirSync("dist/renderer", { recursive: true });
+for (const name of existsSync("app/renderer") ? readdirSync("app/renderer") : [])
+  if (name === "index.html" || name.endsWith(".css")) cpSync(`app/renderer/${name}`, `dist/renderer/${name}`);
+if (existsSync("app/assets")) cpSync("app/assets", "dist/renderer/assets", { recursive: true });

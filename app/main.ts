@@ -1,0 +1,258 @@
+// The host: start-up, the main window and its close guard, the quit sequence and the self-test.
+import { createHash } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { hostname, userInfo } from "node:os";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { Channels } from "./channels.ts";
+import { configureIPC } from "./file-channels.ts";
+import { applicationName, hostSettings } from "./host-settings.ts";
+import type { HostSettings } from "./host-settings.ts";
+import { PortalClient } from "./modules/portal.ts";
+import { Wifi } from "./modules/wifi.ts";
+import { makeL } from "./native-messages.ts";
+import type { Translate } from "./native-messages.ts";
+import { answerPageDialog } from "./page-dialogs.ts";
+import { singleInstance } from "./platform/app.ts";
+import { Bridge } from "./platform/bridge.ts";
+import { chromiumArgs, findChromium } from "./platform/chromium.ts";
+import { systemDialogs } from "./platform/dialog.ts";
+import type { Dialogs } from "./platform/dialog.ts";
+import { DialogsDouble } from "./platform/dialog-double.ts";
+import { PrintContext, SystemPrinter } from "./platform/print.ts";
+import type { Printer } from "./platform/print.ts";
+import { PrinterDouble } from "./platform/print-double.ts";
+import { lockDown } from "./platform/session.ts";
+import { SystemShell } from "./platform/shell.ts";
+import type { Shell } from "./platform/shell.ts";
+import { ShellDouble } from "./platform/shell-double.ts";
+import { MainWindow } from "./platform/window.ts";
+import { ProService } from "./pro/service.ts";
+import type { RecordStore } from "./pro/service.ts";
+import { Printing } from "./printing.ts";
+import { safeExternal } from "./safe-external.ts";
+import { Store } from "./store.ts";
+
+const version = "1.1.0";
+const pageFile = new URL("./renderer/index.html", import.meta.url);
+const pageAddress = pageFile.href;
+const bridgeScript = new URL("./preload.js", import.meta.url);
+
+/** The record services as start-up holds them; the record store and its services join here later. */
+type Modules = { wifi: Wifi; store: (RecordStore & { close(): void }) | null };
+
+type Host = {
+  settings: HostSettings;
+  L: Translate;
+  dialogs: Dialogs;
+  shell: Shell;
+  printer: Printer;
+  window: MainWindow | null;
+  store: Store | null;
+  modules: Modules | null;
+  portal: PortalClient | null;
+  printContext: Promise<PrintContext> | null;
+  quitting: boolean;
+};
+
+/** The application handle of the self-test. */
+export type Application = {
+  dialogs: DialogsDouble;
+  shell: ShellDouble;
+  printer: PrinterDouble;
+  pageAddress: string;
+  settings: HostSettings;
+};
+
+let settings: HostSettings;
+try {
+  settings = hostSettings();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
+const testing = settings.testRoot !== null;
+const host: Host = {
+  settings,
+  L: makeL(settings.language),
+  dialogs: testing ? new DialogsDouble() : systemDialogs(),
+  shell: testing ? new ShellDouble() : new SystemShell(),
+  printer: new PrinterDouble(),
+  window: null,
+  store: null,
+  modules: null,
+  portal: null,
+  printContext: null,
+  quitting: false,
+};
+
+function machineId(): string {
+  return createHash("sha256").update(`${hostname()}\n${userInfo().username}`).digest("hex").slice(0, 32);
+}
+
+function printContext(executable: string): Promise<PrintContext> {
+  host.printContext ??= PrintContext.launch({
+    executable,
+    locale: settings.locale,
+    dataFolder: join(settings.webViewData, "velantrix-print"),
+  });
+  return host.printContext;
+}
+
+/** Stops the services and closes both stores; the first failure ends it silently. */
+function quitSequence(): void {
+  try {
+    host.portal?.stop();
+  } catch {
+    // Nothing is reported on the way out.
+  }
+  try {
+    const server = host.modules?.wifi.server;
+    if (server) {
+      server.closeAllConnections();
+      server.close();
+    }
+    host.modules?.store?.close();
+    host.store?.close();
+  } catch {
+    // Nothing is reported on the way out.
+  }
+  host.modules = null;
+  host.store = null;
+}
+
+let exiting: Promise<never> | null = null;
+
+/** Ends the process; the first exit asked for decides the code. */
+function exit(code: number): Promise<never> {
+  exiting ??= ending(code);
+  return exiting;
+}
+
+async function ending(code: number): Promise<never> {
+  quitSequence();
+  const closing: Promise<unknown>[] = [];
+  if (host.window) closing.push(host.window.quit());
+  if (host.printContext) closing.push(host.printContext.then((context) => context.close(), () => {}));
+  await Promise.race([Promise.all(closing), new Promise((done) => setTimeout(done, 5000).unref())]);
+  process.exit(code);
+}
+
+async function guard(window: MainWindow): Promise<boolean> {
+  if (host.quitting) return true;
+  try {
+    const answer = await window.evaluate("desktopCanClose()");
+    if (answer === false) return false;
+  } catch {
+    // A page that cannot answer does not keep the window open.
+  }
+  host.quitting = true;
+  return true;
+}
+
+async function start(): Promise<void> {
+  const executable = findChromium(settings.language);
+  const store = new Store(settings.userData, settings.archiveRootDefault());
+  host.store = store;
+  store.retry();
+
+  const bridge = Bridge.fromFile(bridgeScript);
+  const channels = new Channels(bridge, host.L, () => host.window?.page ?? null, pageAddress);
+  const printing = new Printing(() => printContext(executable), testing ? host.printer : new SystemPrinter(() => openPrintWindow()), host.L);
+
+  // The record services (record store, folder mirror, archiver, sync of the page state) are set up here.
+  const modules: Modules = { wifi: new Wifi(settings.userData, null, () => channels.emit("velantrix:modules-changed")), store: null };
+  host.modules = modules;
+
+  configureIPC({ channels, store, printing, dialogs: host.dialogs, shell: host.shell, L: host.L, modules: () => null });
+  if (modules.store) new ProService(modules.store, store);
+  channels.handleValue("velantrix:language", () => settings.language);
+
+  host.portal = new PortalClient({
+    root: settings.userData,
+    product: "pro",
+    machine: machineId(),
+    name: applicationName,
+    version,
+    notify: () => channels.emit("velantrix:portal-changed"),
+  });
+  host.portal.start();
+
+  const window = await MainWindow.launch({
+    executable,
+    // Hardware acceleration stays off under a test root.
+    args: testing ? [...chromiumArgs, "--disable-gpu"] : chromiumArgs,
+    dataFolder: settings.webViewData,
+    headless: testing,
+    locale: settings.locale,
+    width: 1440,
+    height: 980,
+  });
+  host.window = window;
+  await bridge.install(window.context);
+  await lockDown(window.context, (url, main) => !main || url.split("#")[0] === pageAddress);
+  bridge.navigate = (sender, address) => {
+    if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);
+  };
+  window.claim = (dialog) => bridge.claim(dialog);
+  window.pageDialog = (dialog) => answerPageDialog(dialog, host.dialogs, settings.language);
+  window.guard = () => guard(window);
+  window.onClosed(() => void exit(0));
+
+  await window.load(pageAddress);
+  void printContext(executable).catch(() => {});
+  if (!testing) return window.show();
+  if (process.env.VELANTRIX_SELFTEST) await selfTest(process.env.VELANTRIX_SELFTEST, printing);
+}
+
+async function openPrintWindow() {
+  if (!host.window) throw new Error("Impression interrompue.");
+  return host.window.context.newPage();
+}
+
+async function selfTest(script: string, printing: Printing): Promise<never> {
+  const module = (await import(pathToFileURL(resolve(script)).href)) as Record<string, unknown>;
+  const run = (module.default ?? Object.values(module).find((value) => typeof value === "function")) as (
+    ...args: unknown[]
+  ) => unknown;
+  const application: Application = {
+    dialogs: host.dialogs as DialogsDouble,
+    shell: host.shell as ShellDouble,
+    printer: host.printer as PrinterDouble,
+    pageAddress,
+    settings,
+  };
+  await run(application, host.window, host.store, printing.makePDF, settings.testRoot, host.modules);
+  return exit(0);
+}
+
+async function failed(error: unknown): Promise<never> {
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  if (settings.testRoot) {
+    writeFileSync(join(settings.testRoot, "failure.txt"), text);
+    return exit(1);
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  await host.dialogs
+    .message({
+      title: host.L("Velantrix — ouverture impossible"),
+      message: `${host.L(message)}\n\n${host.L("Les fichiers existants ont été conservés.")}`,
+      buttons: ["OK"],
+      kind: "error",
+    })
+    .catch(() => -1);
+  return exit(1);
+}
+
+if (settings.testRoot) {
+  mkdirSync(join(settings.testRoot, "Profil"), { recursive: true });
+  mkdirSync(join(settings.testRoot, "Session"), { recursive: true });
+} else {
+  const lock = await singleInstance(settings.userData, () => void host.window?.focus());
+  if (!lock) process.exit(0);
+}
+process.on("SIGINT", () => void exit(0));
+process.on("SIGTERM", () => void exit(0));
+start().catch(failed);
+

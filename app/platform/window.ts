@@ -1,0 +1,133 @@
+// The main window: a Chromium window in application mode over one persistent storage partition.
+import { chromium } from "playwright-core";
+import type { BrowserContext, Dialog, Page } from "playwright-core";
+import { sandboxed } from "./chromium.ts";
+
+export type WindowOptions = {
+  executable: string;
+  args: string[];
+  /** The web-view data folder. */
+  dataFolder: string;
+  headless: boolean;
+  /** The web view's interface language, such as "de-CH". */
+  locale: string;
+  width: number;
+  height: number;
+};
+
+export class MainWindow {
+  /** Answers whether the window may close; asked on every close request. */
+  guard: () => Promise<boolean> = async () => true;
+  /** Dialogs of the page itself (alert, confirm, prompt) that the bridge did not claim. */
+  pageDialog: (dialog: Dialog) => Promise<void> = (dialog) => dialog.dismiss();
+  /** Claims the bridge's own prompts. */
+  claim: (dialog: Dialog) => boolean = () => false;
+  private closed = false;
+  private readonly closedListeners: Array<() => void> = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly options: WindowOptions,
+  ) {
+    page.on("dialog", (dialog) => void this.dialog(dialog));
+    page.on("close", () => this.ended());
+    context.on("close", () => this.ended());
+    // Only the host opens windows: whatever the page opens is closed at once.
+    context.on("page", (other) => {
+      if (other !== page) void other.close().catch(() => {});
+    });
+  }
+
+  /** Starts Chromium with the window out of sight; `show` brings it on screen. */
+  static async launch(options: WindowOptions): Promise<MainWindow> {
+    const context = await chromium.launchPersistentContext(options.dataFolder, {
+      executablePath: options.executable,
+      headless: options.headless,
+      chromiumSandbox: sandboxed(),
+      locale: options.locale,
+      viewport: options.headless ? { width: options.width, height: options.height } : null,
+      ignoreDefaultArgs: ["--disable-popup-blocking"],
+      args: [
+        ...options.args,
+        "--app=data:text/html,",
+        `--window-size=${options.width},${options.height}`,
+        ...(options.headless ? [] : ["--window-position=-32000,-32000"]),
+      ],
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    return new MainWindow(context, page, options);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  async load(address: string): Promise<void> {
+    await this.page.goto(address, { waitUntil: "load" });
+  }
+
+  async show(): Promise<void> {
+    if (this.options.headless) return;
+    const screen = (await this.page.evaluate("[screen.availWidth, screen.availHeight]")) as [number, number];
+    const width = Math.min(this.options.width, screen[0]);
+    const height = Math.min(this.options.height, screen[1]);
+    await this.bounds({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height });
+  }
+
+  /** Restores a minimised window and gives it the focus. */
+  async focus(): Promise<void> {
+    if (this.closed) return;
+    if (!this.options.headless) await this.bounds({ windowState: "normal" });
+    await this.page.bringToFront();
+  }
+
+  evaluate(expression: string): Promise<unknown> {
+    return this.page.evaluate(expression);
+  }
+
+  /** A close request as the window's close button makes it; resolves when the guard has answered. */
+  async requestClose(): Promise<boolean> {
+    if (this.closed) return true;
+    const answer = await this.guard();
+    if (answer) await this.close();
+    return answer;
+  }
+
+  /** Closes without asking the page. */
+  async close(): Promise<void> {
+    if (!this.closed) await this.page.close({ runBeforeUnload: false }).catch(() => {});
+  }
+
+  async quit(): Promise<void> {
+    await this.context.close().catch(() => {});
+  }
+
+  private async dialog(dialog: Dialog): Promise<void> {
+    if (this.claim(dialog)) return;
+    if (dialog.type() !== "beforeunload") return this.pageDialog(dialog).catch(() => {});
+    // The page stays until the guard allows the close, which then happens without asking again.
+    await dialog.dismiss().catch(() => {});
+    await this.requestClose();
+  }
+
+  private async bounds(bounds: Record<string, unknown>): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const { windowId } = await cdp.send("Browser.getWindowForTarget");
+      await cdp.send("Browser.setWindowBounds", { windowId, bounds });
+    } finally {
+      await cdp.detach().catch(() => {});
+    }
+  }
+
+  private ended(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const listener of this.closedListeners) listener();
+  }
+}

@@ -1,0 +1,150 @@
+// The bridge script: runs in every frame before the page's own scripts and gives the page the frozen
+// `velantrix`. The host wraps it with its per-launch settings; nothing here is reachable by the page.
+type Envelope = { ok: boolean; error?: string; value?: unknown } & Record<string, unknown>;
+type Binding = (kind: "request" | "sync" | "navigate", id: string, channel: string, payload?: unknown) => Promise<unknown>;
+
+declare const bridgeSettings: { binding: string; secret: string };
+
+const binding = (globalThis as unknown as Record<string, Binding>)[bridgeSettings.binding];
+delete (globalThis as unknown as Record<string, unknown>)[bridgeSettings.binding];
+const secret = bridgeSettings.secret;
+const nativePrompt = window.prompt.bind(window);
+const uuid = () => crypto.randomUUID();
+
+function request(channel: string) {
+  return (payload?: unknown) => binding("request", uuid(), `velantrix:${channel}`, payload) as Promise<Envelope>;
+}
+
+// The text travels by the binding; the blocking prompt only waits until the host has the answer.
+function sync(channel: string, payload?: unknown): unknown {
+  const id = uuid();
+  void binding("sync", id, `velantrix:${channel}`, payload);
+  const answer = nativePrompt(`${secret}:${id}`);
+  return answer === null ? null : JSON.parse(answer);
+}
+
+function pair<A extends string, B extends string>(first: A, second: B, channel: string) {
+  const send = request(channel);
+  return (a: unknown, b: unknown) => send({ [first]: a, [second]: b });
+}
+
+const listeners: Record<string, Array<() => void>> = {
+  "velantrix:modules-changed": [],
+  "velantrix:archives-changed": [],
+  "velantrix:portal-changed": [],
+};
+for (const name of Object.keys(listeners))
+  window.addEventListener(`${secret}:${name}`, () => {
+    for (const callback of listeners[name]) {
+      try {
+        callback();
+      } catch (error) {
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    }
+  });
+const on = (name: string) => (callback: () => void) => {
+  if (typeof callback === "function") listeners[name].push(callback);
+};
+
+const portalActions = new Set([
+  "status", "start", "poll", "refresh", "disconnect", "open", "read", "save", "evidence",
+  "listing", "preferences", "publish", "pause", "reply", "report", "updates", "supportReports", "openUpdate",
+]);
+
+async function portal(action: unknown, args?: unknown): Promise<unknown> {
+  if (typeof action !== "string" || !portalActions.has(action)) throw new Error("Action inconnue.");
+  const reply = await request(`portal-${action}`)(args);
+  if (!reply.ok) throw new Error(String(reply.error));
+  return reply.value;
+}
+
+const velantrix = Object.freeze({
+  loadState: () => sync("load"),
+  saveState: (raw: unknown) => sync("save", raw),
+  language: () => sync("language"),
+  archives: request("archives"),
+  pending: request("pending"),
+  writeArchive: pair("key", "html", "archive-write"),
+  archiveFailed: pair("key", "error", "archive-failed"),
+  retryArchives: request("archive-retry"),
+  chooseArchiveFolder: request("archive-folder"),
+  openArchiveFolder: request("archive-open-folder"),
+  openArchive: request("archive-open"),
+  savePDF: pair("html", "name", "save-pdf"),
+  print: request("print"),
+  saveBackup: pair("raw", "name", "save-backup"),
+  saveCSV: pair("csv", "name", "save-csv"),
+  attachExpense: request("attach-expense"),
+  openAttachment: request("open-attachment"),
+  openContactURL: request("contact-url"),
+  setLanguage: request("set-language"),
+  proLoad: request("pro-load"),
+  proOperation: request("pro-operation"),
+  proDocument: request("pro-document"),
+  proPhoto: request("pro-photo"),
+  proSpace: request("pro-space"),
+  portal,
+  modulesLoad: request("modules-load"),
+  moduleApply: request("module-apply"),
+  moduleRecordPayment: request("module-record-payment"),
+  moduleFolders: request("module-folders"),
+  moduleFolder: request("module-folder"),
+  moduleArchiveOpen: request("module-archive-open"),
+  moduleHistory: pair("entity", "id", "module-history"),
+  moduleAttach: request("module-attach"),
+  moduleOpenEvidence: request("module-open-evidence"),
+  moduleImportLegacyExpense: pair("id", "bill", "module-import-legacy-expense"),
+  moduleExport: request("module-export"),
+  moduleReport: request("module-report"),
+  wifiStatus: request("wifi-status"),
+  wifiStart: request("wifi-start"),
+  wifiStop: request("wifi-stop"),
+  wifiPair: request("wifi-pair"),
+  wifiRevoke: request("wifi-revoke"),
+  wifiRole: request("wifi-role"),
+  phoneReview: request("phone-review"),
+  fullBackup: request("full-backup"),
+  fullRestore: request("full-restore"),
+  onModulesChanged: on("velantrix:modules-changed"),
+  onArchivesChanged: on("velantrix:archives-changed"),
+  onPortalChanged: on("velantrix:portal-changed"),
+});
+Object.defineProperty(window, "velantrix", { value: velantrix, enumerable: true });
+
+// A page that reloads itself is not closing: the close guard only answers the window's close.
+let navigating = false;
+const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+navigation?.addEventListener("navigate", () => {
+  navigating = true;
+  setTimeout(() => {
+    navigating = false;
+  });
+});
+window.addEventListener("beforeunload", (event) => {
+  if (window === window.top && !navigating) event.preventDefault();
+});
+
+// With the menu gone there is no reload key, as in the shell the page was written for.
+window.addEventListener(
+  "keydown",
+  (event) => {
+    const key = event.key.toLowerCase();
+    if (key === "f5" || ((event.ctrlKey || event.metaKey) && key === "r")) event.preventDefault();
+  },
+  true,
+);
+
+// Telephone, e-mail and web links make no request the host could stop: the host decides on them.
+document.addEventListener(
+  "click",
+  (event) => {
+    const link = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
+    if (!link || /^(file|blob|data|about|javascript):/i.test(link.href)) return;
+    event.preventDefault();
+    void binding("navigate", uuid(), "navigate", link.href);
+  },
+  true,
+);

@@ -1,0 +1,140 @@
+// The bridge as the page sees it: synchronous state channels, the sender check, the locks of the window.
+import { test, after } from "node:test";
+import assert from "node:assert/strict";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { cleanUp, selfTest } from "./harness.ts";
+
+after(cleanUp);
+
+const french = `
+import assert from "node:assert/strict";
+import { createServer } from "node:http";
+import { join } from "node:path";
+
+const state = (extra = "") => JSON.stringify({ version: 2, ui: "fr", settings: { name: "Garage Müller ✓" + extra },
+  assets: {}, docs: [], clients: [], expenses: [], suppliers: [], appointments: [] });
+
+export default async (app, window, store, makePDF, root) => {
+  const page = (expression) => window.evaluate(expression);
+
+  // The bridge is frozen and its transport is out of the page's reach.
+  assert.equal(await page("Object.isFrozen(velantrix)"), true);
+  assert.equal(await page("velantrix.loadState = null; typeof velantrix.loadState"), "function");
+  assert.deepEqual(await page("Object.keys(window).filter((name) => name.startsWith('__velantrix'))"), []);
+
+  // Load before any save, save, load again: the text comes back exactly.
+  assert.deepEqual(await page("velantrix.loadState()"), { ok: true, raw: null });
+  await page("window.changes = 0; velantrix.onModulesChanged(() => changes++)");
+  const saved = await page("velantrix.saveState(" + JSON.stringify(state()) + ")");
+  assert.deepEqual(Object.keys(saved), ["ok", "pending", "errors", "done", "archiveRoot", "dataRoot"]);
+  assert.equal(saved.ok, true);
+  assert.equal(saved.dataRoot, join(root, "Profil"));
+  assert.equal(saved.archiveRoot, join(root, "Archives"));
+  assert.equal((await page("velantrix.loadState()")).raw, state());
+  await page("new Promise((done) => { const wait = () => (changes ? done() : setTimeout(wait, 5)); wait(); })");
+
+  // A large state travels whole, both ways.
+  const large = state("x".repeat(5_000_000));
+  assert.equal((await page("velantrix.saveState(" + JSON.stringify(large) + ")")).ok, true);
+  assert.equal(await page("velantrix.loadState().raw.length"), large.length);
+  assert.equal(store.load(), large);
+
+  // A refused save stores nothing.
+  const refused = await page("velantrix.saveState('{\\"version\\": 1}')");
+  assert.deepEqual(refused, { ok: false, error: "Format de données non reconnu." });
+  assert.equal(store.load(), large);
+
+  assert.equal(await page("velantrix.language()"), "fr");
+  assert.deepEqual(await page("velantrix.moduleFolders()"), { ok: false, error: "Canal inconnu." });
+  assert.equal(await page("velantrix.portal('nothing').catch((error) => error.message)"), "Action inconnue.");
+
+  // An embedded frame gets nothing, synchronous channels included.
+  const framed = await page(\`new Promise((done) => {
+    const frame = document.createElement("iframe");
+    frame.srcdoc = "<p>embedded</p>";
+    frame.onload = async () => {
+      const bridge = frame.contentWindow.velantrix;
+      done([await bridge.archives(), bridge.loadState(), bridge.saveState("{}"), bridge.language()]);
+    };
+    document.body.append(frame);
+  })\`);
+  const refusal = { ok: false, error: "Accès refusé." };
+  assert.deepEqual(framed, [refusal, refusal, refusal, null]);
+  assert.equal(store.load(), large);
+
+  // Nothing leaves the machine: no request of the page reaches even a loopback server.
+  let hits = 0;
+  const server = createServer((request, response) => { hits++; response.end("x"); });
+  await new Promise((done) => server.listen(0, "127.0.0.1", done));
+  const address = "127.0.0.1:" + server.address().port;
+  const attempts = await page(\`Promise.all([
+    fetch("http://\${address}/fetch").then(() => "fetched", () => "refused"),
+    new Promise((done) => { const image = new Image(); image.onload = () => done("loaded"); image.onerror = () => done("refused"); image.src = "http://\${address}/image.png"; }),
+    new Promise((done) => { const socket = new WebSocket("ws://\${address}/socket"); socket.onopen = () => done("open"); socket.onerror = socket.onclose = () => done("refused"); }),
+    fetch("data:text/plain,inline").then((answer) => answer.text()),
+  ])\`);
+  assert.deepEqual(attempts, ["refused", "refused", "refused", "inline"]);
+  assert.equal(hits, 0);
+  server.close();
+
+  // No permission is ever granted.
+  assert.deepEqual(await page(\`Promise.all(["geolocation", "notifications", "camera", "microphone", "clipboard-read"]
+    .map(async (name) => (await navigator.permissions.query({ name })).state))\`), ["denied", "denied", "denied", "denied", "denied"]);
+
+  // No new window, no navigation away; telephone links go to the system, malformed ones nowhere.
+  await page("window.open('about:blank'); window.open('" + app.pageAddress + "')");
+  await new Promise((done) => setTimeout(done, 200));
+  assert.equal(window.page.context().pages().length, 1);
+  await page("location.href = 'file:///'");
+  await page("new Promise((done) => setTimeout(done, 100))");
+  assert.equal(await page("location.href"), app.pageAddress);
+  await page(\`for (const href of ["tel:+41791234567", "tel:12", "https://example.com/"]) {
+    const link = document.createElement("a"); link.href = href; document.body.append(link); link.click(); }\`);
+  await new Promise((done) => setTimeout(done, 100));
+  assert.deepEqual(app.shell.opened, [{ kind: "external", target: "tel:+41791234567" }]);
+
+  // The page's own confirm is a message box: the first button confirms, a closed box declines.
+  app.dialogs.push(0);
+  assert.equal(await page("confirm('Supprimer ?')"), true);
+  assert.equal(await page("confirm('Supprimer ?')"), false);
+  assert.deepEqual(app.dialogs.calls.at(-1), { kind: "message",
+    options: { title: "Velantrix Pro", message: "Supprimer ?", buttons: ["OK", "Annuler"], kind: "question" } });
+};
+`;
+
+const german = `
+import assert from "node:assert/strict";
+export default async (app, window, store, makePDF, root) => {
+  assert.equal(await window.evaluate("velantrix.language()"), "de");
+  assert.equal(await window.evaluate("navigator.language"), "de-CH");
+  const framed = await window.evaluate(\`new Promise((done) => {
+    const frame = document.createElement("iframe");
+    frame.srcdoc = "<p>x</p>";
+    frame.onload = async () => done(await frame.contentWindow.velantrix.pending());
+    document.body.append(frame);
+  })\`);
+  assert.deepEqual(framed, { ok: false, error: "Zugriff verweigert." });
+  assert.equal((await window.evaluate("velantrix.archives()")).archiveRoot, root + "/Archives");
+};
+`;
+
+test("the bridge serves the main frame and refuses everything else", async () => {
+  const [fr, de] = await Promise.all([selfTest(french), selfTest(german, { preferences: { language: "de" } })]);
+  assert.equal(fr.code, 0, fr.failure || fr.output);
+  assert.ok(existsSync(join(fr.root, "Profil", "velantrix.sqlite")));
+  assert.equal(de.code, 0, de.failure || de.output);
+});
+
+test("a failing self-test leaves its stack in failure.txt and exits with 1", async () => {
+  const run = await selfTest(`export default async () => { throw new Error("Contrôle raté"); };`);
+  assert.equal(run.code, 1);
+  assert.match(run.failure, /^Error: Contrôle raté\n\s+at /);
+});
+
+test("an edition language other than fr, de or it stops the host", async () => {
+  const run = await selfTest(`export default async () => {};`, { preferences: { language: "en" } });
+  assert.equal(run.code, 1);
+  assert.match(run.output, /Invalid edition/);
+  assert.equal(existsSync(join(run.root, "Profil")), false);
+});

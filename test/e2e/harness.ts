@@ -1,0 +1,58 @@
+// Runs the real host (dist/main.js, from `npm run build`) under a fresh test root with a self-test.
+//
+//   const run = await selfTest(`
+//     import assert from "node:assert/strict";
+//     export default async (app, window, store, makePDF, root, modules) => {
+//       assert.equal(await window.evaluate("velantrix.language()"), "fr");
+//     };
+//   `, { preferences: { language: "de" } });
+//   assert.equal(run.code, 0, run.failure);
+//
+// The script is an ES module run inside the host: `app.dialogs.push(answer)` queues dialog answers,
+// `app.shell.opened` and `app.printer.printed` record what the doubles were given, `window.evaluate`
+// runs an expression in the page and `window.requestClose()` is a click on the close button.
+// `run.root` is the test root ("Profil", "Session", "Archives", ...), `run.failure` the text of
+// "failure.txt" (empty when none); the root is left for the test to read and removed by `cleanUp`.
+import { spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const host = fileURLToPath(new URL("../../dist/main.js", import.meta.url));
+
+export type SelfTestRun = { code: number | null; failure: string; root: string; output: string };
+export type SelfTestOptions = { preferences?: Record<string, unknown>; env?: Record<string, string>; timeout?: number };
+
+const roots: string[] = [];
+
+export async function selfTest(source: string, options: SelfTestOptions = {}): Promise<SelfTestRun> {
+  const folder = mkdtempSync(join(tmpdir(), "velantrix-e2e-"));
+  roots.push(folder);
+  const root = join(folder, "root");
+  const script = join(folder, "selftest.mjs");
+  writeFileSync(script, source);
+  if (options.preferences) {
+    const preferences = join(root, "Roaming", "Velantrix Pro");
+    mkdirSync(preferences, { recursive: true });
+    writeFileSync(join(preferences, "preferences.json"), JSON.stringify(options.preferences));
+  }
+  const child = spawn(process.execPath, [host], {
+    env: { ...process.env, ...options.env, VELANTRIX_TEST_ROOT: root, VELANTRIX_SELFTEST: script },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout.setEncoding("utf8").on("data", (text: string) => (output += text));
+  child.stderr.setEncoding("utf8").on("data", (text: string) => (output += text));
+  const timer = setTimeout(() => child.kill("SIGKILL"), options.timeout ?? 60_000);
+  const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
+  clearTimeout(timer);
+  const failureFile = join(root, "failure.txt");
+  const failure = existsSync(failureFile) ? readFileSync(failureFile, "utf8") : "";
+  return { code, failure, root, output };
+}
+
+/** Removes every test root this process made. */
+export function cleanUp(): void {
+  for (const folder of roots.splice(0)) rmSync(folder, { recursive: true, force: true });
+}
