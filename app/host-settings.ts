@@ -29,7 +29,7 @@ function readPreferences(file: string): Record<string, unknown> {
 
 export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings {
   const testRoot = env.VELANTRIX_TEST_ROOT ? resolve(env.VELANTRIX_TEST_ROOT) : null;
-  const appData = testRoot ? join(testRoot, "Roaming") : appDataFolder();
+  const appData = testRoot ? join(testRoot, "Roaming") : appDataFolder(env);
   const preferencesFile = join(appData, applicationName, "preferences.json");
   const language = readPreferences(preferencesFile).language ?? "fr";
   if (language !== "fr" && language !== "de" && language !== "it") throw new Error("Invalid edition");

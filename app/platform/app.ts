@@ -8,10 +8,10 @@ import { homedir } from "node:os";
 import { join } from "node:path";
 
 /** The platform's folder for application data (roaming on Windows). */
-export function appDataFolder(): string {
-  if (process.platform === "win32") return process.env.APPDATA || join(homedir(), "AppData", "Roaming");
+export function appDataFolder(env: NodeJS.ProcessEnv = process.env): string {
+  if (process.platform === "win32") return env.APPDATA || join(homedir(), "AppData", "Roaming");
   if (process.platform === "darwin") return join(homedir(), "Library", "Application Support");
-  return process.env.XDG_CONFIG_HOME || join(homedir(), ".config");
+  return env.XDG_CONFIG_HOME || join(homedir(), ".config");
 }
 
 /** The user's documents folder. */

@@ -61,7 +61,8 @@ export class Bridge {
     page.evaluate(`void dispatchEvent(new Event(${type}))`).catch(() => {});
   }
 
-  private async receive(sender: Sender, kind: string, id: string, channel: string, payload: unknown): Promise<unknown> {
+  /** One call of the binding: a request, a synchronous request or a followed link. */
+  async receive(sender: Sender, kind: string, id: string, channel: string, payload: unknown): Promise<unknown> {
     if (kind === "navigate") return this.navigate(sender, String(payload));
     if (kind === "request") return (this.requests.get(channel) ?? this.unknown)(sender, payload);
     let answer: unknown;
