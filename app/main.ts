@@ -153,13 +153,28 @@ async function guard(window: MainWindow): Promise<boolean> {
 
 async function start(): Promise<void> {
   const executable = findChromium(settings.language);
+  // The browser starts first and boots while the stores open and the channels are registered.
+  const launching = MainWindow.launch({
+    executable,
+    // Hardware acceleration stays off under a test root.
+    args: [...chromiumArgs(settings.locale), ...(testing ? ["--disable-gpu"] : [])],
+    dataFolder: settings.webViewData,
+    headless: testing,
+    locale: settings.locale,
+    width: 1440,
+    height: 980,
+    minWidth: 820,
+    minHeight: 640,
+  });
+  // A start-up that fails before the window is used still closes the browser on the way out.
+  launching.then((window) => (host.window = window), () => {});
   const store = new Store(settings.userData, settings.archiveRootDefault());
   host.store = store;
   store.retry();
 
   const bridge = Bridge.fromFile(bridgeScript);
   const channels = new Channels(bridge, host.L, () => host.window?.page ?? null, pageAddress);
-  const printing = new Printing(() => printContext(executable), testing ? host.printer : new SystemPrinter(() => openPrintWindow()), host.L);
+  const printing = new Printing(() => printContext(executable), testing ? host.printer : new SystemPrinter(() => host.window?.page ?? null), host.L);
 
   // The record services (record store, folder mirror, archiver, sync of the page state) are set up here.
   const modules: Modules = { wifi: new Wifi(settings.userData, null, () => channels.emit("velantrix:modules-changed")), store: null };
@@ -179,21 +194,16 @@ async function start(): Promise<void> {
   });
   host.portal.start();
 
-  const window = await MainWindow.launch({
-    executable,
-    // Hardware acceleration stays off under a test root.
-    args: testing ? [...chromiumArgs, "--disable-gpu"] : chromiumArgs,
-    dataFolder: settings.webViewData,
-    headless: testing,
-    locale: settings.locale,
-    width: 1440,
-    height: 980,
-  });
-  host.window = window;
-  await bridge.install(window.context);
-  await lockDown(window.context, (url, main) => !main || url.split("#")[0] === pageAddress);
+  const window = await launching;
+  await Promise.all([
+    bridge.install(window.context),
+    lockDown(window.context, (url, main) => !main || url.split("#")[0] === pageAddress),
+  ]);
   bridge.navigate = (sender, address) => {
     if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);
+  };
+  bridge.resized = (sender) => {
+    if (sender.page === window.page) void window.keepMinimum().catch(() => {});
   };
   window.claim = (dialog) => bridge.claim(dialog);
   window.pageDialog = (dialog) => answerPageDialog(dialog, host.dialogs, settings.language);
@@ -204,11 +214,6 @@ async function start(): Promise<void> {
   void printContext(executable).catch(() => {});
   if (!testing) return window.show();
   if (process.env.VELANTRIX_SELFTEST) await selfTest(process.env.VELANTRIX_SELFTEST, printing);
-}
-
-async function openPrintWindow() {
-  if (!host.window) throw new Error("Impression interrompue.");
-  return host.window.context.newPage();
 }
 
 async function selfTest(script: string, printing: Printing): Promise<never> {
@@ -248,11 +253,15 @@ async function failed(error: unknown): Promise<never> {
 if (settings.testRoot) {
   mkdirSync(join(settings.testRoot, "Profil"), { recursive: true });
   mkdirSync(join(settings.testRoot, "Session"), { recursive: true });
-} else {
-  const lock = await singleInstance(settings.userData, () => void host.window?.focus());
-  if (!lock) process.exit(0);
 }
 process.on("SIGINT", () => void exit(0));
 process.on("SIGTERM", () => void exit(0));
-start().catch(failed);
+// Without a test root one instance runs per user; a second start only brings its window forward.
+const lock = settings.testRoot ? Promise.resolve(true) : singleInstance(settings.userData, () => void host.window?.focus());
+lock
+  .then((taken) => {
+    if (!taken) process.exit(0);
+    return start();
+  })
+  .catch(failed);
 

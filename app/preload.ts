@@ -1,7 +1,7 @@
 // The bridge script: runs in every frame before the page's own scripts and gives the page the frozen
 // `velantrix`. The host wraps it with its per-launch settings; nothing here is reachable by the page.
 type Envelope = { ok: boolean; error?: string; value?: unknown } & Record<string, unknown>;
-type Binding = (kind: "request" | "sync" | "navigate", id: string, channel: string, payload?: unknown) => Promise<unknown>;
+type Binding = (kind: "request" | "sync" | "navigate" | "resize", id: string, channel: string, payload?: unknown) => Promise<unknown>;
 
 declare const bridgeSettings: { binding: string; secret: string };
 
@@ -114,10 +114,17 @@ const velantrix = Object.freeze({
 });
 Object.defineProperty(window, "velantrix", { value: velantrix, enumerable: true });
 
-// A page that reloads itself is not closing: the close guard only answers the window's close.
+// Telephone, e-mail and web addresses never load here: the host decides on them. A page that
+// reloads itself is not closing: the close guard only answers the window's close.
 let navigating = false;
 const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
-navigation?.addEventListener("navigate", () => {
+navigation?.addEventListener("navigate", (event) => {
+  const { destination, cancelable } = event as Event & { destination: { url: string } };
+  if (cancelable && !/^(file|blob|data|about|javascript):/i.test(destination.url)) {
+    event.preventDefault();
+    void binding("navigate", uuid(), "navigate", destination.url);
+    return;
+  }
   navigating = true;
   setTimeout(() => {
     navigating = false;
@@ -127,24 +134,18 @@ window.addEventListener("beforeunload", (event) => {
   if (window === window.top && !navigating) event.preventDefault();
 });
 
+// The window has a least size; the browser knows none, so the host restores it when it is crossed.
+if (window === window.top)
+  window.addEventListener("resize", () => {
+    if (outerWidth < 820 || outerHeight < 640) void binding("resize", uuid(), "resize");
+  });
+
 // With the menu gone there is no reload key, as in the shell the page was written for.
 window.addEventListener(
   "keydown",
   (event) => {
     const key = event.key.toLowerCase();
     if (key === "f5" || ((event.ctrlKey || event.metaKey) && key === "r")) event.preventDefault();
-  },
-  true,
-);
-
-// Telephone, e-mail and web links make no request the host could stop: the host decides on them.
-document.addEventListener(
-  "click",
-  (event) => {
-    const link = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
-    if (!link || /^(file|blob|data|about|javascript):/i.test(link.href)) return;
-    event.preventDefault();
-    void binding("navigate", uuid(), "navigate", link.href);
   },
   true,
 );

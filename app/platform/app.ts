@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { mkdirSync, rmSync } from "node:fs";
 import { connect, createServer } from "node:net";
 import type { Server } from "node:net";
-import { homedir } from "node:os";
+import { homedir, tmpdir } from "node:os";
 import { join } from "node:path";
 
 /** The platform's folder for application data (roaming on Windows). */
@@ -24,16 +24,21 @@ export function documentsFolder(): string {
   return join(homedir(), "Documents");
 }
 
+function lockAddress(folder: string): string {
+  const name = `velantrix-${createHash("sha256").update(folder).digest("hex").slice(0, 16)}`;
+  if (process.platform === "win32") return `\\\\.\\pipe\\${name}`;
+  const inFolder = join(folder, "instance.sock");
+  // A local socket's path is limited to about a hundred bytes: a deep folder uses the user's runtime folder.
+  return Buffer.byteLength(inFolder) < 100 ? inFolder : join(process.env.XDG_RUNTIME_DIR || tmpdir(), `${name}.sock`);
+}
+
 /**
  * Takes the single-instance lock of `folder`: a local socket that only one process can listen on.
  * Resolves with the lock, or null when another instance holds it (that instance is signalled).
  */
 export async function singleInstance(folder: string, secondStart: () => void): Promise<Server | null> {
   mkdirSync(folder, { recursive: true });
-  const address =
-    process.platform === "win32"
-      ? `\\\\.\\pipe\\velantrix-${createHash("sha256").update(folder).digest("hex").slice(0, 16)}`
-      : join(folder, "instance.sock");
+  const address = lockAddress(folder);
   const listen = () =>
     new Promise<Server>((resolve, reject) => {
       const server = createServer((socket) => {

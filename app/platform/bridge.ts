@@ -20,6 +20,8 @@ export class Bridge {
   unknown: Handler = () => undefined;
   /** Receives the addresses of links the page tried to follow. */
   navigate: (sender: Sender, address: string) => void = () => {};
+  /** Told when the page's window became smaller than its least size. */
+  resized: (sender: Sender) => void = () => {};
 
   constructor(private readonly script: string) {}
 
@@ -61,9 +63,10 @@ export class Bridge {
     page.evaluate(`void dispatchEvent(new Event(${type}))`).catch(() => {});
   }
 
-  /** One call of the binding: a request, a synchronous request or a followed link. */
+  /** One call of the binding: a request, a synchronous request, a followed link or a resize. */
   async receive(sender: Sender, kind: string, id: string, channel: string, payload: unknown): Promise<unknown> {
     if (kind === "navigate") return this.navigate(sender, String(payload));
+    if (kind === "resize") return this.resized(sender);
     if (kind === "request") return (this.requests.get(channel) ?? this.unknown)(sender, payload);
     let answer: unknown;
     try {

@@ -40,13 +40,18 @@ export function findChromium(language: Language, env: NodeJS.ProcessEnv = proces
   fail(missing[language], 500);
 }
 
-/** Flags of every launch: no traffic of the browser's own. */
-export const chromiumArgs = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-];
+/** Flags of every launch: no traffic of the browser's own, the edition's interface language. */
+export function chromiumArgs(locale: string): string[] {
+  return [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    `--lang=${locale}`,
+    // Only root runs without the sandbox; the banner saying so would sit over the page.
+    ...(sandboxed() ? [] : ["--test-type"]),
+  ];
+}
 
 /** Chromium refuses its sandbox as root; everyone else keeps it. */
 export function sandboxed(): boolean {

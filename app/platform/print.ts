@@ -1,14 +1,16 @@
 // The never-shown rendering partition `velantrix-print` (scripts off, locked down) and the system print.
-import { chromium } from "playwright-core";
-import type { BrowserContext, Page } from "playwright-core";
+import { chromium } from "./playwright.ts";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { chromiumArgs, sandboxed } from "./chromium.ts";
 import { lockDown } from "./session.ts";
 
 export type PrintContextOptions = { executable: string; locale: string; dataFolder: string };
 
+type Blank = { page: Page; cdp: CDPSession; frameId: string };
+
 export class PrintContext {
   // Opening a page costs more than a rendering: the next one is made while nothing renders.
-  private spare: Promise<Page> | null = null;
+  private spare: Promise<Blank> | null = null;
 
   private constructor(private readonly context: BrowserContext) {}
 
@@ -19,7 +21,7 @@ export class PrintContext {
       chromiumSandbox: sandboxed(),
       javaScriptEnabled: false,
       locale: options.locale,
-      args: chromiumArgs,
+      args: chromiumArgs(options.locale),
     });
     await lockDown(context, () => false);
     for (const page of context.pages()) await page.close();
@@ -30,14 +32,11 @@ export class PrintContext {
 
   /** Loads `html` into a fresh page, hands the page to `fn` and destroys the page in every case. */
   async withPage<T>(html: string, fn: (page: Page) => Promise<T>): Promise<T> {
-    const page = await (this.spare ?? this.context.newPage());
+    const { page, cdp, frameId } = await (this.spare ?? this.blank());
     this.spare = null;
     try {
-      const cdp = await this.context.newCDPSession(page);
-      const { frameTree } = await cdp.send("Page.getFrameTree");
       // Written straight into the document: no address to load, so no length limit and no request.
-      await cdp.send("Page.setDocumentContent", { frameId: frameTree.frame.id, html });
-      await cdp.detach();
+      await cdp.send("Page.setDocumentContent", { frameId, html });
       return await fn(page);
     } finally {
       void page.close().catch(() => {});
@@ -49,9 +48,16 @@ export class PrintContext {
     await this.context.close().catch(() => {});
   }
 
+  private async blank(): Promise<Blank> {
+    const page = await this.context.newPage();
+    const cdp = await this.context.newCDPSession(page);
+    const { frameTree } = await cdp.send("Page.getFrameTree");
+    return { page, cdp, frameId: frameTree.frame.id };
+  }
+
   private prepare(): void {
     if (this.spare) return;
-    const spare = this.context.newPage();
+    const spare = this.blank();
     spare.catch(() => {});
     this.spare = spare;
   }
@@ -62,27 +68,34 @@ export function pdf(page: Page): Promise<Buffer> {
   return page.pdf({ format: "A4", preferCSSPageSize: true, printBackground: true, displayHeaderFooter: false });
 }
 
-/** Shows a prepared document in a window of its own with the system's print dialog. */
+/** Shows a prepared document with the system's print dialog. */
 export interface Printer {
   print(page: Page): Promise<void>;
 }
 
 export class SystemPrinter implements Printer {
-  constructor(private readonly open: () => Promise<Page>) {}
+  constructor(private readonly window: () => Page | null) {}
 
+  /** Shows the print dialog over the main window for the document alone, in a frame that runs no script. */
   async print(rendered: Page): Promise<void> {
     const html = await rendered.content();
-    const page = await this.open();
-    try {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Emulation.setScriptExecutionDisabled", { value: true });
-      const { frameTree } = await cdp.send("Page.getFrameTree");
-      await cdp.send("Page.setDocumentContent", { frameId: frameTree.frame.id, html });
-      await cdp.detach();
-      // Returns once the dialog is closed; Chromium does not tell a print from a cancel.
-      await page.evaluate("print()");
-    } finally {
-      await page.close().catch(() => {});
-    }
+    const page = this.window();
+    if (!page) throw new Error("Impression interrompue.");
+    await page.evaluate(async (document) => {
+      const frame = window.document.createElement("iframe");
+      frame.setAttribute("sandbox", "allow-modals allow-same-origin");
+      frame.style.cssText = "position:fixed;right:0;bottom:0;width:1px;height:1px;border:0;opacity:0";
+      frame.srcdoc = document;
+      await new Promise((loaded) => {
+        frame.onload = loaded;
+        window.document.body.append(frame);
+      });
+      const view = frame.contentWindow!;
+      // The dialog returns at once; the frame must stay until the user has printed or closed it.
+      const closed = new Promise((done) => view.addEventListener("afterprint", done, { once: true }));
+      view.print();
+      await closed;
+      frame.remove();
+    }, html);
   }
 }

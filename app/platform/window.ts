@@ -1,5 +1,7 @@
 // The main window: a Chromium window in application mode over one persistent storage partition.
-import { chromium } from "playwright-core";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "./playwright.ts";
 import type { BrowserContext, Dialog, Page } from "playwright-core";
 import { sandboxed } from "./chromium.ts";
 
@@ -13,7 +15,32 @@ export type WindowOptions = {
   locale: string;
   width: number;
   height: number;
+  minWidth: number;
+  minHeight: number;
 };
+
+// The page is in the edition's language: no offer to translate it. The print dialog starts without
+// header, footer or margins and with backgrounds, as printed documents are laid out for that.
+function profilePreferences(dataFolder: string): void {
+  const file = join(dataFolder, "Default", "Preferences");
+  let preferences: Record<string, unknown> = {};
+  try {
+    preferences = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
+  } catch {
+    preferences = {};
+  }
+  const appState = { version: 2, isHeaderFooterEnabled: false, isCssBackgroundEnabled: true, marginsType: 1 };
+  preferences.translate = { ...(preferences.translate as object), enabled: false };
+  preferences.printing = {
+    ...(preferences.printing as object),
+    print_header_footer: false,
+    print_preview_sticky_settings: { appState: JSON.stringify(appState) },
+  };
+  mkdirSync(join(dataFolder, "Default"), { recursive: true });
+  writeFileSync(file, JSON.stringify(preferences));
+}
+
+type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: "normal" | "minimized" | "maximized" | "fullscreen" };
 
 export class MainWindow {
   /** Answers whether the window may close; asked on every close request. */
@@ -41,6 +68,7 @@ export class MainWindow {
 
   /** Starts Chromium with the window out of sight; `show` brings it on screen. */
   static async launch(options: WindowOptions): Promise<MainWindow> {
+    profilePreferences(options.dataFolder);
     const context = await chromium.launchPersistentContext(options.dataFolder, {
       executablePath: options.executable,
       headless: options.headless,
@@ -76,14 +104,25 @@ export class MainWindow {
     const screen = (await this.page.evaluate("[screen.availWidth, screen.availHeight]")) as [number, number];
     const width = Math.min(this.options.width, screen[0]);
     const height = Math.min(this.options.height, screen[1]);
-    await this.bounds({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height });
+    await this.bounds(() => ({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height }));
   }
 
   /** Restores a minimised window and gives it the focus. */
   async focus(): Promise<void> {
     if (this.closed) return;
-    if (!this.options.headless) await this.bounds({ windowState: "normal" });
+    if (!this.options.headless) await this.bounds(() => ({ windowState: "normal" }));
     await this.page.bringToFront();
+  }
+
+  /** Brings a window that was made smaller than its least size back to it. */
+  async keepMinimum(): Promise<void> {
+    if (this.options.headless || this.closed) return;
+    await this.bounds((bounds) => {
+      if (bounds.windowState !== "normal") return null;
+      const width = Math.max(bounds.width ?? 0, this.options.minWidth);
+      const height = Math.max(bounds.height ?? 0, this.options.minHeight);
+      return width === bounds.width && height === bounds.height ? null : { width, height };
+    });
   }
 
   evaluate(expression: string): Promise<unknown> {
@@ -115,11 +154,13 @@ export class MainWindow {
     await this.requestClose();
   }
 
-  private async bounds(bounds: Record<string, unknown>): Promise<void> {
+  /** Sets the window's bounds to what `change` makes of the current ones (null: leave them). */
+  private async bounds(change: (current: Bounds) => Bounds | null): Promise<void> {
     const cdp = await this.context.newCDPSession(this.page);
     try {
-      const { windowId } = await cdp.send("Browser.getWindowForTarget");
-      await cdp.send("Browser.setWindowBounds", { windowId, bounds });
+      const { windowId, bounds } = await cdp.send("Browser.getWindowForTarget");
+      const next = change(bounds);
+      if (next) await cdp.send("Browser.setWindowBounds", { windowId, bounds: next });
     } finally {
       await cdp.detach().catch(() => {});
     }

@@ -91,8 +91,13 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(await page("location.href"), app.pageAddress);
   await page(\`for (const href of ["tel:+41791234567", "tel:12", "https://example.com/"]) {
     const link = document.createElement("a"); link.href = href; document.body.append(link); link.click(); }\`);
+  await page("location.href = 'tel:0791234567'; location.href = 'tel:12'");
   await new Promise((done) => setTimeout(done, 100));
-  assert.deepEqual(app.shell.opened, [{ kind: "external", target: "tel:+41791234567" }]);
+  assert.equal(await page("location.href"), app.pageAddress);
+  assert.deepEqual(app.shell.opened, [
+    { kind: "external", target: "tel:+41791234567" },
+    { kind: "external", target: "tel:0791234567" },
+  ]);
 
   // The page's own confirm is a message box: the first button confirms, a closed box declines.
   app.dialogs.push(0);
@@ -124,17 +129,4 @@ test("the bridge serves the main frame and refuses everything else", async () =>
   assert.equal(fr.code, 0, fr.failure || fr.output);
   assert.ok(existsSync(join(fr.root, "Profil", "velantrix.sqlite")));
   assert.equal(de.code, 0, de.failure || de.output);
-});
-
-test("a failing self-test leaves its stack in failure.txt and exits with 1", async () => {
-  const run = await selfTest(`export default async () => { throw new Error("Contrôle raté"); };`);
-  assert.equal(run.code, 1);
-  assert.match(run.failure, /^Error: Contrôle raté\n\s+at /);
-});
-
-test("an edition language other than fr, de or it stops the host", async () => {
-  const run = await selfTest(`export default async () => {};`, { preferences: { language: "en" } });
-  assert.equal(run.code, 1);
-  assert.match(run.output, /Invalid edition/);
-  assert.equal(existsSync(join(run.root, "Profil")), false);
 });

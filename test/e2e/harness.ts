@@ -22,7 +22,14 @@ import { fileURLToPath } from "node:url";
 const host = fileURLToPath(new URL("../../dist/main.js", import.meta.url));
 
 export type SelfTestRun = { code: number | null; failure: string; root: string; output: string };
-export type SelfTestOptions = { preferences?: Record<string, unknown>; env?: Record<string, string>; timeout?: number };
+export type SelfTestOptions = {
+  /** Written as the preferences file of the test root. */
+  preferences?: Record<string, unknown>;
+  /** Runs before the host starts, to lay files into the test root. */
+  prepare?: (root: string) => void;
+  env?: Record<string, string>;
+  timeout?: number;
+};
 
 const roots: string[] = [];
 
@@ -37,6 +44,7 @@ export async function selfTest(source: string, options: SelfTestOptions = {}): P
     mkdirSync(preferences, { recursive: true });
     writeFileSync(join(preferences, "preferences.json"), JSON.stringify(options.preferences));
   }
+  options.prepare?.(root);
   const child = spawn(process.execPath, [host], {
     env: { ...process.env, ...options.env, VELANTRIX_TEST_ROOT: root, VELANTRIX_SELFTEST: script },
     stdio: ["ignore", "pipe", "pipe"],

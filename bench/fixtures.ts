@@ -1,0 +1,28 @@
+// An invoice-like printable document of a given number of A4 pages: styles, a logo and a table of lines.
+const logo =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+export function invoiceHTML(pages: number): string {
+  const lines = Array.from(
+    { length: pages * 28 },
+    (_, index) =>
+      `<tr><td>${index + 1}</td><td>Remplacement plaquettes de frein avant, contrôle disques</td><td>1.50 h</td><td>CHF 145.00</td><td>CHF 217.50</td></tr>`,
+  ).join("");
+  return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><style>
+@page { size: A4; margin: 15mm }
+body { font: 10pt sans-serif; color: #1c2733 }
+header { display: flex; justify-content: space-between; margin-bottom: 12mm }
+table { width: 100%; border-collapse: collapse }
+td { border-bottom: 1px solid #d7e0eb; padding: 2mm 1mm }
+tr { break-inside: avoid }
+.total { text-align: right; font-weight: bold; margin-top: 6mm; background: #f3f7fc; padding: 3mm }
+</style></head><body>
+<header><img src="${logo}" width="120" height="40"><div>Garage Muster AG<br>Hauptstrasse 1<br>8000 Zürich</div></header>
+<h1>Facture F-2027-0001</h1><table>${lines}</table><div class="total">Total CHF ${(pages * 28 * 217.5).toFixed(2)}</div>
+</body></html>`;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}

@@ -1,0 +1,34 @@
+// Median makePDF time, warm, for a one-page and a ten-page invoice-like document.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { makeL } from "../app/native-messages.ts";
+import { findChromium } from "../app/platform/chromium.ts";
+import { PrintContext } from "../app/platform/print.ts";
+import { PrinterDouble } from "../app/platform/print-double.ts";
+import { Printing } from "../app/printing.ts";
+import { invoiceHTML, median } from "./fixtures.ts";
+
+const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-pdf-"));
+const context = PrintContext.launch({ executable: findChromium("fr"), locale: "fr-CH", dataFolder: folder });
+const printing = new Printing(() => context, new PrinterDouble(), makeL("fr"));
+
+async function measure(pages: number, runs: number): Promise<number> {
+  const html = invoiceHTML(pages);
+  for (let warm = 0; warm < 5; warm++) await printing.makePDF(html);
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const started = performance.now();
+    await printing.makePDF(html);
+    times.push(performance.now() - started);
+    // The next page is prepared between renderings, as between two requests of the page.
+    await new Promise((done) => setTimeout(done, 30));
+  }
+  return median(times);
+}
+
+const one = await measure(1, 30);
+const ten = await measure(10, 15);
+console.log(`makePDF, warm median: 1 page ${one.toFixed(1)} ms, 10 pages ${ten.toFixed(1)} ms`);
+await (await context).close();
+rmSync(folder, { recursive: true, force: true });

@@ -1,0 +1,61 @@
+// Start-up: from process start to the page loaded in the host, beside bare Chromium loading the same
+// page with the same flags (both headless, as under a test root).
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "../app/platform/playwright.ts";
+import { chromiumArgs, findChromium, sandboxed } from "../app/platform/chromium.ts";
+import { median } from "./fixtures.ts";
+
+const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
+const page = new URL("../dist/renderer/index.html", import.meta.url).href;
+const runs = 7;
+const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-startup-"));
+const script = join(folder, "loaded.mjs");
+// The self-test runs right after the page has loaded: its first line is the moment asked for.
+writeFileSync(script, "export default async () => { process.stdout.write(`loaded ${Date.now()}\\n`); };");
+
+function hostRun(index: number): Promise<number> {
+  const started = Date.now();
+  const child = spawn(process.execPath, [host], {
+    env: { ...process.env, VELANTRIX_TEST_ROOT: join(folder, `host-${index}`), VELANTRIX_SELFTEST: script },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  let output = "";
+  child.stdout.setEncoding("utf8").on("data", (text: string) => (output += text));
+  return new Promise((resolve, reject) =>
+    child.on("close", () => {
+      const loaded = /loaded (\d+)/.exec(output);
+      if (loaded) resolve(Number(loaded[1]) - started);
+      else reject(new Error(`host did not load: ${output}`));
+    }),
+  );
+}
+
+async function bareRun(index: number): Promise<number> {
+  const started = Date.now();
+  const context = await chromium.launchPersistentContext(join(folder, `bare-${index}`), {
+    executablePath: findChromium("fr"),
+    headless: true,
+    chromiumSandbox: sandboxed(),
+    locale: "fr-CH",
+    args: [...chromiumArgs("fr-CH"), "--disable-gpu", "--app=data:text/html,", "--window-size=1440,980"],
+  });
+  await (context.pages()[0] ?? (await context.newPage())).goto(page, { waitUntil: "load" });
+  const elapsed = Date.now() - started;
+  await context.close();
+  return elapsed;
+}
+
+const hostTimes: number[] = [];
+const bareTimes: number[] = [];
+for (let index = 0; index < runs; index++) {
+  hostTimes.push(await hostRun(index));
+  bareTimes.push(await bareRun(index));
+}
+const hostMedian = median(hostTimes);
+const bareMedian = median(bareTimes);
+console.log(`start-up to page loaded, median of ${runs}: host ${hostMedian} ms, bare Chromium ${bareMedian} ms, ratio ${(hostMedian / bareMedian).toFixed(2)}`);
+rmSync(folder, { recursive: true, force: true });
