@@ -9,7 +9,7 @@ import { configureIPC } from "./file-channels.ts";
 import { applicationName, hostSettings } from "./host-settings.ts";
 import type { HostSettings } from "./host-settings.ts";
 import { PortalClient } from "./modules/portal.ts";
-import { Wifi } from "./modules/wifi.ts";
+import { setup, type Modules } from "./modules/main.ts";
 import { makeL } from "./native-messages.ts";
 import type { Translate } from "./native-messages.ts";
 import { answerPageDialog } from "./page-dialogs.ts";
@@ -38,8 +38,6 @@ const pageFile = new URL("./renderer/index.html", import.meta.url);
 const pageAddress = pageFile.href;
 const bridgeScript = new URL("./preload.js", import.meta.url);
 
-/** The record services as start-up holds them; the record store and its services join here later. */
-type Modules = { wifi: Wifi; store: (RecordStore & { close(): void }) | null };
 
 type Host = {
   settings: HostSettings;
@@ -176,12 +174,28 @@ async function start(): Promise<void> {
   const channels = new Channels(bridge, host.L, () => host.window?.page ?? null, pageAddress);
   const printing = new Printing(() => printContext(executable), testing ? host.printer : new SystemPrinter(() => host.window?.page ?? null), host.L);
 
-  // The record services (record store, folder mirror, archiver, sync of the page state) are set up here.
-  const modules: Modules = { wifi: new Wifi(settings.userData, null, () => channels.emit("velantrix:modules-changed")), store: null };
+  const modules = setup({
+    userData: settings.userData,
+    emit: (event) => channels.emit(event),
+    store,
+    makePDF: printing.makePDF,
+    handle: (channel, fn) => channels.handle(channel, fn),
+    dialogs: host.dialogs,
+    shell: host.shell,
+    waitPrints: () => printing.tail(),
+    language: settings.language,
+  });
   host.modules = modules;
 
-  configureIPC({ channels, store, printing, dialogs: host.dialogs, shell: host.shell, L: host.L, modules: () => null });
-  if (modules.store) new ProService(modules.store, store);
+  const archiveServices = {
+    rows: () => modules.archive.rows(),
+    error: () => modules.store.get("pdf-error") ?? "",
+    run: () => modules.archive.run(),
+    syncLegacy: () => modules.syncLegacy(),
+  };
+  configureIPC({ channels, store, printing, dialogs: host.dialogs, shell: host.shell, L: host.L, modules: () => archiveServices });
+  // The sales layer takes every operation as it comes, so it sees the store's apply as taking anything.
+  new ProService(modules.store as unknown as RecordStore, store);
   channels.handleValue("velantrix:language", () => settings.language);
 
   host.portal = new PortalClient({

@@ -46,7 +46,7 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(store.load(), large);
 
   assert.equal(await page("velantrix.language()"), "fr");
-  assert.deepEqual(await page("velantrix.moduleFolders()"), { ok: false, error: "Canal inconnu." });
+  assert.deepEqual(await page("velantrix.moduleExport()"), { ok: false, error: "Canal inconnu." });
   assert.equal(await page("velantrix.portal('nothing').catch((error) => error.message)"), "Action inconnue.");
 
   // An embedded frame gets nothing, synchronous channels included.
