@@ -156,8 +156,7 @@ function syncAgenda(state: Fields, records: RecordService, index: RecordIndex, s
 
 function syncInvoice(d: Fields, index: RecordIndex): void {
   const id = d.id as string;
-  const { gross } = invoiceTotals(d);
-  const invoice = index.byKey(`legacy-invoice:${id}`) ?? index.put("bills", invoiceBill(d, id, gross));
+  const invoice = index.byKey(`legacy-invoice:${id}`) ?? index.put("bills", invoiceBill(d, id, invoiceTotals(d).gross));
   let reminder = index.byKey(`legacy-reminder:${id}`);
   if (!reminder && isFields(d.reminder)) reminder = index.put("bills", reminderBill(d, id, d.reminder));
   for (const bill of reminder ? [invoice, reminder] : [invoice]) followPayment(d, bill, index);
@@ -183,13 +182,10 @@ function followPayment(d: Fields, bill: RecordData, index: RecordIndex): void {
   }
 }
 
-function syncExpense(expense: Fields, suppliers: Fields[], pages: Attachments, index: RecordIndex): void {
+function syncExpense(expense: Fields, suppliers: Map<unknown, Fields>, pages: Attachments, index: RecordIndex): void {
   const id = expense.id as string;
   if (index.byKey(`legacy-expense:${id}`)) return;
-  const bill = expenseBill(
-    expense,
-    suppliers.find((supplier) => supplier.id === expense.supplierId),
-  );
+  const bill = expenseBill(expense, suppliers.get(expense.supplierId));
   const proof = attachmentProof(pages, id);
   if (proof) {
     const op = { action: "evidence", id: stable("proof-", id), originalName: proof.name, base64: proof.bytes.toString("base64") };
@@ -211,7 +207,7 @@ export function syncLegacy(state: unknown, records: RecordService, pages: Attach
     if (d.kind !== "invoice" || d.issued !== true || d.installmentPlan) continue;
     steps.run(() => syncInvoice(d, index));
   }
-  const suppliers = list(state.suppliers);
+  const suppliers = new Map(list(state.suppliers).map((supplier) => [supplier.id, supplier]));
   for (const expense of list(state.expenses)) steps.run(() => syncExpense(expense, suppliers, pages, index));
   steps.end();
 }

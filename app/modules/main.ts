@@ -172,7 +172,13 @@ export function setup(options: SetupOptions): Modules {
 
   delayed.schedule();
   if (records.get("wifi-enabled") === "1" && wifi.start) {
-    wifi.start().then(notify, (error: unknown) => records.set("wifi-error", message(error)));
+    wifi.start().then(notify, (error: unknown) => {
+      try {
+        records.set("wifi-error", message(error));
+      } catch {
+        // Quit came first.
+      }
+    });
   }
   return modules;
 }

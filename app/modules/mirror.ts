@@ -58,11 +58,16 @@ export class DelayedMirror {
     this.cancel();
     this.timer = setTimeout(() => {
       this.timer = null;
+      let outcome = "";
       try {
         this.run();
-        this.records.set("folder-error", "");
       } catch (error) {
-        this.records.set("folder-error", error instanceof Error ? error.message : String(error));
+        outcome = error instanceof Error ? error.message : String(error);
+      }
+      try {
+        this.records.set("folder-error", outcome);
+      } catch {
+        // The record store closed on the way out: a mirror still waiting is not written.
       }
     }, mirrorDelay);
     this.timer.unref();

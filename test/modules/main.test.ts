@@ -113,6 +113,36 @@ test("the phone channels: stop stores the choice, revoke notifies, the rest wait
   }
 });
 
+test("the phone channels hand their requests to the phone server and the review rules", async (t) => {
+  const { call, modules, events } = services(t);
+  const calls: unknown[][] = [];
+  Object.assign(modules.wifi, {
+    start: async () => ({ running: true }),
+    stop: async () => void calls.push(["stop"]),
+    status: () => ({ running: false }),
+    pairing: (address: string, role: string) => ({ qr: `${address}/${role}`, expires: 1 }),
+  });
+  Object.assign(modules.store.phoneAccess, {
+    setRole: (id: unknown, role: unknown) => void calls.push(["role", id, role]),
+    review: (id: unknown, decision: unknown, reason: unknown) => (calls.push(["review", id, decision, reason]), { status: "rejected" }),
+  });
+  assert.deepEqual(await call("velantrix:wifi-start"), { status: { running: true } });
+  assert.equal(modules.store.get("wifi-enabled"), "1");
+  assert.deepEqual(await call("velantrix:wifi-status"), { status: { running: false } });
+  assert.deepEqual(await call("velantrix:wifi-pair", "192.168.1.20"), { pair: { qr: "192.168.1.20/boss", expires: 1 } });
+  assert.deepEqual(await call("velantrix:wifi-pair", { address: "192.168.1.20", role: "employee" }), {
+    pair: { qr: "192.168.1.20/employee", expires: 1 },
+  });
+  await call("velantrix:wifi-role", { id: "d1", role: "employee" });
+  assert.deepEqual(await call("velantrix:phone-review", { id: "s1", decision: "reject", reason: "Doublon" }), {
+    result: { status: "rejected" },
+  });
+  await call("velantrix:wifi-stop");
+  assert.equal(modules.store.get("wifi-enabled"), "0");
+  assert.deepEqual(calls, [["role", "d1", "employee"], ["review", "s1", "reject", "Doublon"], ["stop"]]);
+  assert.equal(events.length, 2, "a role change and a review notify");
+});
+
 test("closing mirrors once more and closes the record store", async (t) => {
   const { modules } = services(t);
   const file = join(modules.folders.folder("stock"), "Velantrix-stock.json");

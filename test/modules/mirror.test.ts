@@ -31,6 +31,11 @@ test("a burst of schedules gives one mirror, 600 ms after the last of them", asy
   failing.schedule();
   await delay(mirrorDelay + 100);
   assert.equal(config.get("folder-error"), "Disque plein.");
+
+  // After quit the store refuses the outcome; nothing escapes the timer.
+  const closed = new DelayedMirror(() => {}, { set: () => { throw new Error("The database connection is not open"); } });
+  closed.schedule();
+  await delay(mirrorDelay + 100);
 });
 
 test("five applies within 600 ms give five events and one mirror after the last", async (t) => {
