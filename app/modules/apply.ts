@@ -55,8 +55,8 @@ export function applyOperation(store: ModuleStore, op: Operation, actor: string,
     db.exec(nested ? "RELEASE velantrix_operation" : "COMMIT");
     return result;
   } catch (error) {
-    if (nested) db.exec("ROLLBACK TO velantrix_operation; RELEASE velantrix_operation");
-    else if (db.inTransaction) db.exec("ROLLBACK");
+    // SQLite may already have ended the transaction itself (a full disk, say): then there is nothing to undo.
+    if (db.inTransaction) db.exec(nested ? "ROLLBACK TO velantrix_operation; RELEASE velantrix_operation" : "ROLLBACK");
     throw error;
   }
 }
@@ -88,35 +88,7 @@ function applyRecord(store: ModuleStore, op: Operation, actor: string, mobile: b
   ) as { rowid: number; revision: number; json: string; deleted: number } | undefined;
   const before = row && !row.deleted ? (JSON.parse(row.json) as RecordData) : null;
   const stored = row ? row.revision : 0;
-  const action = op.action;
-  let next: RecordData | null = null;
-
-  if (action === "append-note") {
-    if (type !== "visits" || !before) fail("Réception introuvable.", 404);
-    next = Garage.clone(before);
-    const note = copy(op.note) as Plain | undefined;
-    const notes = idList(next.notes) as Plain[];
-    if (notes.some((n) => isPlain(n) && n.id === note?.id)) fail("Note déjà présente.", 409);
-    next.notes = [...notes, note];
-    next.status = note?.status;
-  } else {
-    if (action !== "upsert" && action !== "delete") fail("Action invalide.");
-    if (op.baseRevision !== stored) {
-      fail("Ce dossier a changé sur un autre appareil.", 409, { remote: before, remoteRevision: stored });
-    }
-    if (action === "upsert") {
-      const data = copy(op.data);
-      if (!isPlain(data) || data.id !== id) fail("Identifiant incohérent.");
-      next = data as RecordData;
-      if (before && type === "visits") {
-        const kept = new Set(idList(next.notes).map((n) => (isPlain(n) ? n.id : undefined)));
-        if (idList(before.notes).some((n) => !kept.has((n as Plain).id))) {
-          fail("Les notes historiques doivent être conservées.");
-        }
-      }
-    }
-  }
-
+  let next = proposedRecord(op, type, id, before, stored);
   if (type === "articles" && before && (!next || next.initialQty !== before.initialQty) && movementOf(store, id)) {
     fail("Stock déjà utilisé : ajoute un mouvement pour corriger la quantité.");
   }
@@ -125,7 +97,7 @@ function applyRecord(store: ModuleStore, op: Operation, actor: string, mobile: b
   const scope = new RecordScope(db, settings ? JSON.parse(settings) : null);
   scope.include(type, id);
   scope.expand(type, next);
-  if (action === "delete") scope.includeReferrers(type, id);
+  if (op.action === "delete") scope.includeReferrers(type, id);
   if (type === "vehicles" && next) {
     const key = vinKey(next.vin);
     if (key && key !== vinKey(before?.vin)) scope.includeSameVin(key);
@@ -135,21 +107,21 @@ function applyRecord(store: ModuleStore, op: Operation, actor: string, mobile: b
     const seen = scope.snapshot();
     const article = seen.articles.find((a) => a.id === next!.articleId);
     if (!article) fail("Article ou réception introuvable.");
-    const { qty } = Garage.stock(seen as never, article as never) as { qty: number };
+    const { qty } = Garage.stock(seen, article);
     if (qty !== next.expectedQty) {
       fail("La quantité a changé sur le PC. Recharge le stock avant de la corriger.", 409);
     }
   }
 
-  if (action === "delete") {
+  if (op.action === "delete") {
     if (type === "visits" && before && idList(before.documentIds).length) {
       fail("Cette réception est reliée à des documents.");
     }
   } else {
-    next = Garage.validate(type, next as never) as unknown as RecordData;
+    next = Garage.validate(type, next);
   }
   scope.put(type, id, next, row?.rowid);
-  Garage.validateRelations(scope.snapshot() as never);
+  Garage.validateRelations(scope.snapshot());
 
   if (type === "accounts") checkAccounts(store, id, before, next);
 
@@ -173,8 +145,42 @@ function applyRecord(store: ModuleStore, op: Operation, actor: string, mobile: b
     `INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (type, id) DO UPDATE SET revision = excluded.revision, json = excluded.json, deleted = excluded.deleted`,
   ).run(type, id, revision, JSON.stringify(next ?? before), next ? 0 : 1);
-  store.audit(actor, action as string, type, id, before, next);
+  store.audit(actor, op.action as string, type, id, before, next);
   return { data: next, revision };
+}
+
+// The record as the operation would leave it, after the checks that need only the stored row.
+function proposedRecord(
+  op: Operation,
+  type: Collection,
+  id: string,
+  before: RecordData | null,
+  stored: number,
+): RecordData | null {
+  if (op.action === "append-note") {
+    if (type !== "visits" || !before) fail("Réception introuvable.", 404);
+    const next = Garage.clone(before);
+    const note = copy(op.note) as Plain | undefined;
+    const notes = idList(next.notes) as Plain[];
+    if (notes.some((n) => isPlain(n) && n.id === note?.id)) fail("Note déjà présente.", 409);
+    next.notes = [...notes, note];
+    next.status = note?.status;
+    return next;
+  }
+  if (op.action !== "upsert" && op.action !== "delete") fail("Action invalide.");
+  if (op.baseRevision !== stored) {
+    fail("Ce dossier a changé sur un autre appareil.", 409, { remote: before, remoteRevision: stored });
+  }
+  if (op.action === "delete") return null;
+  const next = copy(op.data);
+  if (!isPlain(next) || next.id !== id) fail("Identifiant incohérent.");
+  if (before && type === "visits") {
+    const kept = new Set(idList(next.notes).map((n) => (isPlain(n) ? n.id : undefined)));
+    if (idList(before.notes).some((n) => !kept.has((n as Plain).id))) {
+      fail("Les notes historiques doivent être conservées.");
+    }
+  }
+  return next as RecordData;
 }
 
 function checkAccounts(store: ModuleStore, id: string, before: RecordData | null, next: RecordData | null): void {

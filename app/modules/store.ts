@@ -40,8 +40,8 @@ export class ModuleStore {
     }).immediate();
   }
 
-  // A default settlement account that cannot be re-created (its id taken by a changed account, or a
-  // check refusing it) is left out: start-up goes on without it.
+  // A deleted default account comes back at its tombstone's next revision. One whose id the garage kept
+  // for a changed account, or that a rule refuses, is left out: start-up goes on without it.
   ensureSources(): void {
     const accounts = this.accounts();
     const defaults = Garage.empty().accounts as RecordData[];

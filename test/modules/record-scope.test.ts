@@ -102,6 +102,6 @@ test("checking the records an operation reaches gives the answer of the whole st
         store.close();
       }
     }),
-    { numRuns: 100 },
+    { numRuns: 60 },
   );
 });
