@@ -1,7 +1,7 @@
 // The closing of a period: trial balance, result accounts, result, the period's journal, open bills.
-import { billTotals, outstanding } from "./bills.ts";
+import { billTotals, counted } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
-import { paymentsByBill } from "./order.ts";
+import { byText } from "./order.ts";
 import { journal, type JournalRow } from "./journal.ts";
 
 export interface ClosingLine {
@@ -32,20 +32,24 @@ function closingLines(rows: readonly JournalRow[], chart: Record<string, string>
     line.debit += row.debit;
     line.credit += row.credit;
   }
-  return [...sums.values()].sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
+  return [...sums.values()].sort((a, b) => byText(a.code, b.code));
 }
 
-// What the bills of one direction still hold open at `to`; a credit note counts against the total.
-function openAmount(snapshot: Snapshot, direction: "in" | "out", to: string): number {
-  const byBill = paymentsByBill(snapshot.payments, (payment) => payment.date <= to);
-  let total = 0;
-  for (const bill of snapshot.bills) {
-    if (bill.direction !== direction || bill.voided || bill.date > to) continue;
-    // Each bill sees only its own payments up to `to`, which keeps the closing linear in the records.
-    const open = outstanding({ ...snapshot, payments: byBill.get(bill.id) ?? [] }, bill);
-    total += Math.sign(billTotals(bill).gross) * open;
+// What the bills still hold open at `to`, counting the payments made by then; a credit note counts
+// against its direction's total.
+function openAmounts(snapshot: Snapshot, to: string): { receivables: number; payables: number } {
+  const paidBy = new Map<string, number>();
+  for (const payment of snapshot.payments) {
+    if (payment.date <= to) paidBy.set(payment.billId, (paidBy.get(payment.billId) ?? 0) + counted(payment));
   }
-  return total;
+  const open = { receivables: 0, payables: 0 };
+  for (const bill of snapshot.bills) {
+    if (bill.voided || bill.date > to) continue;
+    const { gross } = billTotals(bill);
+    const outstanding = Math.abs(gross) - (paidBy.get(bill.id) ?? 0);
+    open[bill.direction === "in" ? "receivables" : "payables"] += Math.sign(gross) * outstanding;
+  }
+  return open;
 }
 
 export function annual(snapshot: Snapshot, from: string, to: string): Closing {
@@ -58,7 +62,6 @@ export function annual(snapshot: Snapshot, from: string, to: string): Closing {
     resultAccounts,
     result: resultAccounts.reduce((sum, line) => sum + line.credit - line.debit, 0),
     journal: period,
-    receivables: openAmount(snapshot, "in", to),
-    payables: openAmount(snapshot, "out", to),
+    ...openAmounts(snapshot, to),
   };
 }

@@ -1,8 +1,8 @@
 // The double-entry view of the records: every entry as debit and credit rows on the chart's codes.
 import { billTotals, isPending } from "./bills.ts";
-import type { Snapshot } from "./types.ts";
+import type { Bill, Snapshot } from "./types.ts";
 import { byDateThenId, indexById } from "./order.ts";
-import { receivedMode, vatMethod, vatRows } from "./vat-rows.ts";
+import { eachVatShare, receivedMode, vatMethod } from "./vat-rows.ts";
 
 export interface JournalRow {
   date: string;
@@ -29,15 +29,15 @@ export function journal(snapshot: Snapshot, to: string): JournalRow[] {
   const rows: JournalRow[] = [];
   const post = (date: string, id: string, memo: string, debit: string, credit: string, amount: number) => {
     if (amount === 0 || date > to) return;
-    const [from, into] = amount < 0 ? [credit, debit] : [debit, credit];
     const magnitude = Math.abs(amount);
-    rows.push({ date, id, memo, code: from, debit: magnitude, credit: 0 });
-    rows.push({ date, id, memo, code: into, debit: 0, credit: magnitude });
+    rows.push({ date, id, memo, code: amount < 0 ? credit : debit, debit: magnitude, credit: 0 });
+    rows.push({ date, id, memo, code: amount < 0 ? debit : credit, debit: 0, credit: magnitude });
   };
   const method = vatMethod(snapshot);
   const received = receivedMode(snapshot);
   const accounts = indexById(snapshot.accounts);
   const bills = indexById(snapshot.bills);
+  const grossOf = new Map<Bill, number>();
 
   for (const account of snapshot.accounts) {
     post(account.openingDate, `opening-${account.id}`, `Solde initial ${account.name}`, account.code, OPENING, account.openingBalance);
@@ -46,6 +46,7 @@ export function journal(snapshot: Snapshot, to: string): JournalRow[] {
   for (const bill of snapshot.bills) {
     if (bill.voided) continue;
     const totals = billTotals(bill);
+    grossOf.set(bill, totals.gross);
     const income = bill.direction === "in";
     const booked = method === "effective" ? (income ? totals.vat : totals.deductible) : 0;
     const vatMemo = `TVA ${bill.reference}`;
@@ -62,21 +63,19 @@ export function journal(snapshot: Snapshot, to: string): JournalRow[] {
     const bill = bills.get(payment.billId);
     const account = accounts.get(payment.accountId);
     if (isPending(payment) || !bill || bill.voided || !account) continue;
-    const amount = payment.amount * Math.sign(billTotals(bill).gross);
+    const amount = payment.amount * Math.sign(grossOf.get(bill) ?? 0);
     const memo = `Paiement ${bill.reference}`;
     if (bill.direction === "in") post(payment.date, payment.id, memo, account.code, RECEIVABLES, amount);
     else post(payment.date, payment.id, memo, PAYABLES, account.code, amount);
   }
 
   if (method === "tdfn" || (method === "effective" && received)) {
-    for (const row of vatRows(snapshot, "0001-01-01", to)) {
-      if (method === "tdfn") {
-        post(row.date, row.id, "TVA dette fiscale nette", NET_RATE_CHARGE, VAT_DUE, row.sales);
-      } else {
-        post(row.date, row.id, "TVA ventes encaissées", VAT_PENDING, VAT_DUE, row.sales);
-        post(row.date, row.id, "TVA achats réglés", INPUT_VAT, INPUT_VAT_PENDING, row.purchases);
-      }
-    }
+    eachVatShare(snapshot, "0001-01-01", to, (bill, index, settlement, date, amount) => {
+      const id = `${settlement}-${index}`;
+      if (method === "tdfn") post(date, id, "TVA dette fiscale nette", NET_RATE_CHARGE, VAT_DUE, amount);
+      else if (bill.direction === "in") post(date, id, "TVA ventes encaissées", VAT_PENDING, VAT_DUE, amount);
+      else post(date, id, "TVA achats réglés", INPUT_VAT, INPUT_VAT_PENDING, amount);
+    });
   }
 
   for (const transfer of snapshot.transfers) {

@@ -38,14 +38,12 @@ function evidence(record: { evidenceIds?: string[] | null }): string[] {
   return record.evidenceIds ?? [];
 }
 
-// +1 when the money comes in: an income bill, or a supplier's credit note.
-export function flow(bill: Bill): 1 | -1 {
-  const sign = billTotals(bill).gross < 0 ? -1 : 1;
-  return (bill.direction === "in" ? sign : -sign) as 1 | -1;
+// True when the money comes in: for an income bill, or for a supplier's credit note.
+function incomingFor(bill: Bill): boolean {
+  return (bill.direction === "in") === billTotals(bill).gross >= 0;
 }
 
-function paymentRow(payment: Payment, bill: Bill, account: Account | undefined): LedgerRow {
-  const incoming = flow(bill) > 0;
+function paymentRow(payment: Payment, bill: Bill, account: Account | undefined, incoming: boolean): LedgerRow {
   return {
     id: payment.id,
     billId: bill.id,
@@ -65,7 +63,7 @@ function paymentRow(payment: Payment, bill: Bill, account: Account | undefined):
     vatPurchases: 0,
     incoming: incoming ? payment.amount : 0,
     outgoing: incoming ? 0 : payment.amount,
-    evidenceIds: [...new Set([...evidence(bill), ...evidence(payment)])],
+    evidenceIds: evidence(payment).length ? [...new Set([...evidence(bill), ...evidence(payment)])] : [...evidence(bill)],
     missing: evidence(bill).length === 0,
     note: payment.note,
   };
@@ -103,12 +101,15 @@ export function ledger(snapshot: Snapshot, from: string, to: string): LedgerRow[
   const bills = indexById(snapshot.bills);
   const accounts = indexById(snapshot.accounts);
   const within = (day: string) => day >= from && day <= to;
+  const flows = new Map<Bill, boolean>();
   const rows: LedgerRow[] = [];
   for (const payment of snapshot.payments) {
     if (isPending(payment) || !within(payment.date)) continue;
     const bill = bills.get(payment.billId);
     if (!bill || bill.voided) continue;
-    rows.push(paymentRow(payment, bill, accounts.get(payment.accountId)));
+    let incoming = flows.get(bill);
+    if (incoming === undefined) flows.set(bill, (incoming = incomingFor(bill)));
+    rows.push(paymentRow(payment, bill, accounts.get(payment.accountId), incoming));
   }
   for (const transfer of snapshot.transfers) {
     if (!within(transfer.date)) continue;

@@ -1,6 +1,10 @@
-// Derived lists run by date, then id, compared as text; the sort is stable so equal keys keep their order.
+// Derived lists run by date, then id, compared as text; the sort is stable, so equal keys keep their order.
 export function byDateThenId<T extends { date: string; id: string }>(rows: T[]): T[] {
-  return rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return rows.sort((a, b) => byText(a.date, b.date) || byText(a.id, b.id));
+}
+
+export function byText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 // First record of each id, for the lookups of a snapshot's lists.
@@ -10,14 +14,3 @@ export function indexById<T extends { id: string }>(records: readonly T[]): Map<
   return index;
 }
 
-// The payments of each bill that `keep` accepts, in list order.
-export function paymentsByBill<T extends { billId: string }>(payments: readonly T[], keep: (payment: T) => boolean): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const payment of payments) {
-    if (!keep(payment)) continue;
-    const group = groups.get(payment.billId);
-    if (group) group.push(payment);
-    else groups.set(payment.billId, [payment]);
-  }
-  return groups;
-}
