@@ -65,15 +65,13 @@ export class Printing {
     return step;
   };
 
-  /** The system print dialog; outside the rendering chain. */
-  async print(html: unknown): Promise<Record<string, never> | { canceled: true }> {
+  /** The system print dialog; outside the rendering chain. Chromium does not tell a print from a cancel. */
+  async print(html: unknown): Promise<void> {
     try {
       await this.withPrintWindow(html, (page) => this.printer.print(page));
     } catch (error) {
-      if (error instanceof Error && /cancel/i.test(error.message)) return { canceled: true };
       if (error instanceof Error && error.message) throw error;
       fail("Impression interrompue.");
     }
-    return {};
   }
 }
