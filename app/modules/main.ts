@@ -81,8 +81,9 @@ export function setup(options: SetupOptions): Modules {
   const { userData: root, store: pages, handle, dialogs, shell } = options;
   const records = new ModuleStore(root, options.language ?? "fr");
   let delayed: DelayedMirror | null = null;
+  const archiveAgain = () => void modules.archive.run().catch(() => {});
   const notify = () => {
-    void modules.archive.run().catch(() => {});
+    archiveAgain();
     delayed?.schedule();
     options.emit("velantrix:modules-changed");
   };
@@ -102,10 +103,11 @@ export function setup(options: SetupOptions): Modules {
         const raw = pages.load();
         syncLegacy(raw === null ? null : JSON.parse(raw), records, pages);
         keep(records, "legacy-error", "");
-        void modules.archive.run().catch(() => {});
       } catch (error) {
         keep(records, "legacy-error", message(error));
       }
+      // A skipped document does not hold back the PDFs of the others.
+      archiveAgain();
     },
     async close() {
       delayed?.cancel();
@@ -123,7 +125,6 @@ export function setup(options: SetupOptions): Modules {
 
   const answerFolders = (): { folders: FolderMap } => ({ folders: folders.folders() });
   handle("velantrix:module-folders", answerFolders);
-  const archiveAgain = () => void modules.archive.run().catch(() => {});
   handle("velantrix:module-folder", (payload) =>
     moduleFolder({ folders, dialogs, shell, mirror: runMirror, archive: archiveAgain }, payload),
   );

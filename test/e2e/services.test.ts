@@ -7,7 +7,7 @@ after(cleanUp);
 
 const script = `
 import assert from "node:assert/strict";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 const invoice = {
@@ -58,6 +58,14 @@ export default async (app, window, store, makePDF, root, modules) => {
   }
   const refused = await page("velantrix.moduleRecordPayment({ bill: null })");
   assert.deepEqual(refused, { ok: false, error: "Dossier invalide." });
+
+  // The user picks another stock folder: it is mirrored at once.
+  const chosen = join(root, "Stock-choisi");
+  mkdirSync(chosen);
+  app.dialogs.push(chosen);
+  const folder = await page("velantrix.moduleFolder({ kind: 'stock' })");
+  assert.deepEqual([folder.ok, folder.folders.stock], [true, chosen]);
+  assert.ok(existsSync(join(chosen, "Velantrix-stock.json")));
 };
 `;
 

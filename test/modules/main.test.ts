@@ -29,8 +29,11 @@ test("modules-load on a fresh store syncs and answers the first-run accounts and
 test("the sync runs at start and after each load; its failure is kept in legacy-error until it passes", async (t) => {
   const first = services(t);
   first.pages.save(JSON.stringify(pageState({ docs: [invoice("d1", { paid: true }), invoice("bad", { due: "demain" })] })));
+  let passes = 0;
+  first.modules.archive.run = () => Promise.resolve(passes++);
   first.modules.syncLegacy();
   assert.equal(first.modules.store.get("legacy-error"), "Date invalide.");
+  assert.equal(passes, 1, "the synced invoice's PDF does not wait for the bad one");
   assert.ok(first.modules.store.record("payments", stable("paid-", stable("invoice-", "d1"))), "the good invoice is synced");
 
   first.pages.save(JSON.stringify(pageState({ docs: [invoice("d1", { paid: true }), invoice("bad")] })));
