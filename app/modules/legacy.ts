@@ -200,14 +200,23 @@ export function syncLegacy(state: unknown, records: RecordService, pages: Attach
   if (!isFields(state)) return;
   const contacts = JSON.stringify(Array.isArray(state.clients) ? state.clients : []);
   if (records.get("contacts") !== contacts) records.set("contacts", contacts);
-  const index = RecordIndex.of(records, "Documents PC");
   const steps = new Steps();
-  syncAgenda(state, records, index, steps);
-  for (const d of list(state.docs)) {
-    if (d.kind !== "invoice" || d.issued !== true || d.installmentPlan) continue;
-    steps.run(() => syncInvoice(d, index));
+  // One transaction with a savepoint per operation, as in a batch: a refused operation undoes only
+  // itself, and the first sync of a large garage does not wait for thousands of disk flushes.
+  records.db.exec("BEGIN IMMEDIATE");
+  records.batchDepth = 1;
+  try {
+    const index = RecordIndex.of(records, "Documents PC");
+    syncAgenda(state, records, index, steps);
+    for (const d of list(state.docs)) {
+      if (d.kind !== "invoice" || d.issued !== true || d.installmentPlan) continue;
+      steps.run(() => syncInvoice(d, index));
+    }
+    const suppliers = new Map(list(state.suppliers).map((supplier) => [supplier.id, supplier]));
+    for (const expense of list(state.expenses)) steps.run(() => syncExpense(expense, suppliers, pages, index));
+  } finally {
+    records.batchDepth = 0;
+    if (records.db.inTransaction) records.db.exec("COMMIT");
   }
-  const suppliers = new Map(list(state.suppliers).map((supplier) => [supplier.id, supplier]));
-  for (const expense of list(state.expenses)) steps.run(() => syncExpense(expense, suppliers, pages, index));
   steps.end();
 }

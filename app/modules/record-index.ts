@@ -6,7 +6,7 @@ import type { ModuleStore } from "./store.ts";
 import type { Operation, OperationResult, RecordData, RecordResult } from "./store-types.ts";
 
 /** What the sync needs of the record store; `apply` is the instance's, wrapped or not. */
-export type RecordService = Pick<ModuleStore, "apply" | "snapshot" | "get" | "set" | "db">;
+export type RecordService = Pick<ModuleStore, "apply" | "snapshot" | "get" | "set" | "db" | "batchDepth">;
 
 type Indexed = "bills" | "payments" | "appointments";
 
