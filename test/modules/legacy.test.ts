@@ -227,6 +227,9 @@ test("one bad document or expense is skipped; every other one is synced, now and
   for (const id of ["bad", "d2"]) assert.equal(bill(store, stable("invoice-", id)), null, id);
   assert.ok(bill(store, stable("expense-", "e2")));
   assert.equal(bill(store, stable("expense-", "e1")), null);
+  assert.equal(store.db.inTransaction, false);
+  const other = openStore(t, "fr", store.root);
+  assert.ok(other.record("bills", stable("invoice-", "d3")), "what passed is committed");
 
   const before = revision(store);
   const paid = pageState({ docs: docs.map((d) => ({ ...d, paid: true })), expenses });
