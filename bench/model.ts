@@ -26,28 +26,34 @@ console.log(`ratio for 10 × the data: validateRelations ${ratios.relations.toFi
 if (ratios.relations > 12 || ratios.stock > 12) process.exitCode = 1;
 
 // The bookkeeping views over the same garages, VAT following the payments (the costliest mode), with a
-// manual entry every ten days.
+// manual entry every ten days. The two sizes are timed in turn, so that a busy machine weighs on both alike.
 const span = ["2017-01-01", "2026-12-31"] as const;
-const books = [0.1, 1].map((scale) => {
+const views = {
+  ledger: (snapshot: Snapshot) => Garage.ledger(snapshot, ...span),
+  vatRows: (snapshot: Snapshot) => Garage.vatRows(snapshot, ...span),
+  journal: (snapshot: Snapshot) => Garage.journal(snapshot, span[1]),
+  annual: (snapshot: Snapshot) => Garage.annual(snapshot, "2026-01-01", span[1]),
+};
+const [small, large] = [0.1, 1].map((scale) => {
   const snapshot: Snapshot = JSON.parse(JSON.stringify(garageData(scale)));
   snapshot.settings.vatMode = "received";
   for (let i = 0; i < 365; i++) {
     const lines = [{ code: "6800", debit: 1000 + i, credit: 0 }, { code: "1500", debit: 0, credit: 1000 + i }];
     snapshot.journals.push({ id: `jou-${i}`, date: dayOf(i * 10), description: "Amortissement", lines });
   }
-  return {
-    scale,
-    ledger: timed(() => Garage.ledger(snapshot, ...span)),
-    vatRows: timed(() => Garage.vatRows(snapshot, ...span)),
-    journal: timed(() => Garage.journal(snapshot, span[1])),
-    annual: timed(() => Garage.annual(snapshot, "2026-01-01", span[1])),
-  };
+  return snapshot;
 });
-const views = ["ledger", "vatRows", "journal", "annual"] as const;
-for (const figure of books) {
-  console.log(`scale ${figure.scale}: ${views.map((view) => `${view} ${figure[view].toFixed(1)} ms`).join(", ")}`);
+const books = Object.entries(views).map(([view, run]) => {
+  const times = { small: Infinity, large: Infinity };
+  for (let round = 0; round < 3; round++) {
+    times.small = Math.min(times.small, timed(() => run(small)));
+    times.large = Math.min(times.large, timed(() => run(large)));
+  }
+  return { view, ...times, ratio: times.large / times.small };
+});
+for (const { view, small: tenth, large: full, ratio } of books) {
+  console.log(`${view}: scale 0.1 ${tenth.toFixed(1)} ms, scale 1 ${full.toFixed(1)} ms, ratio ${ratio.toFixed(1)} (limit 12)`);
 }
-const bookRatios = views.map((view) => [view, books[1][view] / books[0][view]] as const);
-console.log(`ratio for 10 × the data: ${bookRatios.map(([view, ratio]) => `${view} ${ratio.toFixed(1)}`).join(", ")} (limit 12)`);
-console.log(`annual of the last year over ten years: ${books[1].annual.toFixed(1)} ms (limit 1000)`);
-if (bookRatios.some(([, ratio]) => ratio > 12) || books[1].annual > 1000) process.exitCode = 1;
+const closing = books.find((figure) => figure.view === "annual")!.large;
+console.log(`annual of the last year over ten years: ${closing.toFixed(1)} ms (limit 1000)`);
+if (books.some((figure) => figure.ratio > 12) || closing > 1000) process.exitCode = 1;
