@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "../app/platform/playwright.ts";
+import { playwright } from "../app/platform/playwright.ts";
 import { chromiumArgs, findChromium, sandboxed } from "../app/platform/chromium.ts";
 import { median } from "./fixtures.ts";
 
@@ -36,7 +36,7 @@ function hostRun(index: number): Promise<number> {
 
 async function bareRun(index: number): Promise<number> {
   const started = Date.now();
-  const context = await chromium.launchPersistentContext(join(folder, `bare-${index}`), {
+  const context = await playwright().chromium.launchPersistentContext(join(folder, `bare-${index}`), {
     executablePath: findChromium("fr"),
     headless: true,
     chromiumSandbox: sandboxed(),

@@ -1,5 +1,5 @@
 // The never-shown rendering partition `velantrix-print` (scripts off, locked down) and the system print.
-import { chromium } from "./playwright.ts";
+import { playwright } from "./playwright.ts";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { chromiumArgs, sandboxed } from "./chromium.ts";
 import { lockDown } from "./session.ts";
@@ -15,7 +15,7 @@ export class PrintContext {
   private constructor(private readonly context: BrowserContext) {}
 
   static async launch(options: PrintContextOptions): Promise<PrintContext> {
-    const context = await chromium.launchPersistentContext(options.dataFolder, {
+    const context = await playwright().chromium.launchPersistentContext(options.dataFolder, {
       executablePath: options.executable,
       headless: true,
       chromiumSandbox: sandboxed(),

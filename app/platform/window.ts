@@ -1,9 +1,8 @@
 // The main window: a Chromium window in application mode over one persistent storage partition.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "./playwright.ts";
-import type { BrowserContext, Dialog, Page } from "playwright-core";
-import { sandboxed } from "./chromium.ts";
+import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
+import { BrowserProcess } from "./browser-process.ts";
 
 export type WindowOptions = {
   executable: string;
@@ -53,13 +52,15 @@ export class MainWindow {
   private readonly closedListeners: Array<() => void> = [];
 
   private constructor(
+    private readonly browser: Browser,
+    private readonly process: BrowserProcess,
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly options: WindowOptions,
   ) {
     page.on("dialog", (dialog) => void this.dialog(dialog));
     page.on("close", () => this.ended());
-    context.on("close", () => this.ended());
+    browser.on("disconnected", () => this.ended());
     // Only the host opens windows: whatever the page opens is closed at once.
     context.on("page", (other) => {
       if (other !== page) void other.close().catch(() => {});
@@ -69,13 +70,10 @@ export class MainWindow {
   /** Starts Chromium with the window out of sight; `show` brings it on screen. */
   static async launch(options: WindowOptions): Promise<MainWindow> {
     profilePreferences(options.dataFolder);
-    const context = await chromium.launchPersistentContext(options.dataFolder, {
-      executablePath: options.executable,
+    const process = BrowserProcess.start({
+      executable: options.executable,
+      dataFolder: options.dataFolder,
       headless: options.headless,
-      chromiumSandbox: sandboxed(),
-      locale: options.locale,
-      viewport: options.headless ? { width: options.width, height: options.height } : null,
-      ignoreDefaultArgs: ["--disable-popup-blocking"],
       args: [
         ...options.args,
         "--app=data:text/html,",
@@ -83,8 +81,29 @@ export class MainWindow {
         ...(options.headless ? [] : ["--window-position=-32000,-32000"]),
       ],
     });
-    const page = context.pages()[0] ?? (await context.newPage());
-    return new MainWindow(context, page, options);
+    try {
+      const browser = await process.connect();
+      const context = browser.contexts()[0];
+      const page = context.pages()[0] ?? (await context.newPage());
+      const window = new MainWindow(browser, process, context, page, options);
+      window.emulation = await window.languageOf(options.locale);
+      return window;
+    } catch (error) {
+      process.kill();
+      throw error;
+    }
+  }
+
+  // Held for the window's life: the browser drops the page's language when its session goes.
+  private emulation: CDPSession | null = null;
+
+  /** The page's language (and so its number and date formats) is the edition's in every mode. */
+  private async languageOf(locale: string): Promise<CDPSession> {
+    const cdp = await this.context.newCDPSession(this.page);
+    const { userAgent } = (await cdp.send("Browser.getVersion")) as { userAgent: string };
+    await cdp.send("Emulation.setLocaleOverride", { locale });
+    await cdp.send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
+    return cdp;
   }
 
   get isClosed(): boolean {
@@ -142,8 +161,15 @@ export class MainWindow {
     if (!this.closed) await this.page.close({ runBeforeUnload: false }).catch(() => {});
   }
 
+  /** Ends the browser: asked to close first, so that it writes its profile, then stopped. */
   async quit(): Promise<void> {
-    await this.context.close().catch(() => {});
+    try {
+      const cdp = await this.browser.newBrowserCDPSession();
+      await cdp.send("Browser.close");
+    } catch {
+      // Already gone.
+    }
+    await this.process.ended(3000);
   }
 
   private async dialog(dialog: Dialog): Promise<void> {

@@ -1,0 +1,107 @@
+// The main window's Chromium, started by the host itself so that it boots while playwright-core loads,
+// then driven over its debugging pipe. Nothing listens on the network for it: playwright reaches the
+// pipe through a loopback WebSocket whose path is a secret of this process.
+import { spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
+import { randomUUID } from "node:crypto";
+import type { Readable, Writable } from "node:stream";
+import type { Browser } from "playwright-core";
+import { sandboxed } from "./chromium.ts";
+import { playwright, webSocketServer } from "./playwright.ts";
+import type { WebSocket } from "./playwright.ts";
+
+export type BrowserProcessOptions = {
+  executable: string;
+  args: string[];
+  dataFolder: string;
+  headless: boolean;
+};
+
+// What an automated Chromium needs to behave like an application: timers that keep running in the
+// background (saves are due 450 ms after typing), no keyring prompt, no first-run or extension noise,
+// close requests that ask the page's beforeunload handler.
+const applicationSwitches = [
+  "--disable-background-timer-throttling",
+  "--disable-backgrounding-occluded-windows",
+  "--disable-renderer-backgrounding",
+  "--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,Translate,MediaRouter,OptimizationHints",
+  "--disable-extensions",
+  "--disable-component-extensions-with-background-pages",
+  "--disable-default-apps",
+  "--disable-breakpad",
+  "--disable-search-engine-choice-screen",
+  "--no-default-browser-check",
+  "--no-service-autorun",
+  "--password-store=basic",
+  "--use-mock-keychain",
+];
+
+export class BrowserProcess {
+  private constructor(private readonly child: ChildProcess) {}
+
+  static start(options: BrowserProcessOptions): BrowserProcess {
+    const args = [
+      ...applicationSwitches,
+      ...options.args,
+      ...(options.headless ? ["--headless"] : []),
+      ...(sandboxed() ? [] : ["--no-sandbox"]),
+      `--user-data-dir=${options.dataFolder}`,
+      "--remote-debugging-pipe",
+    ];
+    const child = spawn(options.executable, args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
+    return new BrowserProcess(child);
+  }
+
+  /** Connects playwright to the started browser. */
+  async connect(): Promise<Browser> {
+    const exited = new Promise<never>((_, reject) => {
+      this.child.once("error", reject);
+      this.child.once("exit", (code) => reject(new Error(`Chromium s’est arrêté au démarrage (${code}).`)));
+    });
+    exited.catch(() => {});
+    const secret = randomUUID();
+    const server = webSocketServer({ host: "127.0.0.1", port: 0, path: `/${secret}` });
+    await Promise.race([new Promise<void>((done) => server.on("listening", done)), exited]);
+    let taken = false;
+    server.on("connection", (socket) => {
+      // One client only: the playwright connection made below.
+      if (taken) return socket.close();
+      taken = true;
+      this.relay(socket);
+    });
+    try {
+      return await Promise.race([playwright().chromium.connectOverCDP(`ws://127.0.0.1:${server.address().port}/${secret}`), exited]);
+    } finally {
+      server.close();
+    }
+  }
+
+  kill(): void {
+    if (this.child.exitCode === null) this.child.kill();
+  }
+
+  /** Resolves when the browser has ended, stopping it after `patience` milliseconds. */
+  async ended(patience: number): Promise<void> {
+    if (this.child.exitCode !== null) return;
+    const exit = new Promise((done) => this.child.once("exit", done));
+    const timer = setTimeout(() => this.kill(), patience);
+    await exit;
+    clearTimeout(timer);
+  }
+
+  // The pipe carries the same messages as the WebSocket, each ended by a NUL character.
+  private relay(socket: WebSocket): void {
+    const [, , , input, output] = this.child.stdio as [null, null, null, Writable, Readable];
+    let pending = "";
+    output.setEncoding("utf8");
+    output.on("data", (chunk: string) => {
+      pending += chunk;
+      let end: number;
+      while ((end = pending.indexOf("\0")) >= 0) {
+        socket.send(pending.slice(0, end));
+        pending = pending.slice(end + 1);
+      }
+    });
+    socket.on("message", (data) => input.write(`${data.toString()}\0`));
+  }
+}
