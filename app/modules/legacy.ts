@@ -46,8 +46,10 @@ export function invoiceTotals(d: Fields): { gross: number; vat: number } {
   return { gross: whole(r(net + vat) * 100), vat: whole(vat * 100) };
 }
 
+const clientName = (d: Fields) => textOf(isFields(d.client) ? d.client.name : "");
+
 function invoiceBill(d: Fields, id: string, gross: number): RecordData {
-  const number = d.number as string;
+  const number = textOf(d.number);
   const vehicle = isFields(d.vehicle) ? d.vehicle : {};
   const description = [textOf(vehicle.name), textOf(vehicle.plate)].filter(Boolean).join(" · ");
   const vehicleId = textOf(d.vehicleId);
@@ -57,7 +59,7 @@ function invoiceBill(d: Fields, id: string, gross: number): RecordData {
     date: d.date,
     due: d.due,
     reference: number,
-    party: isFields(d.client) ? d.client.name : "",
+    party: clientName(d),
     description: description || number,
     lines: [{ label: number, gross, rateBp: whole(figure(d.tax) * 100), deductibleBp: 10000 }],
     legacyKey: `legacy-invoice:${id}`,
@@ -74,7 +76,7 @@ function reminderBill(d: Fields, id: string, reminder: Fields): RecordData {
     date: reminder.date,
     due: reminder.date,
     reference: `${number} / rappel`,
-    party: isFields(d.client) ? d.client.name : "",
+    party: clientName(d),
     description: `Frais de rappel · ${number}`,
     lines: [{ label: "Frais de rappel", gross: whole(figure(reminder.fee) * 100), rateBp: 0, deductibleBp: 10000 }],
     legacyKey: `legacy-reminder:${id}`,
