@@ -11,10 +11,18 @@ import { make, remove, upsert } from "./store-fixture.ts";
 const pdf = Buffer.from("%PDF-1.7\nproof\n");
 const read = (folder: string, kind: string) => JSON.parse(readFileSync(join(folder, `Velantrix-${kind}.json`), "utf8"));
 
-test("a burst of schedules gives one mirror, 600 ms after the last of them", async () => {
+test("a burst of schedules gives one mirror, 600 ms after the last of them; its outcome is kept", async () => {
   let runs = 0;
   const config = new Map<string, string>();
-  const delayed = new DelayedMirror(() => runs++, { set: (key: string, value: string) => void config.set(key, value) });
+  const keep = { set: (key: string, value: string) => void config.set(key, value) };
+  const delayed = new DelayedMirror(() => runs++, keep);
+  const failing = new DelayedMirror(() => {
+    throw new Error("Disque plein.");
+  }, { set: (key: string, value: string) => void config.set(`failing ${key}`, value) });
+  // After quit the store refuses the outcome; nothing escapes the timer.
+  const closed = new DelayedMirror(() => {}, { set: () => { throw new Error("The database connection is not open"); } });
+  failing.schedule();
+  closed.schedule();
   for (let i = 0; i < 5; i++) {
     delayed.schedule();
     await delay(50);
@@ -24,18 +32,7 @@ test("a burst of schedules gives one mirror, 600 ms after the last of them", asy
   await delay(200);
   assert.equal(runs, 1);
   assert.equal(config.get("folder-error"), "");
-
-  const failing = new DelayedMirror(() => {
-    throw new Error("Disque plein.");
-  }, { set: (key: string, value: string) => void config.set(key, value) });
-  failing.schedule();
-  await delay(mirrorDelay + 100);
-  assert.equal(config.get("folder-error"), "Disque plein.");
-
-  // After quit the store refuses the outcome; nothing escapes the timer.
-  const closed = new DelayedMirror(() => {}, { set: () => { throw new Error("The database connection is not open"); } });
-  closed.schedule();
-  await delay(mirrorDelay + 100);
+  assert.equal(config.get("failing folder-error"), "Disque plein.");
 });
 
 test("five applies within 600 ms give five events and one mirror after the last", async (t) => {
