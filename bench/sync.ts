@@ -1,9 +1,11 @@
 // Time the sync of the page state into records adds to a page save: 2,000 issued invoices, 3,000 expenses.
+import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { syncLegacy } from "../app/modules/legacy.ts";
+import { Garage } from "../app/modules/model.ts";
 import { ModuleStore } from "../app/modules/store.ts";
 
 const runs = 15;
@@ -72,5 +74,12 @@ console.log(`nothing changed: ${still.toFixed(1)} ms (median of ${runs})`);
 // Each run flips the paid state of one invoice, so each run writes one payment.
 const flips = Array.from({ length: runs }, (_, n) => timed(n % 2 ? unchanged : changed));
 console.log(`one invoice changed: ${median(flips).toFixed(1)} ms (median of ${runs})`);
+// The workshop screens wrote in between: the sync catches up from the audit rows instead of a new snapshot.
+const between = Array.from({ length: runs }, (_, n) => {
+  const vehicle = { id: `bench-v${n}`, name: "Golf", plate: "", vin: "", km: "", evidenceIds: [] };
+  store.apply({ opId: randomUUID(), action: "upsert", entity: "vehicles", id: vehicle.id, baseRevision: 0, data: { ...Garage.vehicle(), ...vehicle } });
+  return timed(unchanged);
+});
+console.log(`after a change by the workshop screens: ${median(between).toFixed(1)} ms (median of ${runs})`);
 store.close();
 rmSync(root, { recursive: true, force: true });

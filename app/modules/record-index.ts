@@ -33,13 +33,33 @@ export class RecordIndex {
     }
   }
 
-  /** The index of the last run while nobody else has written since; a fresh snapshot otherwise. */
+  /** The index of the last run, brought up to date with what others wrote since; a fresh one otherwise. */
   static of(store: RecordService, actor: string): RecordIndex {
     const last = kept.get(store);
-    if (last && last.actor === actor && last.revisionSeen === storeRevision(store.db)) return last;
+    if (last && last.actor === actor && last.catchUp(storeRevision(store.db))) return last;
     const index = new RecordIndex(store, actor);
     kept.set(store, index);
     return index;
+  }
+
+  // Every change of a record writes its audit row; a restore rewrites everything and is read anew.
+  private catchUp(revision: number): boolean {
+    if (revision === this.revisionSeen) return true;
+    if (revision < this.revisionSeen) return false;
+    const rows = statement(this.store.db, "SELECT type, id FROM audit WHERE seq > ? ORDER BY seq LIMIT 1001").all(
+      this.revisionSeen,
+    ) as { type: string; id: string }[];
+    if (rows.length > 1000 || rows.some((row) => row.type === "backup")) return false;
+    const read = statement(this.store.db, "SELECT revision, json, deleted FROM records WHERE type = ? AND id = ?");
+    for (const { type, id } of rows) {
+      if (type !== "bills" && type !== "payments" && type !== "appointments") continue;
+      const row = read.get(type, id) as { revision: number; json: string; deleted: number } | undefined;
+      this.forget(type, id);
+      if (row && !row.deleted) this.remember(type, JSON.parse(row.json) as RecordData);
+      else this.tombstones.set(`${type}/${id}`, row?.revision ?? 0);
+    }
+    this.revisionSeen = revision;
+    return true;
   }
 
   /** Applies one operation through the store's `apply`, counting it as this index's own write. */

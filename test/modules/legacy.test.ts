@@ -248,6 +248,20 @@ test("the sync takes records written by someone else in between into account", (
   assert.equal(payment(store, billId)!.amount, 10810);
 });
 
+test("a restore between two syncs is taken in whole", (t) => {
+  const store = openStore(t);
+  const billId = stable("invoice-", "d1");
+  const sync = (paid: boolean) => syncLegacy(pageState({ docs: [invoice("d1", { paid })] }), store, attachments());
+  sync(true);
+  const backup = store.backup();
+  sync(false);
+  assert.equal(payment(store, billId), null);
+  store.restore(backup);
+  assert.ok(payment(store, billId), "the restore brought the automatic payment back");
+  sync(false);
+  assert.equal(payment(store, billId), null);
+});
+
 test("no page state does nothing", (t) => {
   const store = openStore(t);
   const before = revision(store);
