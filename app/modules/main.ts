@@ -130,14 +130,13 @@ export function setup(options: SetupOptions): Modules {
   );
   delayed = new DelayedMirror(runMirror, records);
 
-  const configValue = (key: string) => records.get(key);
   handle("velantrix:modules-load", () => {
     modules.syncLegacy();
     return {
       snapshot: records.snapshot(),
-      bridgeError: configValue("legacy-error"),
-      archiveError: configValue("pdf-error"),
-      folderError: configValue("folder-error"),
+      bridgeError: records.get("legacy-error"),
+      archiveError: records.get("pdf-error"),
+      folderError: records.get("folder-error"),
       ...answerFolders(),
     };
   });
