@@ -40,7 +40,7 @@ function evidence(record: { evidenceIds?: string[] | null }): string[] {
 
 // True when the money comes in: for an income bill, or for a supplier's credit note.
 function incomingFor(bill: Bill): boolean {
-  return (bill.direction === "in") === billTotals(bill).gross >= 0;
+  return (bill.direction === "in") === (billTotals(bill).gross >= 0);
 }
 
 function paymentRow(payment: Payment, bill: Bill, account: Account | undefined, incoming: boolean): LedgerRow {
