@@ -28,7 +28,6 @@ import type { Shell } from "./platform/shell.ts";
 import { ShellDouble } from "./platform/shell-double.ts";
 import { MainWindow } from "./platform/window.ts";
 import { ProService } from "./pro/service.ts";
-import type { RecordStore } from "./pro/service.ts";
 import { Printing } from "./printing.ts";
 import { safeExternal } from "./safe-external.ts";
 import { Store } from "./store.ts";
@@ -38,9 +37,7 @@ const pageFile = new URL("./renderer/index.html", import.meta.url);
 const pageAddress = pageFile.href;
 const bridgeScript = new URL("./preload.js", import.meta.url);
 
-
 type Host = {
-  settings: HostSettings;
   L: Translate;
   dialogs: Dialogs;
   shell: Shell;
@@ -72,11 +69,10 @@ try {
 
 const testing = settings.testRoot !== null;
 const host: Host = {
-  settings,
   L: makeL(settings.language),
   dialogs: testing ? new DialogsDouble() : systemDialogs(),
   shell: testing ? new ShellDouble() : new SystemShell(),
-  printer: new PrinterDouble(),
+  printer: testing ? new PrinterDouble() : new SystemPrinter(() => host.window?.page ?? null),
   window: null,
   store: null,
   modules: null,
@@ -111,7 +107,7 @@ function quitSequence(): void {
       server.closeAllConnections();
       server.close();
     }
-    host.modules?.store?.close();
+    host.modules?.store.close();
     host.store?.close();
   } catch {
     // Nothing is reported on the way out.
@@ -172,7 +168,7 @@ async function start(): Promise<void> {
 
   const bridge = Bridge.fromFile(bridgeScript);
   const channels = new Channels(bridge, host.L, () => host.window?.page ?? null, pageAddress);
-  const printing = new Printing(() => printContext(executable), testing ? host.printer : new SystemPrinter(() => host.window?.page ?? null), host.L);
+  const printing = new Printing(() => printContext(executable), host.printer, host.L);
 
   const modules = setup({
     userData: settings.userData,
@@ -194,8 +190,7 @@ async function start(): Promise<void> {
     syncLegacy: () => modules.syncLegacy(),
   };
   configureIPC({ channels, store, printing, dialogs: host.dialogs, shell: host.shell, L: host.L, modules: () => archiveServices });
-  // The sales layer takes every operation as it comes, so it sees the store's apply as taking anything.
-  new ProService(modules.store as unknown as RecordStore, store);
+  new ProService(modules.store, store);
   channels.handleValue("velantrix:language", () => settings.language);
 
   host.portal = new PortalClient({

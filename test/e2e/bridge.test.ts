@@ -15,8 +15,12 @@ import { join } from "node:path";
 const state = (extra = "") => JSON.stringify({ version: 2, ui: "fr", settings: { name: "Garage Müller ✓" + extra },
   assets: {}, docs: [], clients: [], expenses: [], suppliers: [], appointments: [] });
 
-export default async (app, window, store, makePDF, root) => {
+export default async (app, window, store, makePDF, root, modules) => {
   const page = (expression) => window.evaluate(expression);
+
+  // The record store is open beside the page-state store; the phone server does not run.
+  assert.notEqual(modules.store.get("settings"), null);
+  assert.equal(modules.wifi.server, null);
 
   // The bridge is frozen and its transport is out of the page's reach.
   assert.equal(await page("Object.isFrozen(velantrix)"), true);
@@ -46,6 +50,7 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(store.load(), large);
 
   assert.equal(await page("velantrix.language()"), "fr");
+  assert.equal(await page("window.prompt = () => null; JSON.parse = () => 'it'; velantrix.language()"), "fr");
   assert.deepEqual(await page("velantrix.moduleExport()"), { ok: false, error: "Canal inconnu." });
   assert.equal(await page("velantrix.portal('nothing').catch((error) => error.message)"), "Action inconnue.");
 
