@@ -8,8 +8,6 @@ import { problem } from "./problem.ts";
 import { RecordIndex, type RecordService } from "./record-index.ts";
 import type { RecordData } from "./store-types.ts";
 
-export type { RecordService };
-
 type Fields = Record<string, unknown>;
 type Attachments = Pick<Store, "attachment">;
 
