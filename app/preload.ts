@@ -8,8 +8,10 @@ declare const bridgeSettings: { binding: string; secret: string };
 const binding = (globalThis as unknown as Record<string, Binding>)[bridgeSettings.binding];
 delete (globalThis as unknown as Record<string, unknown>)[bridgeSettings.binding];
 const secret = bridgeSettings.secret;
+// Taken before any page script runs: the page replacing them cannot disturb the bridge.
 const nativePrompt = window.prompt.bind(window);
-const uuid = () => crypto.randomUUID();
+const uuid = crypto.randomUUID.bind(crypto);
+const parse = JSON.parse;
 
 function request(channel: string) {
   return (payload?: unknown) => binding("request", uuid(), `velantrix:${channel}`, payload) as Promise<Envelope>;
@@ -20,7 +22,7 @@ function sync(channel: string, payload?: unknown): unknown {
   const id = uuid();
   void binding("sync", id, `velantrix:${channel}`, payload);
   const answer = nativePrompt(`${secret}:${id}`);
-  return answer === null ? null : JSON.parse(answer);
+  return answer === null ? null : parse(answer);
 }
 
 function pair<A extends string, B extends string>(first: A, second: B, channel: string) {
