@@ -19,6 +19,7 @@ import { chromiumArgs, findChromium } from "./platform/chromium.ts";
 import { systemDialogs } from "./platform/dialog.ts";
 import type { Dialogs } from "./platform/dialog.ts";
 import { DialogsDouble } from "./platform/dialog-double.ts";
+import { useCodeCache } from "./platform/playwright.ts";
 import { PrintContext, SystemPrinter } from "./platform/print.ts";
 import type { Printer } from "./platform/print.ts";
 import { PrinterDouble } from "./platform/print-double.ts";
@@ -85,13 +86,20 @@ function machineId(): string {
   return createHash("sha256").update(`${hostname()}\n${userInfo().username}`).digest("hex").slice(0, 32);
 }
 
+/** The rendering partition, started again when its browser failed to start or went away. */
 function printContext(executable: string): Promise<PrintContext> {
-  host.printContext ??= PrintContext.launch({
+  if (host.printContext) return host.printContext;
+  const launched = PrintContext.launch({
     executable,
     locale: settings.locale,
     dataFolder: join(settings.webViewData, "velantrix-print"),
   });
-  return host.printContext;
+  const forget = () => {
+    if (host.printContext === launched) host.printContext = null;
+  };
+  launched.then((context) => context.onClosed(forget), forget);
+  host.printContext = launched;
+  return launched;
 }
 
 /** Stops the services and closes both stores; the first failure ends it silently. */
@@ -147,6 +155,7 @@ async function guard(window: MainWindow): Promise<boolean> {
 
 async function start(): Promise<void> {
   const executable = findChromium(settings.language);
+  useCodeCache(join(settings.webViewData, "Velantrix-Code-Cache"));
   // The browser starts first and boots while the stores open and the channels are registered.
   const launching = MainWindow.launch({
     executable,

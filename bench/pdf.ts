@@ -1,4 +1,5 @@
-// Median makePDF time, warm, for a one-page and a ten-page invoice-like document.
+// Median makePDF time, warm (browser running, rendering page prepared), for a one-page and a ten-page
+// invoice-like document.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,8 +22,8 @@ async function measure(pages: number, runs: number): Promise<number> {
     const started = performance.now();
     await printing.makePDF(html);
     times.push(performance.now() - started);
-    // The next page is prepared between renderings, as between two requests of the page.
-    await new Promise((done) => setTimeout(done, 30));
+    // Warm: the next rendering page is ready, as it is between two documents the user asks for.
+    await new Promise((done) => setTimeout(done, 150));
   }
   return median(times);
 }

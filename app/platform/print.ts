@@ -14,6 +14,11 @@ export class PrintContext {
 
   private constructor(private readonly context: BrowserContext) {}
 
+  /** Called once if the rendering browser goes away (a crash, or a close). */
+  onClosed(listener: () => void): void {
+    this.context.on("close", listener);
+  }
+
   static async launch(options: PrintContextOptions): Promise<PrintContext> {
     const context = await playwright().chromium.launchPersistentContext(options.dataFolder, {
       executablePath: options.executable,

@@ -50,6 +50,8 @@ export class MainWindow {
   claim: (dialog: Dialog) => boolean = () => false;
   private closed = false;
   private readonly closedListeners: Array<() => void> = [];
+  // Held for the window's life: the browser drops the page's language when its session goes.
+  private emulation: CDPSession | null = null;
 
   private constructor(
     private readonly browser: Browser,
@@ -74,6 +76,7 @@ export class MainWindow {
       executable: options.executable,
       dataFolder: options.dataFolder,
       headless: options.headless,
+      locale: options.locale,
       args: [
         ...options.args,
         "--app=data:text/html,",
@@ -93,9 +96,6 @@ export class MainWindow {
       throw error;
     }
   }
-
-  // Held for the window's life: the browser drops the page's language when its session goes.
-  private emulation: CDPSession | null = null;
 
   /** The page's language (and so its number and date formats) is the edition's in every mode. */
   private async languageOf(locale: string): Promise<CDPSession> {

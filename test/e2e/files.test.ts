@@ -60,8 +60,11 @@ export default async (app, window, store, makePDF, root) => {
   const a5 = await makePDF(invoice("<style>@page { size: A5 }</style><p>A5</p>"));
   writeFileSync(join(root, "a5.pdf"), a5);
   assert.deepEqual(pageSize(join(root, "a5.pdf")), [420, 596]);
-  const headless = await makePDF("<!doctype html><body><img src='" + image + "'><p>sans en-tête</p></body>");
-  assert.equal(headless.subarray(0, 5).toString(), "%PDF-");
+  const headless = await makePDF("<!doctype html><body><img src='" + image + "'><p>sans en-tête</p><script>document.body.append('SCRIPT-RAN')</script></body>");
+  writeFileSync(join(root, "headless.pdf"), headless);
+  const shown = execFileSync("pdftotext", [join(root, "headless.pdf"), "-"], { encoding: "utf8" });
+  assert.match(shown, /sans en-tête/);
+  assert.doesNotMatch(shown, /SCRIPT-RAN/);
   await assert.rejects(makePDF("<!DOCTYPE html><p>x</p>"), { message: "Document PDF invalide." });
 
   // Every save dialog: bad content is refused before the dialog, closing it writes nothing.
