@@ -9,8 +9,7 @@ import { configureIPC } from "./file-channels.ts";
 import { applicationName, hostSettings } from "./host-settings.ts";
 import type { HostSettings } from "./host-settings.ts";
 import { PortalClient } from "./modules/portal.ts";
-import { ModuleStore } from "./modules/store.ts";
-import { Wifi } from "./modules/wifi.ts";
+import { setup, type Modules } from "./modules/main.ts";
 import { makeL } from "./native-messages.ts";
 import type { Translate } from "./native-messages.ts";
 import { answerPageDialog } from "./page-dialogs.ts";
@@ -20,6 +19,7 @@ import { chromiumArgs, findChromium } from "./platform/chromium.ts";
 import { systemDialogs } from "./platform/dialog.ts";
 import type { Dialogs } from "./platform/dialog.ts";
 import { DialogsDouble } from "./platform/dialog-double.ts";
+import { useCodeCache } from "./platform/playwright.ts";
 import { PrintContext, SystemPrinter } from "./platform/print.ts";
 import type { Printer } from "./platform/print.ts";
 import { PrinterDouble } from "./platform/print-double.ts";
@@ -37,9 +37,6 @@ const version = "1.1.0";
 const pageFile = new URL("./renderer/index.html", import.meta.url);
 const pageAddress = pageFile.href;
 const bridgeScript = new URL("./preload.js", import.meta.url);
-
-/** The record services as start-up holds them; the folder mirror, archiver and sync join here later. */
-type Modules = { store: ModuleStore; wifi: Wifi };
 
 type Host = {
   L: Translate;
@@ -158,6 +155,7 @@ async function guard(window: MainWindow): Promise<boolean> {
 
 async function start(): Promise<void> {
   const executable = findChromium(settings.language);
+  useCodeCache(join(settings.webViewData, "Velantrix-Code-Cache"));
   // The browser starts first and boots while the stores open and the channels are registered.
   const launching = MainWindow.launch({
     executable,
@@ -181,16 +179,27 @@ async function start(): Promise<void> {
   const channels = new Channels(bridge, host.L, () => host.window?.page ?? null, pageAddress);
   const printing = new Printing(() => printContext(executable), host.printer, host.L);
 
-  // The record services (folder mirror, archiver, sync of the page state, their channels) are set up here.
-  const records = new ModuleStore(settings.userData, settings.language);
-  const modules: Modules = {
-    store: records,
-    wifi: new Wifi(settings.userData, records, () => channels.emit("velantrix:modules-changed")),
-  };
+  const modules = setup({
+    userData: settings.userData,
+    emit: (event) => channels.emit(event),
+    store,
+    makePDF: printing.makePDF,
+    handle: (channel, fn) => channels.handle(channel, fn),
+    dialogs: host.dialogs,
+    shell: host.shell,
+    waitPrints: () => printing.tail(),
+    language: settings.language,
+  });
   host.modules = modules;
 
-  configureIPC({ channels, store, printing, dialogs: host.dialogs, shell: host.shell, L: host.L, modules: () => null });
-  new ProService(records, store);
+  const archiveServices = {
+    rows: () => modules.archive.rows(),
+    error: () => modules.store.get("pdf-error") ?? "",
+    run: () => modules.archive.run(),
+    syncLegacy: () => modules.syncLegacy(),
+  };
+  configureIPC({ channels, store, printing, dialogs: host.dialogs, shell: host.shell, L: host.L, modules: () => archiveServices });
+  new ProService(modules.store, store);
   channels.handleValue("velantrix:language", () => settings.language);
 
   host.portal = new PortalClient({

@@ -1,5 +1,6 @@
 // Start-up: from process start to the page loaded in the host, beside bare Chromium loading the same
-// page with the same flags (both headless, as under a test root).
+// page with the same flags (both headless, as under a test root). Both start on a profile already
+// used once, as every start of the application but its first.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -17,10 +18,10 @@ const script = join(folder, "loaded.mjs");
 // The self-test runs right after the page has loaded: its first line is the moment asked for.
 writeFileSync(script, "export default async () => { process.stdout.write(`loaded ${Date.now()}\\n`); };");
 
-function hostRun(index: number): Promise<number> {
+function hostRun(): Promise<number> {
   const started = Date.now();
   const child = spawn(process.execPath, [host], {
-    env: { ...process.env, VELANTRIX_TEST_ROOT: join(folder, `host-${index}`), VELANTRIX_SELFTEST: script },
+    env: { ...process.env, VELANTRIX_TEST_ROOT: join(folder, "host"), VELANTRIX_SELFTEST: script },
     stdio: ["ignore", "pipe", "inherit"],
   });
   let output = "";
@@ -34,9 +35,9 @@ function hostRun(index: number): Promise<number> {
   );
 }
 
-async function bareRun(index: number): Promise<number> {
+async function bareRun(): Promise<number> {
   const started = Date.now();
-  const context = await playwright().chromium.launchPersistentContext(join(folder, `bare-${index}`), {
+  const context = await playwright().chromium.launchPersistentContext(join(folder, "bare"), {
     executablePath: findChromium("fr"),
     headless: true,
     chromiumSandbox: sandboxed(),
@@ -49,11 +50,13 @@ async function bareRun(index: number): Promise<number> {
   return elapsed;
 }
 
+await hostRun();
+await bareRun();
 const hostTimes: number[] = [];
 const bareTimes: number[] = [];
 for (let index = 0; index < runs; index++) {
-  hostTimes.push(await hostRun(index));
-  bareTimes.push(await bareRun(index));
+  hostTimes.push(await hostRun());
+  bareTimes.push(await bareRun());
 }
 const hostMedian = median(hostTimes);
 const bareMedian = median(bareTimes);

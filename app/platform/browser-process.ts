@@ -15,6 +15,8 @@ export type BrowserProcessOptions = {
   args: string[];
   dataFolder: string;
   headless: boolean;
+  /** The interface language, such as "de-CH": Chromium on Linux takes it from the environment. */
+  locale: string;
 };
 
 // What an automated Chromium needs to behave like an application: timers that keep running in the
@@ -48,7 +50,9 @@ export class BrowserProcess {
       `--user-data-dir=${options.dataFolder}`,
       "--remote-debugging-pipe",
     ];
-    const child = spawn(options.executable, args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
+    const language = options.locale.split("-")[0];
+    const env = { ...process.env, LANGUAGE: `${options.locale.replace("-", "_")}:${language}` };
+    const child = spawn(options.executable, args, { env, stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
     return new BrowserProcess(child);
   }
 

@@ -2,7 +2,9 @@
 // about as long as Chromium takes to start, so the browser is started before (an ES import would
 // also first scan its 3.5 MB bundle for export names).
 import { createRequire } from "node:module";
+import { dirname } from "node:path";
 import type * as Playwright from "playwright-core";
+import { withCodeCache } from "./code-cache.ts";
 
 export type WebSocket = { send(text: string): void; close(): void; on(event: "message", listener: (data: Buffer) => void): void };
 type WebSocketServer = {
@@ -14,15 +16,29 @@ type WebSocketServer = {
 type Utilities = { wsServer: new (options: { host: string; port: number; path: string }) => WebSocketServer };
 
 const require = createRequire(import.meta.url);
-let loaded: typeof Playwright | null = null;
+const root = dirname(require.resolve("playwright-core/package.json"));
+let cacheFolder: string | null = null;
+let loaded: { playwright: typeof Playwright; utilities: Utilities } | null = null;
+
+/** Where compiled playwright-core is kept between starts; set before its first use. */
+export function useCodeCache(folder: string): void {
+  cacheFolder = folder;
+}
+
+function load(): NonNullable<typeof loaded> {
+  const both = () => ({
+    playwright: require("playwright-core") as typeof Playwright,
+    utilities: require("playwright-core/lib/utilsBundle") as Utilities,
+  });
+  loaded ??= cacheFolder ? withCodeCache(cacheFolder, root, both) : both();
+  return loaded;
+}
 
 export function playwright(): typeof Playwright {
-  loaded ??= require("playwright-core") as typeof Playwright;
-  return loaded;
+  return load().playwright;
 }
 
 /** The WebSocket server that playwright-core carries with it. */
 export function webSocketServer(options: { host: string; port: number; path: string }): WebSocketServer {
-  const { wsServer } = require("playwright-core/lib/utilsBundle") as Utilities;
-  return new wsServer(options);
+  return new (load().utilities.wsServer)(options);
 }

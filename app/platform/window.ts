@@ -76,6 +76,7 @@ export class MainWindow {
       executable: options.executable,
       dataFolder: options.dataFolder,
       headless: options.headless,
+      locale: options.locale,
       args: [
         ...options.args,
         "--app=data:text/html,",

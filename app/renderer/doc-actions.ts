@@ -47,7 +47,7 @@ export function withRollback(command: () => void): boolean {
 export function saveDoc(issuing = false, silent = false): boolean {
   if (isLocked(doc)) return true;
   if (issuing && doc.kind === "invoice" && doc.installments > 1) return pageCall("issueInstallmentInvoices", doc) === true;
-  // Issuing from the editor confirms after the complete check; silent callers never issue.
+  // The issue button's listener calls saveDoc(true) itself, so its confirmation comes after the complete check here.
   if (issuing) refreshDraftPayment(doc);
   if (!check(doc, issuing) || (issuing && !silent && !confirm(t("confirmIssue")))) return false;
   const previous = state.docs.find((d) => d.id === doc.id);

@@ -51,7 +51,9 @@ export function editLineLabel(line: Line, index: number, lang: Lang, value: stri
 
 export function dictionaryOptions(): void {
   const list = $("#dictionarySuggestions");
-  if (!list) return;
+  // The list only changes with the interface language; rebuilding its 486 options costs a redraw dearly.
+  if (!list || list.dataset.lang === ui) return;
+  list.dataset.lang = ui;
   list.innerHTML = dictionaryEntries
     .filter((entry) => entry.kind !== "general")
     .map((entry) => `<option value="${esc(entry.labels[ui])}"></option>`)

@@ -48,7 +48,7 @@ function workCardHTML(d: Doc): string {
     ? ""
     : `<div class="actions">${button("catalog", "labor", "accent")}<button type="button" data-action="add-part">${esc(t("part"))}</button><button type="button" data-action="add-liquid">${esc(t("liquid"))}</button><button type="button" data-action="add-flat">${esc(t("flat"))}</button></div>`;
   const heads = ["description", "quantity", "unitPrice", "discount"].map((k) => `<th>${esc(t(k))}</th>`).join("");
-  const table = `<table class="lines"><thead><tr>${heads}<th class="num">${esc(t("lineTotal"))}</th><th></th></tr></thead><tbody id="lines"></tbody></table>`;
+  const table = `<div class="lines-scroll"><table class="lines"><thead><tr>${heads}<th class="num">${esc(t("lineTotal"))}</th><th></th></tr></thead><tbody id="lines"></tbody></table></div>`;
   const vat = `<fieldset class="terms"${off}><div class="field"><label for="tax">${esc(t("vatRate"))}</label><input id="tax" data-path="tax" type="number" min="0" max="100" step="0.1" value="${esc(d.tax)}"></div>${html("paymentFieldsHTML", d)}</fieldset>`;
   return `<div class="card work">${meta}<div class="card-head"><h2>${esc(t("workAmounts"))}</h2>${adders}</div>${table}<div class="under-lines"><div>${vat}<div id="paymentPlan"></div></div><div id="totals" class="totals"></div></div>${html("legacyNotesHTML", d)}</div>`;
 }

@@ -9,7 +9,7 @@ after(cleanUp);
 const prelude = `
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 const settings = { name: "Garage du Lac", address: "Route du Lac", houseNo: "4", zip: "1000", city: "Lausanne", country: "CH",
@@ -129,6 +129,10 @@ async function road(app, window, store, makePDF, root) {
   const [file] = readdirSync(folder);
   assert.match(file, new RegExp("^FAC-" + year + "-0001 Emile Zurcher-[0-9a-f]{8}-[0-9a-f]{12}\\\\.pdf$"));
   assert.equal(readFileSync(join(folder, file), "latin1").slice(0, 5), "%PDF-");
+  // The archived PDF renders as one A4 page (20 dpi: 166 × 234 pixels).
+  execFileSync("pdftoppm", ["-r", "20", "-png", "-singlefile", join(folder, file), join(root, "archived")]);
+  const png = readFileSync(join(root, "archived.png"));
+  assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [166, 234]);
   const [sheet] = readdirSync(join(root, "Archives", "2026", "02", "Depenses"));
   assert.match(sheet, /^F-778-[0-9a-f]{8}-[0-9a-f]{12}\\.pdf$/);
   await until(async () => (await page("nativeStatus.done")) === 2, "the archive status");
@@ -144,6 +148,21 @@ async function road(app, window, store, makePDF, root) {
   await until(async () => (await page("document.querySelector('#toast').textContent")) === "Sauvegarde téléchargée.", "the backup");
   assert.equal(app.dialogs.calls.at(-1).options.file, "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
   assert.equal(JSON.parse(readFileSync(backup, "utf8")).docs.length, 2);
+
+  // A proof attached to the expense row: the buttons come once, the proof makes a new expense sheet.
+  await page("screen = 'accounting'; render(); document.querySelector('#app').insertAdjacentHTML('beforeend', '<div id=row><button type=button data-action=expense-edit data-expense-id=e1>edit</button></div>'); augmentNativeAttachments(); augmentNativeAttachments()");
+  assert.deepEqual(await page("[...document.querySelectorAll('#row button')].map((b) => b.dataset.action)"), ["expense-edit", "native-attach"]);
+  const proof = join(root, "facture-pneus.pdf");
+  writeFileSync(proof, "%PDF-1.4 proof");
+  app.dialogs.push(proof);
+  await tab.click("#row [data-action=native-attach]");
+  await until(() => store.status().done === 3, "the expense sheet with its proof");
+  assert.equal(await page("document.querySelector('#toast').textContent"), "Justificatif enregistré dans les archives.");
+  assert.deepEqual(await page("nativeStatus.attachments"), { e1: "facture-pneus.pdf" });
+  await page("document.querySelector('#app').insertAdjacentHTML('beforeend', '<div id=again><button type=button data-action=expense-edit data-expense-id=e1>edit</button></div>'); augmentNativeAttachments()");
+  assert.deepEqual(await page("[...document.querySelectorAll('#again button')].map((b) => b.dataset.action)"), ["expense-edit", "native-attach", "native-open-attachment"]);
+  await tab.click("#again [data-action=native-open-attachment]");
+  await until(() => app.shell.opened.length === 1, "the proof opened");
 }
 `;
 
@@ -295,6 +314,20 @@ async function steps(app, window) {
   assert.equal(await page("document.querySelector('[data-action=catalog]')"), null);
   await page("addLine('part'); changeDocKind('quote'); pickClient('a')");
   assert.deepEqual(await page("[doc.lines.length, doc.kind, doc.clientId]"), [1, "invoice", ""]);
+
+  // A reminder's PDF is proposed under the invoice's number with " - rappel"; an unnumbered quote as "Brouillon".
+  await page("Object.assign(doc.client, { name: 'Rey', address: 'Rue 2' }); doc.reminder = { date: '2026-04-01', fee: 20 }; preview(true)");
+  assert.match(await window.page.frameLocator("#previewFrame").locator(".print-totals").innerText(), /Total avec frais\\s+192,96 CHF/);
+  await tab.click("[data-action=native-save-pdf]");
+  await until(() => app.dialogs.calls.at(-1).kind === "saveFile", "the save dialog");
+  assert.equal(app.dialogs.calls.at(-1).options.file, "FAC-2026-0009 - rappel.pdf");
+  await tab.click("#previewHead [data-action=close-preview]");
+  await page("doc = newDoc(); Object.assign(doc.client, { name: 'Rey', address: 'Rue 2' }); doc.lines = [{ kind: 'flat', source: 'fr', labels: { fr: 'Service', de: '', it: '' }, catalogId: '', qty: 1, price: 90, discount: 0 }]; preview()");
+  const asked = app.dialogs.calls.length;
+  await tab.click("[data-action=native-save-pdf]");
+  await until(() => app.dialogs.calls.length > asked, "the save dialog");
+  assert.equal(app.dialogs.calls.at(-1).options.file, "Brouillon.pdf");
+  await tab.click("#previewHead [data-action=close-preview]");
 }
 `;
 

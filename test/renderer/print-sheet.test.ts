@@ -84,3 +84,27 @@ test("a zero VAT rate says so, a discount prints with its percent", () => {
   assert.match(html, /10,00 %/);
   assert.match(html, /81,90/);
 });
+
+test("a part invoice prints the whole work, the other parts' share and its own amounts", () => {
+  const part = { planId: "p", sourceId: "s", index: 1, count: 3, netCents: 3333, vatCents: 270, totalCents: 3603 };
+  Object.assign(globalThis, { partLabel: (_d: unknown, lang: string) => (lang === "fr" ? "Tranche 1 / 3" : "?") });
+  try {
+    const html = text(sheet({ number: "FAC-2025-0004", issued: true, installmentPart: part }));
+    assert.match(html, /Facture de tranche/);
+    assert.match(html, /Tranche 1 \/ 3 · Ensemble des travaux : 108,10 CHF/);
+    assert.match(html, /Quote-part des autres tranches \(non facturée ici\) −66,67/);
+    assert.match(html, /Quote-part HT 33,33 CHF/);
+    assert.match(html, /TVA répartie 8,10 % 2,70 CHF/);
+    assert.match(html, /Total TTC 36,03 CHF/);
+    assert.ok(sheet({ number: "FAC-2025-0004", issued: true, installmentPart: part }).includes('class="print-sheet part-sheet"'));
+  } finally {
+    delete (globalThis as Record<string, unknown>).partLabel;
+  }
+});
+
+test("a plan document prints its context line and neither a signature nor a payment section", () => {
+  const html = sheet({ installmentPlan: { id: "p", children: ["a", "b"] }, installments: 2, number: "ECH-2025-0001" });
+  assert.match(text(html), /Échéancier ECH-2025-0001/);
+  assert.match(text(html), /Document de suivi — les factures de tranche sont les seuls montants à payer\./);
+  assert.doesNotMatch(html, /class="payment"|class="signature"|print-draft/);
+});

@@ -1,0 +1,59 @@
+// The record services set up over a fresh user-data folder, with the channels kept for direct calls.
+import type { TestContext } from "node:test";
+import { join } from "node:path";
+import { setup, type Modules } from "../../app/modules/main.ts";
+import { DialogsDouble } from "../../app/platform/dialog-double.ts";
+import { ShellDouble } from "../../app/platform/shell-double.ts";
+import { Store } from "../../app/store.ts";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+
+export type Services = {
+  modules: Modules;
+  pages: Store;
+  dialogs: DialogsDouble;
+  shell: ShellDouble;
+  events: string[];
+  root: string;
+  archiveRoot: string;
+  call(channel: string, payload?: unknown): Promise<Record<string, unknown>>;
+};
+
+/** A second set-up on the same `root` is a second start of the program. */
+export function services(t: TestContext, root = mkdtempSync(join(tmpdir(), "velantrix-services-"))): Services {
+  const archiveRoot = join(root, "Archives");
+  const pages = new Store(root, archiveRoot);
+  const channels = new Map<string, (payload: unknown) => unknown>();
+  const events: string[] = [];
+  const dialogs = new DialogsDouble();
+  const shell = new ShellDouble();
+  const modules = setup({
+    userData: root,
+    emit: (event) => events.push(event),
+    store: pages,
+    makePDF: () => Promise.reject(new Error("Pas de rendu ici.")),
+    handle: (channel, fn) => channels.set(channel, fn),
+    dialogs,
+    shell,
+    waitPrints: () => Promise.resolve(),
+  });
+  t.after(async () => {
+    await modules.close().catch(() => {});
+    pages.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+  return {
+    modules,
+    pages,
+    dialogs,
+    shell,
+    events,
+    root,
+    archiveRoot,
+    async call(channel, payload) {
+      const fn = channels.get(channel);
+      if (!fn) throw new Error(`no channel ${channel}`);
+      return ((await fn(payload)) ?? {}) as Record<string, unknown>;
+    },
+  };
+}
