@@ -3,11 +3,12 @@
 import { test, after, before } from "node:test";
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import jsQR from "jsqr";
 import { chromium, type Browser } from "playwright-core";
+import { chromiumArgs, findChromium, sandboxed } from "../../app/platform/chromium.ts";
 import { bankPaymentData } from "../../app/renderer/qr-data.ts";
 import { bankPaymentHTML } from "../../app/renderer/qr-payment-page.ts";
 import { installPageWords } from "./page-words.ts";
@@ -15,25 +16,10 @@ import { qrInvoice } from "./qr-fixtures.ts";
 
 installPageWords();
 
-function browserPath(): string {
-  const names = ["chromium", "chromium-browser", "google-chrome"];
-  for (const folder of (process.env.PATH ?? "").split(delimiter).filter(Boolean)) {
-    for (const name of names) {
-      try {
-        accessSync(join(folder, name), constants.X_OK);
-        return join(folder, name);
-      } catch {
-        continue;
-      }
-    }
-  }
-  throw new Error("no Chromium on PATH");
-}
-
 let browser: Browser;
 const folder = mkdtempSync(join(tmpdir(), "velantrix-qr-print-"));
 before(async () => {
-  browser = await chromium.launch({ executablePath: process.env.VELANTRIX_CHROMIUM || browserPath(), chromiumSandbox: process.getuid?.() !== 0 });
+  browser = await chromium.launch({ executablePath: findChromium("fr"), args: chromiumArgs("fr-CH"), chromiumSandbox: sandboxed() });
 });
 after(async () => {
   await browser?.close();
