@@ -2,10 +2,8 @@
 // split into instalments; the PDFs it saves are read back and their Swiss QR Codes scanned.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import jsQR from "jsqr";
+import { pdfPages, pdfRaster, scanQR } from "../pdf-pages.ts";
 import { cleanUp, selfTest } from "./harness.ts";
 
 after(cleanUp);
@@ -173,23 +171,9 @@ export default async (app, window, store, makePDF, root) => {
 };
 `;
 
-function pdfPages(file: string): number {
-  return Number(/Pages:\s+(\d+)/.exec(execFileSync("pdfinfo", [file], { encoding: "utf8" }))![1]);
-}
-
-// The last page of a PDF, rendered in grey and scanned.
+// The text of the QR code on the last page of a PDF, or null when it has none.
 function scanLastPage(file: string): string | null {
-  const pages = pdfPages(file);
-  const prefix = `${file}-scan`;
-  execFileSync("pdftoppm", ["-f", String(pages), "-l", String(pages), "-r", "150", "-gray", file, prefix]);
-  const image = readFileSync(`${prefix}-${String(pages).padStart(String(pages).length, "0")}.pgm`);
-  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(image.subarray(0, 40).toString("latin1"))!;
-  const [width, height] = [Number(header[1]), Number(header[2])];
-  const gray = image.subarray(header[0].length);
-  const rgba = new Uint8ClampedArray(width * height * 4);
-  gray.forEach((value, i) => rgba.set([value, value, value, 255], i * 4));
-  const code = jsQR(rgba, width, height);
-  return code ? Buffer.from(code.binaryData).toString("utf8") : null;
+  return scanQR(pdfRaster(file, pdfPages(file), 150))?.toString("utf8") ?? null;
 }
 
 test("an invoice is issued, printed with its payment page, paid, suspended, reminded and split", async () => {

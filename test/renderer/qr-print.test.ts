@@ -2,17 +2,16 @@
 // puts them, and a code that still reads back to the payload once printed and scanned.
 import { test, after, before } from "node:test";
 import assert from "node:assert/strict";
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import jsQR from "jsqr";
 import { chromium, type Browser } from "playwright-core";
 import { chromiumArgs, findChromium, sandboxed } from "../../app/platform/chromium.ts";
 import { bankPaymentData } from "../../app/renderer/qr-data.ts";
 import { bankPaymentHTML } from "../../app/renderer/qr-payment-page.ts";
 import { installPageWords } from "./page-words.ts";
 import { qrInvoice } from "./qr-fixtures.ts";
+import { pdfPages, pdfRaster, scanQR, type Raster } from "../pdf-pages.ts";
 
 installPageWords();
 
@@ -28,16 +27,6 @@ after(async () => {
 
 const dpi = 200;
 const px = (mm: number) => (mm / 25.4) * dpi;
-
-type Raster = { width: number; height: number; gray: Uint8Array };
-
-// pdftoppm writes binary PGM with -gray: a short text header, then one byte per pixel.
-function readPGM(file: string): Raster {
-  const bytes = readFileSync(file);
-  const header = bytes.subarray(0, 40).toString("latin1");
-  const match = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(header)!;
-  return { width: +match[1], height: +match[2], gray: bytes.subarray(match[0].length) };
-}
 
 function darkBox(r: Raster, x0: number, y0: number, x1: number, y1: number) {
   let [left, top, right, bottom] = [Infinity, Infinity, -1, -1];
@@ -64,10 +53,8 @@ test("the payment page prints on its own A4 sheet with the QR code at 67 mm × 2
   await page.close();
   const file = join(folder, "invoice.pdf");
   writeFileSync(file, pdf);
-  const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
-  assert.match(info, /Pages:\s+2\n/);
-  execFileSync("pdftoppm", ["-f", "2", "-l", "2", "-r", String(dpi), "-gray", file, join(folder, "slip")]);
-  const raster = readPGM(join(folder, "slip-2.pgm"));
+  assert.equal(pdfPages(file), 2);
+  const raster = pdfRaster(file, 2, dpi);
   assert.ok(Math.abs(raster.width - px(210)) < 3 && Math.abs(raster.height - px(297)) < 3, `${raster.width} × ${raster.height}`);
 
   const above = darkBox(raster, 0, 0, raster.width, px(190));
@@ -85,9 +72,7 @@ test("the payment page prints on its own A4 sheet with the QR code at 67 mm × 2
   assert.ok(Math.abs(code.top - px(209)) < tolerance, `top ${code.top / px(1)} mm`);
   assert.ok(Math.abs(code.width - px(46)) < tolerance && Math.abs(code.height - px(46)) < tolerance, `${code.width / px(1)} mm`);
 
-  const rgba = new Uint8ClampedArray(raster.width * raster.height * 4);
-  raster.gray.forEach((value, i) => rgba.set([value, value, value, 255], i * 4));
-  const decoded = jsQR(rgba, raster.width, raster.height);
+  const decoded = scanQR(raster);
   assert.ok(decoded, "the printed code reads back");
-  assert.deepEqual(Buffer.from(decoded.binaryData), Buffer.from(payload, "utf8"));
+  assert.deepEqual(decoded, Buffer.from(payload, "utf8"));
 });
