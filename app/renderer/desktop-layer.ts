@@ -198,6 +198,7 @@ const nativeActions: Record<string, Handler> = {
 async function afterAction(action: string, answer: Reply): Promise<void> {
   if (action === "native-retry") queueNativeArchives();
   if (!answer.ok) throw new Error(answer.error);
+  if (action === "native-choose-folder" || action === "native-retry") await refreshNativeStatus();
   if (answer.canceled) return;
   if (action === "native-attach") {
     toast(t("nativeAttachmentAdded"));
@@ -205,7 +206,6 @@ async function afterAction(action: string, answer: Reply): Promise<void> {
     await refreshNativeStatus();
     if (page.screen === "accounting") render();
   } else if (action === "native-save-pdf") toast(t("nativePDFSaved"));
-  else if (action === "native-choose-folder" || action === "native-retry") await refreshNativeStatus();
 }
 
 export async function onNativeClick(event: MouseEvent): Promise<void> {

@@ -141,6 +141,16 @@ async function road(app, window, store, makePDF, root) {
   assert.match(await text(window, ".archive-rows tbody"), /Facture\\s+FAC-\\d{4}-0001 Émile Zürcher\\s+Archivé/);
   assert.match(await text(window, ".archive-rows tbody"), /Fiche de dépense\\s+F-778\\s+Archivé/);
 
+  // The next PDFs go to a folder the user chooses; the screen shows it at once.
+  const chosen = join(root, "Mes archives");
+  app.dialogs.push(chosen);
+  await tab.click("[data-action=native-choose-folder]");
+  await until(async () => (await text(window, "#app .path")) === chosen, "the chosen folder");
+  await tab.click("[data-action=native-retry]");
+  await until(async () => (await page("nativeStatus.done")) === 2 && !(await page("nativeBusy")), "the retry");
+  await tab.click("[data-action=native-open-folder]");
+  await until(() => app.shell.opened.length === 1, "the folder opened");
+
   // The backup goes through the host under the day's name, checked by the page first.
   const backup = join(root, "sauvegarde.json");
   app.dialogs.push(backup);
@@ -162,7 +172,7 @@ async function road(app, window, store, makePDF, root) {
   await page("document.querySelector('#app').insertAdjacentHTML('beforeend', '<div id=again><button type=button data-action=expense-edit data-expense-id=e1>edit</button></div>'); augmentNativeAttachments()");
   assert.deepEqual(await page("[...document.querySelectorAll('#again button')].map((b) => b.dataset.action)"), ["expense-edit", "native-attach", "native-open-attachment"]);
   await tab.click("#again [data-action=native-open-attachment]");
-  await until(() => app.shell.opened.length === 1, "the proof opened");
+  await until(() => app.shell.opened.length === 2, "the proof opened");
 }
 `;
 
