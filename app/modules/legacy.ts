@@ -82,7 +82,7 @@ function reminderBill(d: Fields, id: string, reminder: Fields): RecordData {
 }
 
 /** The expense bill as both the sync and the one-expense import build it. */
-export function expenseBill(expense: Fields, supplier: Fields | undefined): RecordData {
+function expenseBill(expense: Fields, supplier: Fields | undefined): RecordData {
   const description = textOf(expense.description);
   const amount = given(expense.grossAmount) ? expense.grossAmount : expense.amount;
   return {

@@ -91,7 +91,7 @@ function editLine(el: Field): void {
   changed();
 }
 
-export const inputRows: Row[] = [
+const inputRows: Row[] = [
   { when: contactField, then: (el) => pageCall("updateContactInput", el) },
   { when: (el) => el.id === "clientsSearch", then: (el) => (setPageValue("clientsSearch", el.value), pageCall("renderClientRows")) },
   {
@@ -163,7 +163,7 @@ function changeDocLanguage(el: Field): void {
   render();
 }
 
-export const changeRows: Row[] = [
+const changeRows: Row[] = [
   { when: contactField, then: (el) => pageCall("updateContactInput", el) },
   { when: (el) => has(el, "data-supplier") || has(el, "data-expense"), then: draftField },
   { when: (el) => el.id === "accountView", then: changeAccountingView },
@@ -235,7 +235,7 @@ function issue(): unknown {
 
 const agendaActions = ["agenda-day", "agenda-prev", "agenda-next", "agenda-today", "appointment-new", "appointment-edit", "appointment-delete", "appointment-cancel"];
 
-export const clickRows: Click[] = [
+const clickRows: Click[] = [
   { actions: ["contact-new"], then: () => pageCall("openContact") },
   { actions: ["contact-edit"], then: (b) => pageCall("openContact", data(b, "clientId")) },
   { actions: ["contact-close"], then: () => pageCall("closeContact") },

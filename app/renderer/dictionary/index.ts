@@ -37,7 +37,7 @@ export function indexKey(index: Map<string, DictionaryEntry>, text: string, entr
   if (key !== "" && !index.has(key)) index.set(key, entry);
 }
 
-export function buildIndex(entries: DictionaryEntry[]): Map<string, DictionaryEntry> {
+function buildIndex(entries: DictionaryEntry[]): Map<string, DictionaryEntry> {
   const index = new Map<string, DictionaryEntry>();
   for (const entry of entries) {
     for (const lang of LANGS) for (const alias of entry.aliases[lang]) indexKey(index, alias, entry);
