@@ -8,7 +8,7 @@ import { cleanInstallmentFields, validateInstallmentLinks } from "./installment-
 import { cleanSuppliers } from "./supplier-records.ts";
 import { cleanList, cleanNumber, cleanText, isRecord, optionalText, refuse } from "./validation.ts";
 import { isLang } from "./types.ts";
-import type { Client, Doc, Labels, Lang, Line, PageState, Party, Raw, Settings } from "./types.ts";
+import type { Client, Doc, Labels, Lang, Line, PageState, Party, Raw, Settings, Vehicle } from "./types.ts";
 
 export { cleanNumber, cleanText };
 
@@ -44,16 +44,17 @@ export function cleanParty(x: unknown): Party {
   return addressBlock(cleanObject(x, ["name", "address", "zip", "city", "phone", "email"] as const), x as Raw);
 }
 
+export function blankParty(): Party {
+  return { name: "", address: "", houseNo: "", zip: "", city: "", country: "CH", phone: "", email: "" };
+}
+
+export function blankVehicle(): Vehicle {
+  return { name: "", plate: "", vin: "", km: "" };
+}
+
 export function defaultSettings(): Settings {
   return {
-    name: "",
-    address: "",
-    houseNo: "",
-    zip: "",
-    city: "",
-    country: "CH",
-    phone: "",
-    email: "",
+    ...blankParty(),
     uid: "",
     iban: "",
     bankQR: false,
@@ -331,8 +332,8 @@ export function blankDoc({ id, kind, lang, date, garage }: Pick<Doc, "id" | "kin
     originNumber: "",
     kind,
     lang,
-    client: { name: "", address: "", houseNo: "", zip: "", city: "", country: "CH", phone: "", email: "" },
-    vehicle: { name: "", plate: "", vin: "", km: "" },
+    client: blankParty(),
+    vehicle: blankVehicle(),
     garage,
     tax: garage.vat ? garage.tax : 0,
     notes: { fr: "", de: "", it: "" },
