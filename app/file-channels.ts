@@ -67,14 +67,13 @@ export function configureIPC({ channels, store, printing, dialogs, shell, L, mod
   });
 
   channels.handle("velantrix:archives", () => {
-    const attachments = store.db.prepare("SELECT expenseId, name FROM attachments").all() as { expenseId: string; name: string }[];
     const services = modules();
     return {
       ...store.status(),
       rows: store.list(),
       moduleRows: services?.rows() ?? [],
       moduleArchiveError: services?.error() ?? "",
-      attachments: Object.fromEntries(attachments.map((row) => [row.expenseId, row.name])),
+      attachments: store.attachmentNames(),
     };
   });
 
