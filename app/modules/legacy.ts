@@ -81,7 +81,7 @@ function reminderBill(d: Fields, id: string, reminder: Fields): RecordData {
   } as RecordData;
 }
 
-/** The expense bill as both the sync and the one-expense import build it. */
+/** The expense bill of one page expense, at its gross amount when the page has one. */
 function expenseBill(expense: Fields, supplier: Fields | undefined): RecordData {
   const description = textOf(expense.description);
   const amount = given(expense.grossAmount) ? expense.grossAmount : expense.amount;

@@ -4,7 +4,7 @@ import { isLocked, lineSum } from "./doc-figures.ts";
 import { $, num, plusDays, validDate } from "./helpers.ts";
 import { page } from "./screen.ts";
 import { pageCall, pageFunction, pageValue, setPageValue } from "./page-calls.ts";
-import { isLang, type Doc, type Line } from "./types.ts";
+import { isLang, LANGS, type Doc, type Line } from "./types.ts";
 
 // Inputs, selects and text areas, read through the members they share.
 type Field = HTMLInputElement;
@@ -59,7 +59,7 @@ function editNote(el: Field): void {
   doc.notes[lang] = el.value;
   if (lang === ui) {
     const translated = pageCall("dictionaryTranslate", el.value) as { labels?: Doc["notes"] } | undefined;
-    for (const other of ["fr", "de", "it"] as const) {
+    for (const other of LANGS) {
       if (other !== lang) doc.notes[other] = translated?.labels?.[other] ?? "";
     }
     const target = $<HTMLTextAreaElement>("#notesTarget");
