@@ -61,8 +61,11 @@ export function configureIPC({ channels, store, printing, dialogs, shell, L, mod
   channels.handleSync("velantrix:load", () => ({ raw: store.load() }));
   channels.handleSync("velantrix:save", (raw) => {
     const result = store.save(raw);
-    modules()?.syncLegacy();
-    channels.emit("velantrix:modules-changed");
+    // The page waits on this answer; the copy into records need not hold it up.
+    setImmediate(() => {
+      modules()?.syncLegacy();
+      channels.emit("velantrix:modules-changed");
+    });
     return result;
   });
 
