@@ -14,3 +14,12 @@ export function indexById<T extends { id: string }>(records: readonly T[]): Map<
   return index;
 }
 
+
+// Where the first record of each id stands in its list, for figures kept beside the list.
+export function positionsById(records: readonly { id: string }[]): Map<string, number> {
+  const positions = new Map<string, number>();
+  records.forEach((record, position) => {
+    if (!positions.has(record.id)) positions.set(record.id, position);
+  });
+  return positions;
+}
