@@ -69,6 +69,7 @@ export function eachVatShare(
   const tdfnRate = snapshot.settings.tdfnRateBp ?? null;
   const settlements = received ? settlementsByBill(snapshot.payments) : new Map<string, Payment[]>();
   const bills = snapshot.bills;
+  const shares: number[] = [];
   for (let position = 0; position < bills.length; position++) {
     const bill = bills[position];
     if (bill.voided) continue;
@@ -82,7 +83,7 @@ export function eachVatShare(
         continue;
       }
       // Each payment's share is cumulative, so the shares add up to the line's VAT exactly.
-      const shares = spread(amount, magnitude, payments);
+      spread(amount, magnitude, payments, shares);
       for (let n = 0; n < payments.length; n++) {
         const { id, date, amount: paid } = payments[n];
         if (date >= from && date <= to) visit(bill, index, id, date, shares[n], paid, magnitude);
