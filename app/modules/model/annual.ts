@@ -1,8 +1,8 @@
 // The closing of a period: trial balance, result accounts, result, the period's journal, open bills.
 import { counted } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
-import { byText } from "./order.ts";
-import { journalBook, type JournalBook, type JournalRow } from "./journal.ts";
+import { byDateThenId, byText } from "./order.ts";
+import { postJournal, type JournalRow, type PostedBills } from "./journal.ts";
 
 export interface ClosingLine {
   code: string;
@@ -20,21 +20,28 @@ export interface Closing {
   payables: number;
 }
 
-// Debit and credit sums by code, labelled from the chart and listed by code.
+function whole(amount: number): boolean {
+  return Number.isSafeInteger(amount) && amount >= 0;
+}
+
+// Debit and credit sums by code, labelled from the chart and listed by code. They are exact, and so
+// the same in any order of adding, while every amount and sum is a whole number below 2^53.
 class ClosingSums {
   private readonly sums = new Map<string, ClosingLine>();
+  exact = true;
 
   constructor(private readonly chart: Record<string, string>) {}
 
-  add(row: JournalRow): void {
-    let line = this.sums.get(row.code);
+  add(code: string, debit: number, credit: number): void {
+    let line = this.sums.get(code);
     if (!line) {
-      const label = Object.hasOwn(this.chart, row.code) ? this.chart[row.code] : row.code;
-      line = { code: row.code, label, debit: 0, credit: 0 };
-      this.sums.set(row.code, line);
+      const label = Object.hasOwn(this.chart, code) ? this.chart[code] : code;
+      line = { code, label, debit: 0, credit: 0 };
+      this.sums.set(code, line);
     }
-    line.debit += row.debit;
-    line.credit += row.credit;
+    line.debit += debit;
+    line.credit += credit;
+    this.exact &&= whole(debit) && whole(credit) && whole(line.debit) && whole(line.credit);
   }
 
   lines(): ClosingLine[] {
@@ -44,7 +51,7 @@ class ClosingSums {
 
 // What the bills still hold open at `to`, counting the payments made by then; a credit note counts
 // against its direction's total.
-function openAmounts(snapshot: Snapshot, to: string, { grossAt, positions }: JournalBook): { receivables: number; payables: number } {
+function openAmounts(snapshot: Snapshot, to: string, { grossAt, positions }: PostedBills): { receivables: number; payables: number } {
   const paidAt = new Float64Array(snapshot.bills.length);
   for (const payment of snapshot.payments) {
     if (payment.date > to) continue;
@@ -63,23 +70,34 @@ function openAmounts(snapshot: Snapshot, to: string, { grossAt, positions }: Jou
 }
 
 export function annual(snapshot: Snapshot, from: string, to: string): Closing {
-  const book = journalBook(snapshot, to);
+  return closing(snapshot, from, to, from) ?? closing(snapshot, from, to, null)!;
+}
+
+// The closing, with the rows dated before `listedFrom` added to the trial balance as they are posted
+// instead of being listed and sorted first; null when that could change a sum.
+function closing(snapshot: Snapshot, from: string, to: string, listedFrom: string | null): Closing | null {
   const chart = snapshot.settings.chart ?? {};
   const trialBalance = new ClosingSums(chart);
+  const listed: JournalRow[] = [];
+  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => {
+    if (listedFrom !== null && date < listedFrom) trialBalance.add(code, debit, credit);
+    else listed.push({ date, id, memo, code, debit, credit });
+  });
   const resultSums = new ClosingSums(chart);
   const period: JournalRow[] = [];
-  for (const row of book.rows) {
-    trialBalance.add(row);
-    if (row.date < from) continue;
+  for (const row of byDateThenId(listed)) {
+    trialBalance.add(row.code, row.debit, row.credit);
+    if (!(row.date >= from)) continue;
     period.push(row);
-    if (row.code[0] >= "3") resultSums.add(row);
+    if (row.code[0] >= "3") resultSums.add(row.code, row.debit, row.credit);
   }
+  if (listedFrom !== null && !trialBalance.exact) return null;
   const resultAccounts = resultSums.lines();
   return {
     trialBalance: trialBalance.lines(),
     resultAccounts,
     result: resultAccounts.reduce((sum, line) => sum + line.credit - line.debit, 0),
     journal: period,
-    ...openAmounts(snapshot, to, book),
+    ...openAmounts(snapshot, to, posted),
   };
 }

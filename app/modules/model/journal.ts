@@ -25,24 +25,28 @@ const OPENING = "2800";
 const PRIVATE = "2850";
 const NET_RATE_CHARGE = "3600";
 
-// The journal with what it works out on the way: each bill's gross by its position, and the positions by id.
-export interface JournalBook {
-  rows: JournalRow[];
+// Takes one journal row at a time, in the order the records are posted.
+export type JournalSink = (date: string, id: string, memo: string, code: string, debit: number, credit: number) => void;
+
+// What posting works out on the way: each bill's gross by its position, and the positions by id.
+export interface PostedBills {
   grossAt: Float64Array;
   positions: Map<string, number>;
 }
 
 export function journal(snapshot: Snapshot, to: string): JournalRow[] {
-  return journalBook(snapshot, to).rows;
+  const rows: JournalRow[] = [];
+  postJournal(snapshot, to, (date, id, memo, code, debit, credit) => rows.push({ date, id, memo, code, debit, credit }));
+  return byDateThenId(rows);
 }
 
-export function journalBook(snapshot: Snapshot, to: string): JournalBook {
-  const rows: JournalRow[] = [];
+// Every row of the journal up to `to`, handed to `sink` before they are put in order.
+export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink): PostedBills {
   const post = (date: string, id: string, memo: string, debit: string, credit: string, amount: number) => {
     if (amount === 0 || date > to) return;
     const magnitude = Math.abs(amount);
-    rows.push({ date, id, memo, code: amount < 0 ? credit : debit, debit: magnitude, credit: 0 });
-    rows.push({ date, id, memo, code: amount < 0 ? debit : credit, debit: 0, credit: magnitude });
+    sink(date, id, memo, amount < 0 ? credit : debit, magnitude, 0);
+    sink(date, id, memo, amount < 0 ? debit : credit, 0, magnitude);
   };
   const method = vatMethod(snapshot);
   const received = receivedMode(snapshot);
@@ -110,9 +114,9 @@ export function journalBook(snapshot: Snapshot, to: string): JournalBook {
   for (const entry of snapshot.journals) {
     if (entry.date > to) continue;
     for (const line of entry.lines) {
-      rows.push({ date: entry.date, id: entry.id, memo: entry.description, code: line.code, debit: line.debit, credit: line.credit });
+      sink(entry.date, entry.id, entry.description, line.code, line.debit, line.credit);
     }
   }
 
-  return { rows: byDateThenId(rows), grossAt, positions };
+  return { grossAt, positions };
 }
