@@ -45,8 +45,9 @@ function digit(text: string, at: number): number {
   return code >= 0 && code <= 9 ? code : NaN;
 }
 
-function dayNumber(date: string): number {
-  if (date.length !== 10 || date[4] !== "-" || date[7] !== "-") return -1;
+// Rows of a snapshot that no store checked may carry anything as their date.
+function dayNumber(date: unknown): number {
+  if (typeof date !== "string" || date.length !== 10 || date[4] !== "-" || date[7] !== "-") return -1;
   const year = digit(date, 0) * 1000 + digit(date, 1) * 100 + digit(date, 2) * 10 + digit(date, 3);
   const month = digit(date, 5) * 10 + digit(date, 6);
   const day = digit(date, 8) * 10 + digit(date, 9);

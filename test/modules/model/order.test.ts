@@ -3,11 +3,11 @@ import assert from "node:assert/strict";
 import fc from "fast-check";
 import { byDateThenId, byText } from "../../../app/modules/model/order.ts";
 
-// Calendar days close together, days far apart, digits that are no calendar day, and other texts.
+// Calendar days close together, days far apart, digits that are no calendar day, other texts, and none.
 const near = fc.integer({ min: 0, max: 800 }).map((n) => new Date(Date.UTC(2023, 0, 1 + n)).toISOString().slice(0, 10));
 const far = fc.oneof(near, fc.constantFrom("0001-01-01", "9999-12-31"));
 const nearlyDay = fc.constantFrom("2024-13-01", "2024-12-32", "2025-00-31", "2024-02-30").map((odd) => fc.oneof(near, fc.constant(odd)));
-const any = fc.oneof(near, fc.constantFrom("2024-02-30", "2024-13-01", "2024-00-01", "2024-01-00", "2024-1-01", "", "2024-01-01 ", "2024-0a-01"));
+const any = fc.oneof(near, fc.constantFrom("2024-02-30", "2024-13-01", "2024-00-01", "2024-01-00", "2024-1-01", "", "2024-01-01 ", "2024-0a-01"), fc.constant(null as unknown as string));
 const rows = fc
   .oneof(fc.constantFrom(near, far, any), nearlyDay)
   .chain((date) => fc.array(fc.record({ date, id: fc.constantFrom("a", "a-0", "b", "B", "", "é", "a-0-0") }), { maxLength: 300, size: "max" }))
