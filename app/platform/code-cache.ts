@@ -9,8 +9,14 @@ import { Script } from "node:vm";
 type Compile = (this: NodeModule, content: string, filename: string) => unknown;
 type Internals = { prototype: { _compile: Compile }; wrap(content: string): string };
 
-/** Runs `load` with every file of at least `minimum` characters under `root` compiled through the cache. */
-export function withCodeCache<T>(folder: string, root: string, load: () => T, minimum = 100_000): T {
+/** A loaded value, and the writing of the compiled forms the cache did not hold yet. */
+export type Cached<T> = { value: T; keep(): void };
+
+/**
+ * Runs `load` with every file of at least `minimum` characters under `root` compiled through the cache.
+ * `keep` is best called once the loaded code has done its first work, so that its compiled form is kept too.
+ */
+export function withCodeCache<T>(folder: string, root: string, load: () => T, minimum = 100_000): Cached<T> {
   const internals = Module as unknown as Internals;
   const original = internals.prototype._compile;
   const fresh: [string, Script][] = [];
@@ -30,12 +36,14 @@ export function withCodeCache<T>(folder: string, root: string, load: () => T, mi
     const wrapper = script.runInThisContext() as (...args: unknown[]) => unknown;
     return wrapper.call(this.exports, this.exports, createRequire(filename), this, filename, dirname(filename));
   };
+  let value: T;
   try {
-    return load();
+    value = load();
   } finally {
     internals.prototype._compile = original;
-    // Written after the first run, so that the functions it compiled on the way are cached too.
-    for (const [file, script] of fresh) {
+  }
+  const keep = () => {
+    for (const [file, script] of fresh.splice(0)) {
       try {
         mkdirSync(folder, { recursive: true });
         writeFileSync(file, script.createCachedData());
@@ -43,5 +51,6 @@ export function withCodeCache<T>(folder: string, root: string, load: () => T, mi
         // Without a cache the next start compiles again.
       }
     }
-  }
+  };
+  return { value, keep };
 }

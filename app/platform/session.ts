@@ -17,19 +17,19 @@ export function allowedAddress(address: string): boolean {
 /** Calls `navigation(url)` for the top document requests it lets through; a false answer cancels them. */
 export type NavigationRule = (url: string, main: boolean) => boolean;
 
-export async function lockDown(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
+async function refusePermissions(context: BrowserContext): Promise<void> {
   const browser = context.browser();
-  if (browser) {
-    // The refusals hold as long as the session that set them: it stays open for the browser's life.
-    const cdp = await browser.newBrowserCDPSession();
-    // Permissions this Chromium does not know are refused by its absence already.
-    await Promise.all(
-      permissions.map((name) =>
-        cdp.send("Browser.setPermission", { permission: { name }, setting: "denied" }).catch(() => {}),
-      ),
-    );
-  }
-  await context.route("**/*", (route) => {
+  if (!browser) return;
+  // The refusals hold as long as the session that set them: it stays open for the browser's life.
+  const cdp = await browser.newBrowserCDPSession();
+  // Permissions this Chromium does not know are refused by its absence already.
+  await Promise.all(
+    permissions.map((name) => cdp.send("Browser.setPermission", { permission: { name }, setting: "denied" }).catch(() => {})),
+  );
+}
+
+export async function lockDown(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
+  const filtered = context.route("**/*", (route) => {
     const request = route.request();
     const url = request.url();
     const frame = request.isNavigationRequest() ? request.frame() : null;
@@ -38,5 +38,5 @@ export async function lockDown(context: BrowserContext, navigation: NavigationRu
     // An aborted navigation leaves the page as it was; a blocked one would show an error page instead.
     (allowed ? route.continue() : route.abort(frame ? "aborted" : "blockedbyclient")).catch(() => {});
   });
-  await context.routeWebSocket(/.*/, (socket) => socket.close());
+  await Promise.all([refusePermissions(context), filtered, context.routeWebSocket(/.*/, (socket) => socket.close())]);
 }

@@ -51,7 +51,7 @@ export class MainWindow {
   private closed = false;
   private readonly closedListeners: Array<() => void> = [];
   // Held for the window's life: the browser drops the page's language when its session goes.
-  private emulation: CDPSession | null = null;
+  private emulation: Promise<CDPSession> | null = null;
 
   private constructor(
     private readonly browser: Browser,
@@ -89,7 +89,9 @@ export class MainWindow {
       const context = browser.contexts()[0];
       const page = context.pages()[0] ?? (await context.newPage());
       const window = new MainWindow(browser, process, context, page, options);
-      window.emulation = await window.languageOf(options.locale);
+      // Runs while the host installs the bridge and the request filter; `load` waits for it.
+      window.emulation = window.languageOf(options.locale);
+      window.emulation.catch(() => {});
       return window;
     } catch (error) {
       process.kill();
@@ -115,6 +117,7 @@ export class MainWindow {
   }
 
   async load(address: string): Promise<void> {
+    await this.emulation;
     await this.page.goto(address, { waitUntil: "load" });
   }
 

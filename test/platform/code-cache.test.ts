@@ -16,7 +16,9 @@ const require = createRequire(import.meta.url);
 
 function fresh(): { answer: number; helped: string; file: string } {
   for (const loaded of [file, helper]) delete require.cache[loaded];
-  return withCodeCache(cache, library, () => require(file), 10);
+  const { value, keep } = withCodeCache(cache, library, () => require(file), 10);
+  keep();
+  return value;
 }
 
 test("a bundle loads the same with its compiled form written, read back, damaged or outdated", () => {
