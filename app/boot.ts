@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { hostSettings } from "./host-settings.ts";
 import type { HostSettings } from "./host-settings.ts";
 import { singleInstance } from "./platform/app.ts";
-import { chromiumArgs, findChromium } from "./platform/chromium.ts";
+import { mainWindowOptions } from "./main-window.ts";
+import { findChromium } from "./platform/chromium.ts";
 import { useCodeCache } from "./platform/playwright.ts";
 import { MainWindow } from "./platform/window.ts";
 
@@ -44,18 +45,7 @@ async function launch(): Promise<MainWindow> {
   if (lock instanceof Error) throw lock;
   const executable = findChromium(settings.language);
   useCodeCache(join(settings.webViewData, "Velantrix-Code-Cache"));
-  return MainWindow.launch({
-    executable,
-    // Hardware acceleration stays off under a test root.
-    args: [...chromiumArgs(settings.locale), ...(testing ? ["--disable-gpu"] : [])],
-    dataFolder: settings.webViewData,
-    headless: testing,
-    locale: settings.locale,
-    width: 1440,
-    height: 980,
-    minWidth: 820,
-    minHeight: 640,
-  });
+  return MainWindow.launch(mainWindowOptions(settings, executable));
 }
 
 /** The main window, hidden until its page has loaded; a failure to start it is the start-up's failure. */

@@ -38,21 +38,31 @@ const applicationSwitches = [
   "--use-mock-keychain",
 ];
 
+/** The browser's whole command line, beside the executable. */
+export function browserArgs(options: BrowserProcessOptions): string[] {
+  return [
+    ...applicationSwitches,
+    ...options.args,
+    ...(options.headless ? ["--headless"] : []),
+    ...(sandboxed() ? [] : ["--no-sandbox"]),
+    `--user-data-dir=${options.dataFolder}`,
+    "--remote-debugging-pipe",
+  ];
+}
+
+/** The browser's environment: Chromium on Linux takes its interface language from it. */
+export function browserEnv(locale: string): NodeJS.ProcessEnv {
+  return { ...process.env, LANGUAGE: `${locale.replace("-", "_")}:${locale.split("-")[0]}` };
+}
+
 export class BrowserProcess {
   private constructor(private readonly child: ChildProcess) {}
 
   static start(options: BrowserProcessOptions): BrowserProcess {
-    const args = [
-      ...applicationSwitches,
-      ...options.args,
-      ...(options.headless ? ["--headless"] : []),
-      ...(sandboxed() ? [] : ["--no-sandbox"]),
-      `--user-data-dir=${options.dataFolder}`,
-      "--remote-debugging-pipe",
-    ];
-    const language = options.locale.split("-")[0];
-    const env = { ...process.env, LANGUAGE: `${options.locale.replace("-", "_")}:${language}` };
-    const child = spawn(options.executable, args, { env, stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
+    const child = spawn(options.executable, browserArgs(options), {
+      env: browserEnv(options.locale),
+      stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
+    });
     return new BrowserProcess(child);
   }
 

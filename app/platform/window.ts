@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
 import { BrowserProcess } from "./browser-process.ts";
+import type { BrowserProcessOptions } from "./browser-process.ts";
 
 export type WindowOptions = {
   executable: string;
@@ -20,7 +21,7 @@ export type WindowOptions = {
 
 // The page is in the edition's language: no offer to translate it. The print dialog starts without
 // header, footer or margins and with backgrounds, as printed documents are laid out for that.
-function profilePreferences(dataFolder: string): void {
+export function profilePreferences(dataFolder: string): void {
   const file = join(dataFolder, "Default", "Preferences");
   let preferences: Record<string, unknown> = {};
   try {
@@ -37,6 +38,22 @@ function profilePreferences(dataFolder: string): void {
   };
   mkdirSync(join(dataFolder, "Default"), { recursive: true });
   writeFileSync(file, JSON.stringify(preferences));
+}
+
+/** The browser of a window: out of sight until `show`, on a blank page until `load`. */
+export function browserOptions(options: WindowOptions): BrowserProcessOptions {
+  return {
+    executable: options.executable,
+    dataFolder: options.dataFolder,
+    headless: options.headless,
+    locale: options.locale,
+    args: [
+      ...options.args,
+      "--app=data:text/html,",
+      `--window-size=${options.width},${options.height}`,
+      ...(options.headless ? [] : ["--window-position=-32000,-32000"]),
+    ],
+  };
 }
 
 type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: "normal" | "minimized" | "maximized" | "fullscreen" };
@@ -72,18 +89,7 @@ export class MainWindow {
   /** Starts Chromium with the window out of sight; `show` brings it on screen. */
   static async launch(options: WindowOptions): Promise<MainWindow> {
     profilePreferences(options.dataFolder);
-    const process = BrowserProcess.start({
-      executable: options.executable,
-      dataFolder: options.dataFolder,
-      headless: options.headless,
-      locale: options.locale,
-      args: [
-        ...options.args,
-        "--app=data:text/html,",
-        `--window-size=${options.width},${options.height}`,
-        ...(options.headless ? [] : ["--window-position=-32000,-32000"]),
-      ],
-    });
+    const process = BrowserProcess.start(browserOptions(options));
     try {
       const browser = await process.connect();
       const context = browser.contexts()[0];
