@@ -249,7 +249,8 @@ async function failed(error: unknown): Promise<never> {
 
 process.on("SIGINT", () => void exit(0));
 process.on("SIGTERM", () => void exit(0));
-onSecondStart(() => void host.window?.focus());
+// A window that cannot come forward (closing meanwhile) leaves the host as it is.
+onSecondStart(() => void host.window?.focus().catch(() => {}));
 // A start-up that fails before the window is used still closes the browser on the way out.
 launching.then((window) => (host.window = window), () => {});
 start().catch(failed);

@@ -129,7 +129,7 @@ export class MainWindow {
 
   async show(): Promise<void> {
     if (this.options.headless) return;
-    const screen = (await this.page.evaluate("[screen.availWidth, screen.availHeight]")) as [number, number];
+    const screen = await this.screenSize();
     const width = Math.min(this.options.width, screen[0]);
     const height = Math.min(this.options.height, screen[1]);
     await this.bounds(() => ({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height }));
@@ -187,6 +187,23 @@ export class MainWindow {
     // The page stays until the guard allows the close, which then happens without asking again.
     await dialog.dismiss().catch(() => {});
     await this.requestClose();
+  }
+
+  /** The screen's usable size, read in a world of its own: the page has a page-wide `screen` of its own. */
+  private async screenSize(): Promise<[number, number]> {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const { frameTree } = await cdp.send("Page.getFrameTree");
+      const world = await cdp.send("Page.createIsolatedWorld", { frameId: frameTree.frame.id, worldName: "velantrix-screen" });
+      const { result } = await cdp.send("Runtime.evaluate", {
+        expression: "[screen.availWidth, screen.availHeight]",
+        contextId: world.executionContextId,
+        returnByValue: true,
+      });
+      return result.value as [number, number];
+    } finally {
+      await cdp.detach().catch(() => {});
+    }
   }
 
   /** Sets the window's bounds to what `change` makes of the current ones (null: leave them). */
