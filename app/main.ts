@@ -24,7 +24,7 @@ import { keepCompiled } from "./platform/playwright.ts";
 import { PrintContext, SystemPrinter } from "./platform/print.ts";
 import type { Printer } from "./platform/print.ts";
 import { PrinterDouble } from "./platform/print-double.ts";
-import { lockDown } from "./platform/session.ts";
+import { filterRequests } from "./platform/session.ts";
 import { SystemShell } from "./platform/shell.ts";
 import type { Shell } from "./platform/shell.ts";
 import { ShellDouble } from "./platform/shell-double.ts";
@@ -193,7 +193,7 @@ async function start(): Promise<void> {
   const window = await launching;
   await Promise.all([
     bridge.install(window.context),
-    lockDown(window.context, (url, main) => !main || url.split("#")[0] === pageAddress),
+    filterRequests(window.context, (url, main) => !main || url.split("#")[0] === pageAddress),
   ]);
   bridge.navigate = (sender, address) => {
     if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);

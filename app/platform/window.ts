@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
 import { BrowserProcess } from "./browser-process.ts";
 import type { BrowserProcessOptions } from "./browser-process.ts";
+import { refusePermissions } from "./session.ts";
 
 export type WindowOptions = {
   executable: string;
@@ -90,6 +91,8 @@ export class MainWindow {
   static async launch(options: WindowOptions): Promise<MainWindow> {
     profilePreferences(options.dataFolder);
     const process = BrowserProcess.start(browserOptions(options));
+    // Ahead of playwright on the pipe: the page's partition refuses every permission from the start.
+    void refusePermissions((method, params) => process.command(method, params));
     try {
       const browser = await process.connect();
       const context = browser.contexts()[0];
