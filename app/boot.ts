@@ -41,8 +41,11 @@ const lock: boolean | Error = testing
   : await singleInstance(settings.userData, () => secondStart()).then(Boolean, (error: Error) => error);
 if (lock === false) process.exit(0);
 
+/** Why the single-instance lock could not be taken; start-up then fails before it opens anything. */
+export const lockFailure = lock instanceof Error ? lock : null;
+
 async function launch(): Promise<MainWindow> {
-  if (lock instanceof Error) throw lock;
+  if (lockFailure) throw lockFailure;
   const executable = findChromium(settings.language);
   useCodeCache(join(settings.webViewData, "Velantrix-Code-Cache"));
   return MainWindow.launch(mainWindowOptions(settings, executable));

@@ -1,6 +1,6 @@
 // The host: start-up, the main window and its close guard, the quit sequence and the self-test.
 // First: the load-time steps and the browser's start, before the rest of the host loads.
-import { launching, onSecondStart, settings, testing } from "./boot.ts";
+import { launching, lockFailure, onSecondStart, settings, testing } from "./boot.ts";
 import { createHash } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { hostname, userInfo } from "node:os";
@@ -147,6 +147,7 @@ async function guard(window: MainWindow): Promise<boolean> {
 }
 
 async function start(): Promise<void> {
+  if (lockFailure) throw lockFailure;
   const executable = findChromium(settings.language);
   // The browser boots meanwhile: the stores open and the channels are registered before the page loads.
   const store = new Store(settings.userData, settings.archiveRootDefault());
