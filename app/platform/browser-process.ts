@@ -7,7 +7,7 @@ import { randomUUID } from "node:crypto";
 import type { Readable, Writable } from "node:stream";
 import type { Browser } from "playwright-core";
 import { sandboxed } from "./chromium.ts";
-import { playwright, webSocketServer } from "./playwright.ts";
+import { playwright, preparePlaywright, webSocketServer } from "./playwright.ts";
 import type { WebSocket } from "./playwright.ts";
 
 export type BrowserProcessOptions = {
@@ -79,6 +79,7 @@ export class BrowserProcess {
       this.child.once("exit", (code) => reject(new Error(`Chromium s’est arrêté au démarrage (${code}).`)));
     });
     exited.catch(() => {});
+    await preparePlaywright();
     const secret = randomUUID();
     const server = webSocketServer({ host: "127.0.0.1", port: 0, path: `/${secret}` });
     await Promise.race([new Promise<void>((done) => server.on("listening", done)), exited]);

@@ -1,7 +1,8 @@
 // Loads large CommonJS bundles with V8's code cache: compiling playwright-core from source costs about
 // a hundred milliseconds of every start, reading its compiled form a fraction of that.
-import { createHash } from "node:crypto";
+import { createHash, webcrypto } from "node:crypto";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import Module, { createRequire } from "node:module";
 import { basename, dirname, join } from "node:path";
 import { Script } from "node:vm";
@@ -12,18 +13,43 @@ type Internals = { prototype: { _compile: Compile }; wrap(content: string): stri
 /** A loaded value, and the writing of the compiled forms the cache did not hold yet. */
 export type Cached<T> = { value: T; keep(): void };
 
+/** Sources read ahead of loading, by file name, with the digests that name their compiled forms. */
+export type ReadAhead = Map<string, { content: string; digest: string }>;
+
+// V8 checks a cache against the length of its source only: the name carries the content's digest.
+const digestOf = (content: string) =>
+  createHash("sha256").update(content).update(process.versions.v8).digest("hex").slice(0, 32);
+
+/** Reads `files` and computes their digests on the thread pool, while the main thread goes on. */
+export async function readAhead(files: string[]): Promise<ReadAhead> {
+  const version = Buffer.from(process.versions.v8);
+  const entries = await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      const digest = Buffer.from(await webcrypto.subtle.digest("SHA-256", Buffer.concat([bytes, version])));
+      return [file, { content: bytes.toString("utf8"), digest: digest.toString("hex").slice(0, 32) }] as const;
+    }),
+  );
+  return new Map(entries);
+}
+
 /**
  * Runs `load` with every file of at least `minimum` characters under `root` compiled through the cache.
  * `keep` is best called once the loaded code has done its first work, so that its compiled form is kept too.
  */
-export function withCodeCache<T>(folder: string, root: string, load: () => T, minimum = 100_000): Cached<T> {
+export function withCodeCache<T>(
+  folder: string,
+  root: string,
+  load: () => T,
+  { minimum = 100_000, ahead = new Map() }: { minimum?: number; ahead?: ReadAhead } = {},
+): Cached<T> {
   const internals = Module as unknown as Internals;
   const original = internals.prototype._compile;
   const fresh: [string, Script][] = [];
   internals.prototype._compile = function (content, filename) {
     if (!filename.startsWith(root) || content.length < minimum) return original.call(this, content, filename);
-    // V8 checks a cache against the length of its source only: the name carries the content's digest.
-    const digest = createHash("sha256").update(content).update(process.versions.v8).digest("hex").slice(0, 32);
+    const read = ahead.get(filename);
+    const digest = read?.content === content ? read.digest : digestOf(content);
     const file = join(folder, `${basename(filename)}-${digest}`);
     let cachedData: Buffer | undefined;
     try {
