@@ -1,8 +1,9 @@
 // Loads large CommonJS bundles with V8's code cache: compiling playwright-core from source costs about
 // a hundred milliseconds of every start, reading its compiled form a fraction of that.
 import { createHash, webcrypto } from "node:crypto";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { readFile } from "node:fs/promises";
+import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import type { Stats } from "node:fs";
+import { open } from "node:fs/promises";
 import Module, { createRequire } from "node:module";
 import { basename, dirname, join } from "node:path";
 import { Script } from "node:vm";
@@ -13,24 +14,37 @@ type Internals = { prototype: { _compile: Compile }; wrap(content: string): stri
 /** A loaded value, and the writing of the compiled forms the cache did not hold yet. */
 export type Cached<T> = { value: T; keep(): void };
 
-/** Sources read ahead of loading, by file name, with the digests that name their compiled forms. */
-export type ReadAhead = Map<string, { content: string; digest: string }>;
+type Read = { stats: Stats; readAt: number; digest: string };
+/** Sources digested ahead of loading, by file name, with the state of the file they were read in. */
+export type ReadAhead = Map<string, Read>;
 
 // V8 checks a cache against the length of its source only: the name carries the content's digest.
-const digestOf = (content: string) =>
-  createHash("sha256").update(content).update(process.versions.v8).digest("hex").slice(0, 32);
+const digestOf = (content: string) => createHash("sha256").update(content).digest("hex").slice(0, 32);
 
 /** Reads `files` and computes their digests on the thread pool, while the main thread goes on. */
 export async function readAhead(files: string[]): Promise<ReadAhead> {
-  const version = Buffer.from(process.versions.v8);
   const entries = await Promise.all(
-    files.map(async (file) => {
-      const bytes = await readFile(file);
-      const digest = Buffer.from(await webcrypto.subtle.digest("SHA-256", Buffer.concat([bytes, version])));
-      return [file, { content: bytes.toString("utf8"), digest: digest.toString("hex").slice(0, 32) }] as const;
+    files.map(async (file): Promise<[string, Read]> => {
+      const handle = await open(file);
+      try {
+        const readAt = Date.now();
+        const stats = await handle.stat();
+        const digest = Buffer.from(await webcrypto.subtle.digest("SHA-256", await handle.readFile()));
+        return [file, { stats, readAt, digest: digest.toString("hex").slice(0, 32) }];
+      } finally {
+        await handle.close();
+      }
     }),
   );
   return new Map(entries);
+}
+
+// The same file as read ahead. File times are coarse: a file changed in the second before it was read
+// ahead could change again without its times showing it, so it counts as changed.
+function unchanged(file: string, { stats, readAt }: Read): boolean {
+  if (stats.ctimeMs > readAt - 1000) return false;
+  const now = statSync(file);
+  return now.ino === stats.ino && now.size === stats.size && now.ctimeMs === stats.ctimeMs && now.mtimeMs === stats.mtimeMs;
 }
 
 /**
@@ -49,8 +63,8 @@ export function withCodeCache<T>(
   internals.prototype._compile = function (content, filename) {
     if (!filename.startsWith(root) || content.length < minimum) return original.call(this, content, filename);
     const read = ahead.get(filename);
-    const digest = read?.content === content ? read.digest : digestOf(content);
-    const file = join(folder, `${basename(filename)}-${digest}`);
+    const digest = read && unchanged(filename, read) ? read.digest : digestOf(content);
+    const file = join(folder, `${basename(filename)}-${process.versions.v8}-${digest}`);
     let cachedData: Buffer | undefined;
     try {
       cachedData = readFileSync(file);

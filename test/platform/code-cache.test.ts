@@ -45,14 +45,18 @@ test("a bundle loads the same with its compiled form written, read back, damaged
   assert.deepEqual(fresh(cache), { ...expected, answer: 48 });
 });
 
-test("a source read ahead names the same compiled form, and no longer counts once the file has changed", async () => {
-  const cache = join(folder, "cache-ahead");
-  writeLibrary();
-  const ahead = await readAhead([file, helper]);
-  assert.deepEqual(fresh(cache, ahead), expected);
-  const written = readdirSync(cache).sort();
-  assert.deepEqual(fresh(cache), expected);
-  assert.deepEqual(readdirSync(cache).sort(), written);
-  newVersion();
-  assert.deepEqual(fresh(cache, ahead), { ...expected, answer: 48 });
+test("a source read ahead names the same compiled form, and counts as changed once its file changes", async () => {
+  // A file changed less than a second before it is read ahead is digested again when it loads.
+  for (const settled of [false, true]) {
+    const cache = join(folder, `cache-ahead-${settled}`);
+    writeLibrary();
+    if (settled) await new Promise((done) => setTimeout(done, 1100));
+    const ahead = await readAhead([file, helper]);
+    assert.deepEqual(fresh(cache, ahead), expected);
+    const written = readdirSync(cache).sort();
+    assert.deepEqual(fresh(cache), expected);
+    assert.deepEqual(readdirSync(cache).sort(), written);
+    newVersion();
+    assert.deepEqual(fresh(cache, ahead), { ...expected, answer: 48 }, `settled: ${settled}`);
+  }
 });
