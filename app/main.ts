@@ -1,33 +1,34 @@
 // The host: start-up, the main window and its close guard, the quit sequence and the self-test.
+// First: the load-time steps and the browser's start, before the rest of the host loads.
+import { launching, lockFailure, onSecondStart, settings, testing } from "./boot.ts";
 import { createHash } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { hostname, userInfo } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Channels } from "./channels.ts";
 import { configureIPC } from "./file-channels.ts";
-import { applicationName, hostSettings } from "./host-settings.ts";
+import { applicationName } from "./host-settings.ts";
 import type { HostSettings } from "./host-settings.ts";
 import { PortalClient } from "./modules/portal.ts";
 import { setup, type Modules } from "./modules/main.ts";
 import { makeL } from "./native-messages.ts";
 import type { Translate } from "./native-messages.ts";
 import { answerPageDialog } from "./page-dialogs.ts";
-import { singleInstance } from "./platform/app.ts";
 import { Bridge } from "./platform/bridge.ts";
-import { chromiumArgs, findChromium } from "./platform/chromium.ts";
+import { findChromium } from "./platform/chromium.ts";
 import { systemDialogs } from "./platform/dialog.ts";
 import type { Dialogs } from "./platform/dialog.ts";
 import { DialogsDouble } from "./platform/dialog-double.ts";
-import { useCodeCache } from "./platform/playwright.ts";
+import { keepCompiled } from "./platform/playwright.ts";
 import { PrintContext, SystemPrinter } from "./platform/print.ts";
 import type { Printer } from "./platform/print.ts";
 import { PrinterDouble } from "./platform/print-double.ts";
-import { lockDown } from "./platform/session.ts";
+import { filterRequests } from "./platform/session.ts";
 import { SystemShell } from "./platform/shell.ts";
 import type { Shell } from "./platform/shell.ts";
 import { ShellDouble } from "./platform/shell-double.ts";
-import { MainWindow } from "./platform/window.ts";
+import type { MainWindow } from "./platform/window.ts";
 import { ProService } from "./pro/service.ts";
 import { Printing } from "./printing.ts";
 import { safeExternal } from "./safe-external.ts";
@@ -60,15 +61,6 @@ export type Application = {
   settings: HostSettings;
 };
 
-let settings: HostSettings;
-try {
-  settings = hostSettings();
-} catch (error) {
-  console.error((error as Error).message);
-  process.exit(1);
-}
-
-const testing = settings.testRoot !== null;
 const host: Host = {
   L: makeL(settings.language),
   dialogs: testing ? new DialogsDouble() : systemDialogs(),
@@ -134,6 +126,7 @@ function exit(code: number): Promise<never> {
 
 async function ending(code: number): Promise<never> {
   quitSequence();
+  keepCompiled();
   const closing: Promise<unknown>[] = [];
   if (host.window) closing.push(host.window.quit());
   if (host.printContext) closing.push(host.printContext.then((context) => context.close(), () => {}));
@@ -154,23 +147,9 @@ async function guard(window: MainWindow): Promise<boolean> {
 }
 
 async function start(): Promise<void> {
+  if (lockFailure) throw lockFailure;
   const executable = findChromium(settings.language);
-  useCodeCache(join(settings.webViewData, "Velantrix-Code-Cache"));
-  // The browser starts first and boots while the stores open and the channels are registered.
-  const launching = MainWindow.launch({
-    executable,
-    // Hardware acceleration stays off under a test root.
-    args: [...chromiumArgs(settings.locale), ...(testing ? ["--disable-gpu"] : [])],
-    dataFolder: settings.webViewData,
-    headless: testing,
-    locale: settings.locale,
-    width: 1440,
-    height: 980,
-    minWidth: 820,
-    minHeight: 640,
-  });
-  // A start-up that fails before the window is used still closes the browser on the way out.
-  launching.then((window) => (host.window = window), () => {});
+  // The browser boots meanwhile: the stores open and the channels are registered before the page loads.
   const store = new Store(settings.userData, settings.archiveRootDefault());
   host.store = store;
   store.retry();
@@ -215,7 +194,7 @@ async function start(): Promise<void> {
   const window = await launching;
   await Promise.all([
     bridge.install(window.context),
-    lockDown(window.context, (url, main) => !main || url.split("#")[0] === pageAddress),
+    filterRequests(window.context, (url, main) => !main || url.split("#")[0] === pageAddress),
   ]);
   bridge.navigate = (sender, address) => {
     if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);
@@ -229,9 +208,10 @@ async function start(): Promise<void> {
   window.onClosed(() => void exit(0));
 
   await window.load(pageAddress);
-  void printContext(executable).catch(() => {});
-  if (!testing) return window.show();
-  if (process.env.VELANTRIX_SELFTEST) await selfTest(process.env.VELANTRIX_SELFTEST, printing);
+  if (!testing) await window.show();
+  // The rendering browser starts once the window is up; the code cache then holds the start-up's code too.
+  void printContext(executable).then(keepCompiled, keepCompiled);
+  if (testing && process.env.VELANTRIX_SELFTEST) await selfTest(process.env.VELANTRIX_SELFTEST, printing);
 }
 
 async function selfTest(script: string, printing: Printing): Promise<never> {
@@ -268,18 +248,11 @@ async function failed(error: unknown): Promise<never> {
   return exit(1);
 }
 
-if (settings.testRoot) {
-  mkdirSync(join(settings.testRoot, "Profil"), { recursive: true });
-  mkdirSync(join(settings.testRoot, "Session"), { recursive: true });
-}
 process.on("SIGINT", () => void exit(0));
 process.on("SIGTERM", () => void exit(0));
-// Without a test root one instance runs per user; a second start only brings its window forward.
-const lock = settings.testRoot ? Promise.resolve(true) : singleInstance(settings.userData, () => void host.window?.focus());
-lock
-  .then((taken) => {
-    if (!taken) process.exit(0);
-    return start();
-  })
-  .catch(failed);
+// A window that cannot come forward (closing meanwhile) leaves the host as it is.
+onSecondStart(() => void host.window?.focus().catch(() => {}));
+// A start-up that fails before the window is used still closes the browser on the way out.
+launching.then((window) => (host.window = window), () => {});
+start().catch(failed);
 

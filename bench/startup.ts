@@ -1,18 +1,22 @@
 // Start-up: from process start to the page loaded in the host, beside bare Chromium loading the same
-// page with the same flags (both headless, as under a test root). Both start on a profile already
-// used once, as every start of the application but its first.
+// page with the host's own command line, environment and profile preferences (both headless, as under
+// a test root). Both start on a profile already used once, as every start of the application but its first.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { hostSettings } from "../app/host-settings.ts";
+import { mainWindowOptions } from "../app/main-window.ts";
+import { browserArgs, browserEnv } from "../app/platform/browser-process.ts";
+import { findChromium } from "../app/platform/chromium.ts";
 import { playwright } from "../app/platform/playwright.ts";
-import { chromiumArgs, findChromium, sandboxed } from "../app/platform/chromium.ts";
+import { browserOptions, profilePreferences } from "../app/platform/window.ts";
 import { median } from "./fixtures.ts";
 
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const page = new URL("../dist/renderer/index.html", import.meta.url).href;
-const runs = 7;
+const runs = 11;
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-startup-"));
 const script = join(folder, "loaded.mjs");
 // The self-test runs right after the page has loaded: its first line is the moment asked for.
@@ -35,14 +39,20 @@ function hostRun(): Promise<number> {
   );
 }
 
+// The host's browser as it would start under a test root of its own, with nothing of the host around it.
+const bareSettings = hostSettings({ ...process.env, VELANTRIX_TEST_ROOT: join(folder, "bare") });
+const bare = browserOptions(mainWindowOptions(bareSettings, findChromium("fr")));
+
 async function bareRun(): Promise<number> {
   const started = Date.now();
-  const context = await playwright().chromium.launchPersistentContext(join(folder, "bare"), {
-    executablePath: findChromium("fr"),
-    headless: true,
-    chromiumSandbox: sandboxed(),
-    locale: "fr-CH",
-    args: [...chromiumArgs("fr-CH"), "--disable-gpu", "--app=data:text/html,", "--window-size=1440,980"],
+  profilePreferences(bare.dataFolder);
+  const context = await playwright().chromium.launchPersistentContext(bare.dataFolder, {
+    executablePath: bare.executable,
+    ignoreDefaultArgs: true,
+    args: browserArgs(bare),
+    env: browserEnv(bare.locale),
+    viewport: null,
+    locale: bare.locale,
   });
   await (context.pages()[0] ?? (await context.newPage())).goto(page, { waitUntil: "load" });
   const elapsed = Date.now() - started;

@@ -7,7 +7,7 @@ import { randomUUID } from "node:crypto";
 import type { Readable, Writable } from "node:stream";
 import type { Browser } from "playwright-core";
 import { sandboxed } from "./chromium.ts";
-import { playwright, webSocketServer } from "./playwright.ts";
+import { playwright, preparePlaywright, webSocketServer } from "./playwright.ts";
 import type { WebSocket } from "./playwright.ts";
 
 export type BrowserProcessOptions = {
@@ -38,21 +38,37 @@ const applicationSwitches = [
   "--use-mock-keychain",
 ];
 
+/** The browser's whole command line, beside the executable. */
+export function browserArgs(options: BrowserProcessOptions): string[] {
+  return [
+    ...applicationSwitches,
+    ...options.args,
+    ...(options.headless ? ["--headless"] : []),
+    ...(sandboxed() ? [] : ["--no-sandbox"]),
+    `--user-data-dir=${options.dataFolder}`,
+    "--remote-debugging-pipe",
+  ];
+}
+
+/** The browser's environment: Chromium on Linux takes its interface language from it. */
+export function browserEnv(locale: string): NodeJS.ProcessEnv {
+  return { ...process.env, LANGUAGE: `${locale.replace("-", "_")}:${locale.split("-")[0]}` };
+}
+
+// The host's own commands share the pipe with playwright's, numbered far beyond playwright's count.
+const firstOwnId = 1_000_000_000;
+
 export class BrowserProcess {
+  private ownCount = 0;
+  private readonly unanswered = new Set<number>();
+
   private constructor(private readonly child: ChildProcess) {}
 
   static start(options: BrowserProcessOptions): BrowserProcess {
-    const args = [
-      ...applicationSwitches,
-      ...options.args,
-      ...(options.headless ? ["--headless"] : []),
-      ...(sandboxed() ? [] : ["--no-sandbox"]),
-      `--user-data-dir=${options.dataFolder}`,
-      "--remote-debugging-pipe",
-    ];
-    const language = options.locale.split("-")[0];
-    const env = { ...process.env, LANGUAGE: `${options.locale.replace("-", "_")}:${language}` };
-    const child = spawn(options.executable, args, { env, stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
+    const child = spawn(options.executable, browserArgs(options), {
+      env: browserEnv(options.locale),
+      stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
+    });
     return new BrowserProcess(child);
   }
 
@@ -63,6 +79,7 @@ export class BrowserProcess {
       this.child.once("exit", (code) => reject(new Error(`Chromium s’est arrêté au démarrage (${code}).`)));
     });
     exited.catch(() => {});
+    await preparePlaywright();
     const secret = randomUUID();
     const server = webSocketServer({ host: "127.0.0.1", port: 0, path: `/${secret}` });
     await Promise.race([new Promise<void>((done) => server.on("listening", done)), exited]);
@@ -80,6 +97,16 @@ export class BrowserProcess {
     }
   }
 
+  /**
+   * Sends a browser command of the host's own, whose answer goes to nobody. Sent before playwright
+   * connects, it is in force before any page loads: the browser takes the pipe's commands in order.
+   */
+  command(method: string, params: object): void {
+    const id = firstOwnId + this.ownCount++;
+    this.unanswered.add(id);
+    this.pipe()[0].write(`${JSON.stringify({ id, method, params })}\0`);
+  }
+
   kill(): void {
     if (this.child.exitCode === null) this.child.kill();
   }
@@ -93,17 +120,30 @@ export class BrowserProcess {
     clearTimeout(timer);
   }
 
+  private pipe(): [Writable, Readable] {
+    const [, , , input, output] = this.child.stdio as [null, null, null, Writable, Readable];
+    return [input, output];
+  }
+
+  // Only a message naming such a number is read: playwright's traffic passes as it came.
+  private ownAnswer(message: string): boolean {
+    if (this.unanswered.size === 0 || !message.includes(`"id":${String(firstOwnId).slice(0, 4)}`)) return false;
+    const { id, sessionId } = JSON.parse(message) as { id?: number; sessionId?: string };
+    return sessionId === undefined && id !== undefined && this.unanswered.delete(id);
+  }
+
   // The pipe carries the same messages as the WebSocket, each ended by a NUL character.
   private relay(socket: WebSocket): void {
-    const [, , , input, output] = this.child.stdio as [null, null, null, Writable, Readable];
+    const [input, output] = this.pipe();
     let pending = "";
     output.setEncoding("utf8");
     output.on("data", (chunk: string) => {
       pending += chunk;
       let end: number;
       while ((end = pending.indexOf("\0")) >= 0) {
-        socket.send(pending.slice(0, end));
+        const message = pending.slice(0, end);
         pending = pending.slice(end + 1);
+        if (!this.ownAnswer(message)) socket.send(message);
       }
     });
     socket.on("message", (data) => input.write(`${data.toString()}\0`));

@@ -17,19 +17,20 @@ function allowedAddress(address: string): boolean {
 /** Calls `navigation(url)` for the top document requests it lets through; a false answer cancels them. */
 export type NavigationRule = (url: string, main: boolean) => boolean;
 
-export async function lockDown(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
-  const browser = context.browser();
-  if (browser) {
-    // The refusals hold as long as the session that set them: it stays open for the browser's life.
-    const cdp = await browser.newBrowserCDPSession();
-    // Permissions this Chromium does not know are refused by its absence already.
-    await Promise.all(
-      permissions.map((name) =>
-        cdp.send("Browser.setPermission", { permission: { name }, setting: "denied" }).catch(() => {}),
-      ),
-    );
-  }
-  await context.route("**/*", (route) => {
+/** Sends one browser-wide command; a refusal of a permission this Chromium does not know is of no concern. */
+export type BrowserCommand = (method: "Browser.setPermission", params: { permission: { name: string }; setting: "denied" }) => unknown;
+
+/** Refuses every permission; the refusals hold as long as the connection that sent them, the browser's life. */
+export async function refusePermissions(send: BrowserCommand): Promise<void> {
+  // Permissions this Chromium does not know are refused by its absence already.
+  await Promise.all(
+    permissions.map((name) => Promise.resolve(send("Browser.setPermission", { permission: { name }, setting: "denied" })).catch(() => {})),
+  );
+}
+
+/** Cancels every request beyond local files and inline data, and every WebSocket. */
+export async function filterRequests(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
+  const filtered = context.route("**/*", (route) => {
     const request = route.request();
     const url = request.url();
     const frame = request.isNavigationRequest() ? request.frame() : null;
@@ -38,5 +39,14 @@ export async function lockDown(context: BrowserContext, navigation: NavigationRu
     // An aborted navigation leaves the page as it was; a blocked one would show an error page instead.
     (allowed ? route.continue() : route.abort(frame ? "aborted" : "blockedbyclient")).catch(() => {});
   });
-  await context.routeWebSocket(/.*/, (socket) => socket.close());
+  await Promise.all([filtered, context.routeWebSocket(/.*/, (socket) => socket.close())]);
+}
+
+/** Both refusals, for a partition whose browser playwright started itself. */
+export async function lockDown(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
+  const browser = context.browser();
+  const refused = browser
+    ? browser.newBrowserCDPSession().then((cdp) => refusePermissions((method, params) => cdp.send(method, params)))
+    : Promise.resolve();
+  await Promise.all([refused, filterRequests(context, navigation)]);
 }

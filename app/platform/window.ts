@@ -3,6 +3,8 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
 import { BrowserProcess } from "./browser-process.ts";
+import type { BrowserProcessOptions } from "./browser-process.ts";
+import { refusePermissions } from "./session.ts";
 
 export type WindowOptions = {
   executable: string;
@@ -20,7 +22,7 @@ export type WindowOptions = {
 
 // The page is in the edition's language: no offer to translate it. The print dialog starts without
 // header, footer or margins and with backgrounds, as printed documents are laid out for that.
-function profilePreferences(dataFolder: string): void {
+export function profilePreferences(dataFolder: string): void {
   const file = join(dataFolder, "Default", "Preferences");
   let preferences: Record<string, unknown> = {};
   try {
@@ -39,6 +41,22 @@ function profilePreferences(dataFolder: string): void {
   writeFileSync(file, JSON.stringify(preferences));
 }
 
+/** The browser of a window: out of sight until `show`, on a blank page until `load`. */
+export function browserOptions(options: WindowOptions): BrowserProcessOptions {
+  return {
+    executable: options.executable,
+    dataFolder: options.dataFolder,
+    headless: options.headless,
+    locale: options.locale,
+    args: [
+      ...options.args,
+      "--app=data:text/html,",
+      `--window-size=${options.width},${options.height}`,
+      ...(options.headless ? [] : ["--window-position=-32000,-32000"]),
+    ],
+  };
+}
+
 type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: "normal" | "minimized" | "maximized" | "fullscreen" };
 
 export class MainWindow {
@@ -51,9 +69,7 @@ export class MainWindow {
   private closed = false;
   private readonly closedListeners: Array<() => void> = [];
   // Held for the window's life: the browser drops the page's language when its session goes.
-  private emulation: CDPSession | null = null;
-  // Read before the page loads: the page's own `screen` variable hides the browser's.
-  private screenSize: [number, number] = [0, 0];
+  private emulation: Promise<CDPSession> | null = null;
 
   private constructor(
     private readonly browser: Browser,
@@ -74,24 +90,17 @@ export class MainWindow {
   /** Starts Chromium with the window out of sight; `show` brings it on screen. */
   static async launch(options: WindowOptions): Promise<MainWindow> {
     profilePreferences(options.dataFolder);
-    const process = BrowserProcess.start({
-      executable: options.executable,
-      dataFolder: options.dataFolder,
-      headless: options.headless,
-      locale: options.locale,
-      args: [
-        ...options.args,
-        "--app=data:text/html,",
-        `--window-size=${options.width},${options.height}`,
-        ...(options.headless ? [] : ["--window-position=-32000,-32000"]),
-      ],
-    });
+    const process = BrowserProcess.start(browserOptions(options));
+    // Ahead of playwright on the pipe: the page's partition refuses every permission from the start.
+    void refusePermissions((method, params) => process.command(method, params));
     try {
       const browser = await process.connect();
       const context = browser.contexts()[0];
       const page = context.pages()[0] ?? (await context.newPage());
       const window = new MainWindow(browser, process, context, page, options);
-      window.emulation = await window.languageOf(options.locale);
+      // Runs while the host installs the bridge and the request filter; `load` waits for it.
+      window.emulation = window.languageOf(options.locale);
+      window.emulation.catch(() => {});
       return window;
     } catch (error) {
       process.kill();
@@ -117,15 +126,13 @@ export class MainWindow {
   }
 
   async load(address: string): Promise<void> {
-    if (!this.options.headless) {
-      this.screenSize = (await this.page.evaluate("[screen.availWidth, screen.availHeight]")) as [number, number];
-    }
+    await this.emulation;
     await this.page.goto(address, { waitUntil: "load" });
   }
 
   async show(): Promise<void> {
     if (this.options.headless) return;
-    const screen = this.screenSize;
+    const screen = await this.screenSize();
     const width = Math.min(this.options.width, screen[0]);
     const height = Math.min(this.options.height, screen[1]);
     await this.bounds(() => ({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height }));
@@ -183,6 +190,23 @@ export class MainWindow {
     // The page stays until the guard allows the close, which then happens without asking again.
     await dialog.dismiss().catch(() => {});
     await this.requestClose();
+  }
+
+  /** The screen's usable size, read in a world of its own: the page has a page-wide `screen` of its own. */
+  private async screenSize(): Promise<[number, number]> {
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const { frameTree } = await cdp.send("Page.getFrameTree");
+      const world = await cdp.send("Page.createIsolatedWorld", { frameId: frameTree.frame.id, worldName: "velantrix-screen" });
+      const { result } = await cdp.send("Runtime.evaluate", {
+        expression: "[screen.availWidth, screen.availHeight]",
+        contextId: world.executionContextId,
+        returnByValue: true,
+      });
+      return result.value as [number, number];
+    } finally {
+      await cdp.detach().catch(() => {});
+    }
   }
 
   /** Sets the window's bounds to what `change` makes of the current ones (null: leave them). */

@@ -38,3 +38,19 @@ test("an edition language other than fr, de or it stops the host", async () => {
   assert.match(run.output, /Invalid edition/);
   assert.equal(existsSync(join(run.root, "Profil")), false);
 });
+
+test("the window's icon is the application icon, loadable by the page under its own policy", async () => {
+  const run = await selfTest(`
+    import assert from "node:assert/strict";
+    export default async (app, window) => {
+      const size = await window.evaluate(\`new Promise((done) => {
+        const image = new Image();
+        image.onload = () => done([image.naturalWidth, image.naturalHeight]);
+        image.onerror = () => done(null);
+        image.src = document.querySelector("link[rel=icon]").href;
+      })\`);
+      assert.deepEqual(size, [256, 256]);
+    };
+  `);
+  assert.equal(run.code, 0, run.failure);
+});
