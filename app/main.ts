@@ -49,6 +49,8 @@ type Host = {
   portal: PortalClient | null;
   printContext: Promise<PrintContext> | null;
   quitting: boolean;
+  /** Settles once the main window's browser has started or failed to. */
+  launched: Promise<unknown>;
 };
 
 /** The application handle of the self-test. */
@@ -80,6 +82,7 @@ const host: Host = {
   portal: null,
   printContext: null,
   quitting: false,
+  launched: Promise.resolve(),
 };
 
 function machineId(): string {
@@ -135,7 +138,8 @@ function exit(code: number): Promise<never> {
 async function ending(code: number): Promise<never> {
   quitSequence();
   const closing: Promise<unknown>[] = [];
-  if (host.window) closing.push(host.window.quit());
+  // A browser still starting is waited for: left behind, it would go on writing its profile.
+  closing.push(host.launched.then(() => host.window?.quit()));
   if (host.printContext) closing.push(host.printContext.then((context) => context.close(), () => {}));
   await Promise.race([Promise.all(closing), new Promise((done) => setTimeout(done, 5000).unref())]);
   process.exit(code);
@@ -170,7 +174,7 @@ async function start(): Promise<void> {
     minHeight: 640,
   });
   // A start-up that fails before the window is used still closes the browser on the way out.
-  launching.then((window) => (host.window = window), () => {});
+  host.launched = launching.then((window) => (host.window = window), () => {});
   const store = new Store(settings.userData, settings.archiveRootDefault());
   host.store = store;
   store.retry();
