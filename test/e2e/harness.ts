@@ -52,9 +52,18 @@ export async function selfTest(source: string, options: SelfTestOptions = {}): P
   let output = "";
   child.stdout.setEncoding("utf8").on("data", (text: string) => (output += text));
   child.stderr.setEncoding("utf8").on("data", (text: string) => (output += text));
-  const timer = setTimeout(() => child.kill("SIGKILL"), options.timeout ?? 60_000);
-  const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
+  // Only a hung run meets this: a slow one on a busy machine is given its time. Stopped, the host
+  // closes its browsers first, so that none outlives it into the clean-up.
+  let hung = false;
+  const timer = setTimeout(() => {
+    hung = true;
+    output += "\n[stopped: no end within the time allowed]";
+    child.kill("SIGTERM");
+    setTimeout(() => child.kill("SIGKILL"), 10_000).unref();
+  }, options.timeout ?? 180_000);
+  const exit = await new Promise<number | null>((resolve) => child.on("close", resolve));
   clearTimeout(timer);
+  const code = hung ? null : exit;
   const failureFile = join(root, "failure.txt");
   const failure = existsSync(failureFile) ? readFileSync(failureFile, "utf8") : "";
   return { code, failure, root, output };

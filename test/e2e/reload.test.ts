@@ -53,10 +53,15 @@ export default async (app, window, store) => {
 // The browser's own reload, as its menu gave it: the close check saves the typing and closes the window.
 const browserReload = `
 export default async (app, window) => {
+  const until = async (check) => { while (!(await check())) await new Promise((done) => setTimeout(done, 10)); };
+  // The start-up's archive drain done: the close check then has no pending PDFs to ask about.
+  await until(() => window.evaluate("!nativeBusy && nativeTimer === undefined"));
   await window.page.click("h1");
   await window.evaluate(typing("Rey"));
   void window.page.reload().catch(() => {});
-  await new Promise(() => {});
+  // The window closes and the host ends; a question of the close check would be a failure.
+  await until(() => app.dialogs.calls.length > 0);
+  throw new Error("the close check asked: " + app.dialogs.calls[0].options.message);
 };
 `;
 
