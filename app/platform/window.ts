@@ -52,6 +52,8 @@ export class MainWindow {
   private readonly closedListeners: Array<() => void> = [];
   // Held for the window's life: the browser drops the page's language when its session goes.
   private emulation: CDPSession | null = null;
+  // Read before the page loads: the page's own `screen` variable hides the browser's.
+  private screenSize: [number, number] = [0, 0];
 
   private constructor(
     private readonly browser: Browser,
@@ -115,12 +117,15 @@ export class MainWindow {
   }
 
   async load(address: string): Promise<void> {
+    if (!this.options.headless) {
+      this.screenSize = (await this.page.evaluate("[screen.availWidth, screen.availHeight]")) as [number, number];
+    }
     await this.page.goto(address, { waitUntil: "load" });
   }
 
   async show(): Promise<void> {
     if (this.options.headless) return;
-    const screen = (await this.page.evaluate("[screen.availWidth, screen.availHeight]")) as [number, number];
+    const screen = this.screenSize;
     const width = Math.min(this.options.width, screen[0]);
     const height = Math.min(this.options.height, screen[1]);
     await this.bounds(() => ({ left: Math.max(0, (screen[0] - width) >> 1), top: Math.max(0, (screen[1] - height) >> 1), width, height }));

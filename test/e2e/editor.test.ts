@@ -295,6 +295,7 @@ async function dictionary(app, window) {
   await tab.click("#dictionaryButton");
   await tab.fill("#dictionarySearch", "plaquettes de frein");
   await tab.click("#dictionaryRows [data-action=add-dictionary]");
+  await tab.waitForFunction("doc.lines.length === 2");
   assert.deepEqual(await page("[doc.lines.length, doc.lines[1].catalogId, doc.lines[1].labels.de !== '', document.querySelector('#catalogDialog').open]"), [2, "", true, false]);
   assert.equal(await page("document.activeElement.dataset.line"), "qty");
 }
