@@ -242,6 +242,15 @@ async function closing(app, window, store) {
   assert.equal(JSON.parse(store.load()).working.client.name, "Rey");
   assert.deepEqual(await page("[persistTimer, nativeStopping, garageDirty]"), [undefined, false, true]);
 
+  // The drain that the close check's own save queues waits for the answer, even when the host answers
+  // after it was due (here it is due at once): it is no running drain to ask about.
+  const questions = app.dialogs.calls.length;
+  await page(\`garageDirty = false; doc.client.name = "Rey SA"; changed(); window.realTimeout = setTimeout;
+    window.setTimeout = (fn, ms, ...rest) => realTimeout(fn, ms === 300 ? 0 : ms, ...rest)\`);
+  assert.equal(await page("desktopCanClose().finally(() => (window.setTimeout = realTimeout))"), true);
+  assert.equal(app.dialogs.calls.length, questions, "nothing asked");
+  assert.equal(JSON.parse(store.load()).working.client.name, "Rey SA");
+
   // Pending PDFs ask once more; yes stops the drain for good and lets the window close.
   await page("garageDirty = false; nativeStopping = true");
   const paid = { ...(await page("newDoc('invoice')")), number: "FAC-2026-0001", issued: true, paid: true, paidOn: "2026-01-05",
