@@ -61,20 +61,22 @@ export function configureIPC({ channels, store, printing, dialogs, shell, L, mod
   channels.handleSync("velantrix:load", () => ({ raw: store.load() }));
   channels.handleSync("velantrix:save", (raw) => {
     const result = store.save(raw);
-    modules()?.syncLegacy();
-    channels.emit("velantrix:modules-changed");
+    // The page waits on this answer; the copy into records need not hold it up.
+    setImmediate(() => {
+      modules()?.syncLegacy();
+      channels.emit("velantrix:modules-changed");
+    });
     return result;
   });
 
   channels.handle("velantrix:archives", () => {
-    const attachments = store.db.prepare("SELECT expenseId, name FROM attachments").all() as { expenseId: string; name: string }[];
     const services = modules();
     return {
       ...store.status(),
       rows: store.list(),
       moduleRows: services?.rows() ?? [],
       moduleArchiveError: services?.error() ?? "",
-      attachments: Object.fromEntries(attachments.map((row) => [row.expenseId, row.name])),
+      attachments: store.attachmentNames(),
     };
   });
 

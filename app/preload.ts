@@ -142,7 +142,7 @@ if (window === window.top)
     if (outerWidth < 820 || outerHeight < 640) void binding("resize", uuid(), "resize");
   });
 
-// With the menu gone there is no reload key, as in the shell the page was written for.
+// A desktop window has no reload key: a reload would drop what the page has not saved yet.
 window.addEventListener(
   "keydown",
   (event) => {

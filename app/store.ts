@@ -228,6 +228,11 @@ export class Store {
     return row ?? null;
   }
 
+  /** The proof name attached to each expense that has one. */
+  attachmentNames(): Record<string, string> {
+    return Object.fromEntries([...this.attachments()].map(([expenseId, attachment]) => [expenseId, attachment.name]));
+  }
+
   close(): void {
     this.db.close();
   }

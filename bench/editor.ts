@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { cleanUp, selfTest } from "../test/e2e/harness.ts";
+import { median } from "./fixtures.ts";
 
 const measure = `
 import { writeFileSync } from "node:fs";
@@ -79,7 +80,6 @@ export default async (app, window, store, makePDF, root) => {
 `;
 
 const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
-const median = (list: number[]) => sorted(list)[list.length >> 1];
 const p95 = (list: number[]) => sorted(list)[Math.floor(list.length * 0.95)];
 
 try {

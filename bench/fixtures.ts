@@ -1,4 +1,5 @@
-// An invoice-like printable document of a given number of A4 pages: styles, a logo and a table of lines.
+// What the figure scripts share: an invoice-like printable document of a given number of A4 pages (styles,
+// a logo and a table of lines), and the median every figure is given as.
 const logo =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 

@@ -5,7 +5,7 @@ import type { Bill, Movement, MovementKind, Payment, Snapshot, Transfer } from "
 export const tenYears = { vehicles: 5000, visits: 20000, articles: 2000, movements: 100000, bills: 50000, payments: 60000, transfers: 2000 };
 
 // A small linear congruential generator: fixed data without the engine's random source.
-export function seeded(seed = 1): () => number {
+function seeded(seed = 1): () => number {
   let state = seed >>> 0;
   return () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;

@@ -1,4 +1,5 @@
 // Cost of the cross-record check and of stock replay on a ten-year garage and on a tenth of it.
+import { loadavg } from "node:os";
 import { Garage } from "../app/modules/model.ts";
 import { dayOf, garageData, tenYears, timed } from "./garage-data.ts";
 import type { Snapshot } from "../app/modules/model/types.ts";
@@ -17,7 +18,7 @@ const figures = [0.1, 1].map((scale) => {
 });
 
 const [tenth, full] = figures;
-console.log(`garage of ten years: ${JSON.stringify(tenYears)}`);
+console.log(`garage of ten years: ${JSON.stringify(tenYears)}; load average ${loadavg().map((load) => load.toFixed(1)).join(" ")}`);
 for (const { scale, relations, stock } of figures) {
   console.log(`scale ${scale}: validateRelations ${relations.toFixed(1)} ms, stock of one article ${stock.toFixed(3)} ms`);
 }
@@ -26,7 +27,8 @@ console.log(`ratio for 10 × the data: validateRelations ${ratios.relations.toFi
 if (ratios.relations > 12 || ratios.stock > 12) process.exitCode = 1;
 
 // The bookkeeping views over the same garages, VAT following the payments (the costliest mode), with a
-// manual entry every ten days. The two sizes are timed in turn, so that a busy machine weighs on both alike.
+// manual entry every ten days. The two sizes are timed in turn, so that a busy machine weighs on both alike,
+// and each keeps its best round: a round that other work slowed down says nothing of the views.
 const span = ["2017-01-01", "2026-12-31"] as const;
 const views = {
   ledger: (snapshot: Snapshot) => Garage.ledger(snapshot, ...span),
@@ -45,7 +47,7 @@ const [small, large] = [0.1, 1].map((scale) => {
 });
 const books = Object.entries(views).map(([view, run]) => {
   const times = { small: Infinity, large: Infinity };
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 10; round++) {
     times.small = Math.min(times.small, timed(() => run(small)));
     times.large = Math.min(times.large, timed(() => run(large)));
   }

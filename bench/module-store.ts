@@ -5,14 +5,10 @@ import { join } from "node:path";
 import { randomUUID } from "node:crypto";
 import { Garage } from "../app/modules/model.ts";
 import { ModuleStore, type RecordData } from "../app/modules/store.ts";
+import { median } from "./fixtures.ts";
 
 const root = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
 const counts = { vehicles: 5000, visits: 10000, articles: 3000, movements: 14000, bills: 9000, payments: 8995 };
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(runs: number, step: (i: number) => void): number {
   const samples: number[] = [];

@@ -1,5 +1,5 @@
 // A realistic page state of a few megabytes: documents with lines, clients, expenses, suppliers, agenda.
-import { defaultSettings } from "../app/renderer/state-model.ts";
+import { blankDoc, blankState, defaultSettings } from "../app/renderer/state-model.ts";
 import type { Appointment, Client, Doc, Expense, PageState, Supplier } from "../app/renderer/types.ts";
 
 const streets = ["Rue du Lac", "Bahnhofstrasse", "Via Cantonale", "Route de Genève", "Chemin des Vignes", "Hauptgasse"];
@@ -41,33 +41,19 @@ function document(i: number, settings: PageState["settings"]): Doc {
     return { kind: n % 3 ? "part" : "labor", source: "fr", labels: { fr, de, it }, catalogId: "", qty: 1 + (n % 3), price: 45 + n * 12.5, discount: n % 4 ? 0 : 10 } as const;
   });
   return {
-    id: `doc-${i}`,
+    ...blankDoc({ id: `doc-${i}`, kind, lang: pick(["fr", "de", "it"] as const, i), date: day(i), garage: settings }),
     number: issued ? `FAC-${2023 + (i % 3)}-${String(i).padStart(4, "0")}` : "",
-    date: day(i),
     due: day(i + 30),
     clientId: `client-${i % 2000}`,
-    origin: "",
-    originNumber: "",
     vehicleId: "",
-    kind,
-    lang: pick(["fr", "de", "it"] as const, i),
     client: party(i % 2000),
     vehicle: { name: pick(cars, i), plate: `VD ${100000 + i}`, vin: `WVWZZZ1KZ${String(i).padStart(8, "0")}`, km: String(20000 + i * 13) },
-    garage: settings,
     tax: 8.1,
     notes: { fr: i % 5 ? "" : "Prochain service dans 15 000 km.", de: "", it: "" },
     issued,
     paid: issued && i % 2 === 0,
     paidOn: issued && i % 2 === 0 ? day(i + 20) : "",
-    suspended: false,
-    paymentDays: 30,
-    installments: 1,
-    quoteStatus: "draft",
-    reminder: null,
-    quoteValidityDays: 30,
-    installmentPlan: null,
-    installmentPart: null,
-    lines: [...lines],
+    lines,
   };
 }
 
@@ -126,18 +112,5 @@ export function benchState(documents = 1200): PageState {
     notes: "",
   }));
   const docs = Array.from({ length: documents }, (_, i) => document(i, settings));
-  return {
-    version: 2,
-    ui: "fr",
-    settings,
-    assets: {},
-    clients,
-    docs,
-    expenses,
-    suppliers,
-    appointments,
-    accountingView: "gross",
-    seq: { "FAC-2025": documents },
-    working: null,
-  };
+  return { ...blankState("fr"), settings, clients, docs, expenses, suppliers, appointments, seq: { "FAC-2025": documents } };
 }

@@ -5,6 +5,7 @@ import { bankPaymentData } from "../app/renderer/qr-data.ts";
 import { swissQRCache, swissQRImage } from "../app/renderer/qr-image.ts";
 import { installPageWords } from "../test/renderer/page-words.ts";
 import { qrInvoice } from "../test/renderer/qr-fixtures.ts";
+import { median } from "./fixtures.ts";
 
 installPageWords();
 
@@ -15,7 +16,6 @@ function build(number: string): number {
   return performance.now() - start;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const first = build("FAC-2025-0001");
 const cold = Array.from({ length: 200 }, (_, i) => {

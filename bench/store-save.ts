@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { Store } from "../app/store.ts";
+import { median } from "./fixtures.ts";
 
 const runs = 15;
 const logo = `data:image/png;base64,${"iVBORw0KGgoAAAANSUhEUgAA".repeat(1700)}`;
@@ -52,7 +53,6 @@ const state = {
 };
 const raw = JSON.stringify(state);
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 const time = (run: () => void) => {
   const start = performance.now();
   run();

@@ -7,6 +7,7 @@ import { performance } from "node:perf_hooks";
 import { syncLegacy } from "../app/modules/legacy.ts";
 import { Garage } from "../app/modules/model.ts";
 import { ModuleStore } from "../app/modules/store.ts";
+import { median } from "./fixtures.ts";
 
 const runs = 15;
 const invoices = 2000;
@@ -61,7 +62,6 @@ const timed = (text: string) => {
   syncLegacy(JSON.parse(text), store, pages);
   return performance.now() - start;
 };
-const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const unchanged = JSON.stringify(state(null));
 const changed = JSON.stringify(state(7));

@@ -42,7 +42,7 @@ const kinds: { mime: string; extension: string; test: (bytes: Buffer) => boolean
   },
 ];
 
-export function proofKind(bytes: Buffer): { mime: string; extension: string } | undefined {
+function proofKind(bytes: Buffer): { mime: string; extension: string } | undefined {
   return kinds.find((kind) => kind.test(bytes));
 }
 

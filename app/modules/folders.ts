@@ -15,7 +15,7 @@ export type FolderMap = Record<FolderKind, string>;
 
 export const kinds = Object.keys(folderKinds) as FolderKind[];
 
-export function isKind(kind: unknown): kind is FolderKind {
+function isKind(kind: unknown): kind is FolderKind {
   return typeof kind === "string" && Object.hasOwn(folderKinds, kind);
 }
 

@@ -81,8 +81,8 @@ function reminderBill(d: Fields, id: string, reminder: Fields): RecordData {
   } as RecordData;
 }
 
-/** The expense bill as both the sync and the one-expense import build it. */
-export function expenseBill(expense: Fields, supplier: Fields | undefined): RecordData {
+/** The expense bill of one page expense, at its gross amount when the page has one. */
+function expenseBill(expense: Fields, supplier: Fields | undefined): RecordData {
   const description = textOf(expense.description);
   const amount = given(expense.grossAmount) ? expense.grossAmount : expense.amount;
   return {

@@ -8,7 +8,7 @@ import { statement } from "./store-schema.ts";
 import type { ModuleStore } from "./store.ts";
 import type { AuditRow, Collection, RecordData, Snapshot } from "./store-types.ts";
 
-export const backupFormat = "velantrix-garage-modules";
+const backupFormat = "velantrix-garage-modules";
 
 export interface BackupEvidence {
   id: string;
@@ -158,7 +158,6 @@ function readJson(text: unknown): unknown {
 
 export function restoreBackup(store: ModuleStore, data: unknown): void {
   const checked = checkBackup(data);
-  const { db } = store;
   try {
     writeRestore(store, checked);
   } catch (error) {

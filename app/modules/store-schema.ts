@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS devices (
 `;
 
 // The references that the cross-record checks follow, so that one operation reads only the records it touches.
-export const references = [
+const references = [
   ["visits", "vehicleId"],
   ["movements", "articleId"],
   ["movements", "visitId"],

@@ -23,7 +23,7 @@ export function storeRevision(db: Database.Database): number {
 }
 
 // Each collection comes as one JSON array built by SQLite: one parse per collection, not one per record.
-export function liveRecords(db: Database.Database): Record<Collection, RecordData[]> {
+function liveRecords(db: Database.Database): Record<Collection, RecordData[]> {
   const rows = db
     .prepare(
       "SELECT type, '[' || group_concat(json, ',' ORDER BY rowid) || ']' AS list FROM records WHERE deleted = 0 GROUP BY type",

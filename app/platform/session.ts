@@ -10,7 +10,7 @@ const permissions = [
   "web-app-installation",
 ];
 
-export function allowedAddress(address: string): boolean {
+function allowedAddress(address: string): boolean {
   return /^(file|data|about|blob):/i.test(address);
 }
 

@@ -9,7 +9,7 @@ export function installDrainVariables(): void {
   Object.assign(globalThis, { nativeStatus: emptyNativeStatus(), nativeBusy: false, nativeTimer: undefined, nativeStopping: false });
 }
 
-export const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function showNativeError(error: unknown): void {
   toast(`${t("nativeError")} ${failureText(error)}`);

@@ -1,4 +1,5 @@
 // Standalone print documents for the host, and the two renderings of archive jobs (paid invoice, expense sheet).
+import type { Attachment } from "../archive-jobs.ts";
 import { esc, formatDate } from "./helpers.ts";
 import { postalAddress, printHTML } from "./print-sheet.ts";
 import type { Doc, Expense, Lang, PageState, Settings, Supplier } from "./types.ts";
@@ -20,7 +21,7 @@ export type ExpenseSource = {
   supplier: Supplier | null;
   garage: Settings;
   lang: Lang;
-  attachment: { name: string; filePath: string; hash: string } | null;
+  attachment: Attachment | null;
 };
 type InvoiceSource = { kind: "invoice"; record: Doc; assets: Record<string, string>; mailX: number; mailY: number };
 export type JobSource = ExpenseSource | InvoiceSource;

@@ -4,7 +4,7 @@ import { isLocked } from "./doc-figures.ts";
 import { $, button, copy, esc, input, langOptions, toast } from "./helpers.ts";
 import { pageCall, pageFunction } from "./page-calls.ts";
 import { page } from "./screen.ts";
-import { cleanParty, newDoc } from "./state-model.ts";
+import { blankParty, blankVehicle, cleanParty, newDoc } from "./state-model.ts";
 import { isLang } from "./types.ts";
 
 export function wizard(): string {
@@ -82,8 +82,8 @@ export function pickClient(id: string): void {
     doc.lang = isLang(client.lang) ? client.lang : doc.lang;
   } else {
     doc.clientId = "";
-    doc.client = { name: "", address: "", houseNo: "", zip: "", city: "", country: "CH", phone: "", email: "" };
-    doc.vehicle = { name: "", plate: "", vin: "", km: "" };
+    doc.client = blankParty();
+    doc.vehicle = blankVehicle();
   }
   changed();
   render();

@@ -1,8 +1,9 @@
 // The editor's second step: type, date, lines, VAT, totals and the action bar.
 import { isLocked, lineSum, totals, workTotals } from "./doc-figures.ts";
-import { allocationRowHTML, amountWithReminder, lineKinds, statusOf } from "./doc-rules.ts";
+import { allocationRowHTML, amountWithReminder, lineKinds, REMINDER_FEE, statusOf } from "./doc-rules.ts";
 import { $, button, copy, esc, langOptions, languageNames, uid } from "./helpers.ts";
 import { pageCall } from "./page-calls.ts";
+import type { Operation } from "./dictionary/types.ts";
 import type { Doc, Line, LineKind } from "./types.ts";
 
 const html = (name: string, ...args: unknown[]) => String(pageCall(name, ...args) ?? "");
@@ -125,12 +126,10 @@ export function renderTotals(): void {
   if (!box) return;
   const part = Boolean(doc.installmentPart);
   const reminder = doc.reminder
-    ? `<div class="reminder-sum"><strong>${esc(t("totalWithFees"))} : ${esc(money(amountWithReminder(doc)))} CHF</strong><br>${esc(t("reminderFee"))} : 20 CHF</div>`
+    ? `<div class="reminder-sum"><strong>${esc(t("totalWithFees"))} : ${esc(money(amountWithReminder(doc)))} CHF</strong><br>${esc(t("reminderFee"))} : ${REMINDER_FEE} CHF</div>`
     : "";
   box.innerHTML = `<div class="total-row"><span>${esc(t(part ? "partNet" : "subtotal"))}</span><strong>${esc(money(f.net))} CHF</strong></div><div class="total-row"><span>${esc(`${t(part ? "vatShare" : "vat")} ${money(doc.tax)} %`)}</span><span>${esc(money(f.vat))} CHF</span></div><div class="total-row grand"><span>${esc(t("total"))}</span><strong>${esc(money(f.total))} CHF</strong></div>${reminder}`;
 }
-
-type Operation = { id: string; labels: Line["labels"]; hours: number };
 
 export function addLine(kind: LineKind, operation?: Operation): void {
   if (isLocked(doc)) return;

@@ -4,7 +4,7 @@ import { isLocked, lineSum } from "./doc-figures.ts";
 import { $, num, plusDays, validDate } from "./helpers.ts";
 import { page } from "./screen.ts";
 import { pageCall, pageFunction, pageValue, setPageValue } from "./page-calls.ts";
-import { isLang, type Doc, type Line } from "./types.ts";
+import { isLang, LANGS, type Doc, type Line } from "./types.ts";
 
 // Inputs, selects and text areas, read through the members they share.
 type Field = HTMLInputElement;
@@ -59,7 +59,7 @@ function editNote(el: Field): void {
   doc.notes[lang] = el.value;
   if (lang === ui) {
     const translated = pageCall("dictionaryTranslate", el.value) as { labels?: Doc["notes"] } | undefined;
-    for (const other of ["fr", "de", "it"] as const) {
+    for (const other of LANGS) {
       if (other !== lang) doc.notes[other] = translated?.labels?.[other] ?? "";
     }
     const target = $<HTMLTextAreaElement>("#notesTarget");
@@ -91,7 +91,7 @@ function editLine(el: Field): void {
   changed();
 }
 
-export const inputRows: Row[] = [
+const inputRows: Row[] = [
   { when: contactField, then: (el) => pageCall("updateContactInput", el) },
   { when: (el) => el.id === "clientsSearch", then: (el) => (setPageValue("clientsSearch", el.value), pageCall("renderClientRows")) },
   {
@@ -163,7 +163,7 @@ function changeDocLanguage(el: Field): void {
   render();
 }
 
-export const changeRows: Row[] = [
+const changeRows: Row[] = [
   { when: contactField, then: (el) => pageCall("updateContactInput", el) },
   { when: (el) => has(el, "data-supplier") || has(el, "data-expense"), then: draftField },
   { when: (el) => el.id === "accountView", then: changeAccountingView },
@@ -235,7 +235,7 @@ function issue(): unknown {
 
 const agendaActions = ["agenda-day", "agenda-prev", "agenda-next", "agenda-today", "appointment-new", "appointment-edit", "appointment-delete", "appointment-cancel"];
 
-export const clickRows: Click[] = [
+const clickRows: Click[] = [
   { actions: ["contact-new"], then: () => pageCall("openContact") },
   { actions: ["contact-edit"], then: (b) => pageCall("openContact", data(b, "clientId")) },
   { actions: ["contact-close"], then: () => pageCall("closeContact") },

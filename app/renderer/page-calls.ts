@@ -1,4 +1,4 @@
-// Calls into page-wide functions by name: each screen's Part installs its own, and later layers
+// Calls into page-wide functions by name: each screen's module installs its own, and later layers
 // replace them, so the caller always reaches the current version (or nothing while it is absent).
 export function pageFunction(name: string): ((...args: unknown[]) => unknown) | undefined {
   const value = (globalThis as Record<string, unknown>)[name];

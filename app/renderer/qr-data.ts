@@ -19,7 +19,7 @@ type PayableDoc = Pick<Doc, "garage" | "client" | "lines" | "tax" | "installment
 
 // A draft has no number yet; its check still needs a reference of the right form.
 const draftNumber = "FAC-2000-0000";
-export const payloadLimit = 997;
+const payloadLimit = 997;
 
 const partyLines = (p: PaymentParty) => ["S", p.name, p.street, p.house, p.zip, p.city, p.country];
 

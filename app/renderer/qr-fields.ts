@@ -50,10 +50,11 @@ export function bankParty(block: Block, creditor = false): PaymentParty {
   return { name, street, house, zip, city, country };
 }
 
+// An IBAN as it is compared and checked: blanks out, upper case.
+export const compactIban = (value: unknown): string => String(value ?? "").replace(/\s/g, "").toUpperCase();
+
 export function bankIban(value: unknown): string {
-  const iban = String(value ?? "")
-    .replace(/\s/g, "")
-    .toUpperCase();
+  const iban = compactIban(value);
   if (!/^(?:CH|LI)\d{7}[A-Z0-9]{12}$/.test(iban)) throw bankFailure("bankInvalidIban");
   const digits = (iban.slice(4) + iban.slice(0, 4)).replace(/[A-Z]/g, (c) => String(c.charCodeAt(0) - 55));
   let remainder = 0;

@@ -5,7 +5,7 @@ import { bankFailure } from "./qr-fields.ts";
 export type QRMatrix = { size: number; dark: (row: number, column: number) => boolean };
 
 // The encoder behind the image: smallest version, level M, one byte segment of the given bytes.
-export function encodeQR(bytes: Uint8Array): QRMatrix {
+function encodeQR(bytes: Uint8Array): QRMatrix {
   const symbol = create([{ data: bytes, mode: "byte" }], { errorCorrectionLevel: "M" });
   const { size } = symbol.modules;
   return { size, dark: (row, column) => Boolean(symbol.modules.get(row, column)) };
@@ -47,7 +47,7 @@ function crossSVG(n: number): string {
   );
 }
 
-export function swissQRSVG(m: QRMatrix): string {
+function swissQRSVG(m: QRMatrix): string {
   const n = m.size;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${n} ${n}" width="46mm" height="46mm" shape-rendering="crispEdges">` +

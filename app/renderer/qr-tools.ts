@@ -1,12 +1,12 @@
 // The QR-bill as people meet it: the settings card, an invoice's QR card with its two repairs, the preview notice.
+import { withRollback } from "./doc-actions.ts";
 import { $, button, copy, esc, input, toast } from "./helpers.ts";
 import { norm } from "./norm.ts";
 import { bankPaymentData } from "./qr-data.ts";
-import { bankIban } from "./qr-fields.ts";
+import { bankIban, compactIban } from "./qr-fields.ts";
 import { groupIban } from "./qr-payment-page.ts";
 import type { Doc } from "./types.ts";
 
-const compactIban = (s: string) => s.replace(/\s/g, "").toUpperCase();
 const sameName = (a: string, b: string) => norm(a.trim()) === norm(b.trim());
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -59,18 +59,14 @@ export function qrInvoiceControlHTML(d: Doc): string {
 }
 
 export function commitInvoiceQR(next: Doc, future: boolean, correctIBAN: boolean): boolean {
-  const savedState = copy(state);
-  const savedDoc = copy(doc);
-  doc = next;
-  if (future) state.settings.bankQR = true;
-  if (future && correctIBAN) state.settings.iban = next.garage.iban;
-  const at = state.docs.findIndex((d) => d.id === next.id);
-  if (at >= 0) state.docs[at] = copy(next);
-  if (!persist()) {
-    state = savedState;
-    doc = savedDoc;
-    return false;
-  }
+  const stored = withRollback(() => {
+    doc = next;
+    if (future) state.settings.bankQR = true;
+    if (future && correctIBAN) state.settings.iban = next.garage.iban;
+    const at = state.docs.findIndex((d) => d.id === next.id);
+    if (at >= 0) state.docs[at] = copy(next);
+  });
+  if (!stored) return false;
   if (!garageDirty) garageDraft = copy(state.settings);
   render();
   toast(t("qrAdded"));

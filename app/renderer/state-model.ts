@@ -8,7 +8,7 @@ import { cleanInstallmentFields, validateInstallmentLinks } from "./installment-
 import { cleanSuppliers } from "./supplier-records.ts";
 import { cleanList, cleanNumber, cleanText, isRecord, optionalText, refuse } from "./validation.ts";
 import { isLang } from "./types.ts";
-import type { Client, Doc, Labels, Line, PageState, Party, Raw, Settings } from "./types.ts";
+import type { Client, Doc, Labels, Lang, Line, PageState, Party, Raw, Settings, Vehicle } from "./types.ts";
 
 export { cleanNumber, cleanText };
 
@@ -44,16 +44,17 @@ export function cleanParty(x: unknown): Party {
   return addressBlock(cleanObject(x, ["name", "address", "zip", "city", "phone", "email"] as const), x as Raw);
 }
 
+export function blankParty(): Party {
+  return { name: "", address: "", houseNo: "", zip: "", city: "", country: "CH", phone: "", email: "" };
+}
+
+export function blankVehicle(): Vehicle {
+  return { name: "", plate: "", vin: "", km: "" };
+}
+
 export function defaultSettings(): Settings {
   return {
-    name: "",
-    address: "",
-    houseNo: "",
-    zip: "",
-    city: "",
-    country: "CH",
-    phone: "",
-    email: "",
+    ...blankParty(),
     uid: "",
     iban: "",
     bankQR: false,
@@ -248,9 +249,13 @@ function cleanSeq(x: unknown): Record<string, number> {
 }
 
 export function emptyDB(): PageState {
+  return blankState(EDITION_LANG);
+}
+
+export function blankState(ui: Lang): PageState {
   return {
     version: 2,
-    ui: EDITION_LANG,
+    ui,
     settings: defaultSettings(),
     assets: {},
     clients: [],
@@ -312,10 +317,13 @@ export function normalizeDB(x: unknown): PageState {
 }
 
 export function newDoc(kind: Doc["kind"] = "quote"): Doc {
-  const settings = state.settings;
-  const date = today();
+  return blankDoc({ id: uid(), kind, lang: ui, date: today(), garage: copy(state.settings) });
+}
+
+// A document with nothing typed yet; what depends on the moment and the garage comes from the caller.
+export function blankDoc({ id, kind, lang, date, garage }: Pick<Doc, "id" | "kind" | "lang" | "date" | "garage">): Doc {
   return {
-    id: uid(),
+    id,
     number: "",
     date,
     due: plusDays(date, 30),
@@ -323,11 +331,11 @@ export function newDoc(kind: Doc["kind"] = "quote"): Doc {
     origin: "",
     originNumber: "",
     kind,
-    lang: ui,
-    client: { name: "", address: "", houseNo: "", zip: "", city: "", country: "CH", phone: "", email: "" },
-    vehicle: { name: "", plate: "", vin: "", km: "" },
-    garage: copy(settings),
-    tax: settings.vat ? settings.tax : 0,
+    lang,
+    client: blankParty(),
+    vehicle: blankVehicle(),
+    garage,
+    tax: garage.vat ? garage.tax : 0,
     notes: { fr: "", de: "", it: "" },
     issued: false,
     paid: false,

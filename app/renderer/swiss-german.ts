@@ -1,3 +1,5 @@
+import type { Labels } from "./types.ts";
+
 // German texts follow Swiss usage; the forms of Germany stay accepted wherever they are typed.
 
 type Rule = [RegExp, string];
@@ -37,14 +39,8 @@ export function swissGerman(text: unknown): string {
   return out;
 }
 
-export interface WordTexts {
-  fr: string;
-  de: string;
-  it: string;
-}
-
 // The words half of the Swiss pass: every non-empty German text of a word table, once, in place.
-export function swissGermanWords(table: Record<string, WordTexts>): void {
+export function swissGermanWords(table: Record<string, Labels>): void {
   for (const entry of Object.values(table)) {
     if (entry.de !== "") entry.de = swissGerman(entry.de);
   }

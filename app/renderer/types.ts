@@ -1,17 +1,11 @@
 // Records of the garage page's state (version 2).
-export type Lang = "fr" | "de" | "it";
-export type Labels = { fr: string; de: string; it: string };
+import type { Appointment as RecordAppointment, Party as RecordParty } from "../modules/model/types.ts";
 
-export type Party = {
-  name: string;
-  address: string;
-  houseNo: string;
-  zip: string;
-  city: string;
-  country: string;
-  phone: string;
-  email: string;
-};
+export type Lang = "fr" | "de" | "it";
+export type Labels = Record<Lang, string>;
+
+// The page keeps a party's language on the client, not on the address block.
+export type Party = Omit<RecordParty, "lang">;
 
 export type Settings = Party & {
   uid: string;
@@ -111,17 +105,8 @@ export type Supplier = {
   type: string;
 };
 
-export type Appointment = {
-  id: string;
-  date: string;
-  start: string;
-  end: string;
-  client: string;
-  vehicle: string;
-  phone: string;
-  work: string;
-  notes: string;
-};
+// The page's agenda entry: the record's own fields before the links to vehicles and visits.
+export type Appointment = Pick<RecordAppointment, "id" | "date" | "start" | "end" | "client" | "vehicle" | "phone" | "work" | "notes">;
 
 export type PageState = {
   version: 2;

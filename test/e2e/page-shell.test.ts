@@ -40,12 +40,12 @@ export default async (app, window, store, makePDF, root) => {
   assert.deepEqual(await active(), []);
   assert.equal(await page("screen"), "nowhere");
 
-  // A screen that its Part has installed is drawn by it, then filled.
+  // A screen whose builder is installed is drawn by it, then filled.
   await page("window.suppliersHTML = () => '<p id=drawn>list</p>'; window.renderSupplierRows = () => document.querySelector('#drawn').dataset.filled = 'yes'");
   await window.page.click("#navigation [data-screen=suppliers]");
   assert.equal(await page("document.querySelector('#drawn').dataset.filled"), "yes");
 
-  // Calls that other Parts serve are recorded by stand-ins, so each row's effect shows.
+  // Calls that other layers serve are recorded by stand-ins, so each row's effect shows.
   await page(\`window.calls = [];
     for (const name of ["setDocumentStatus", "pickClient", "changeDocKind", "renderTotals", "updateSupplierInput", "saveSupplier"])
       window[name] = (...args) => calls.push([name, ...args.map((a) => (a instanceof Element ? a.id : a))]);\`);

@@ -3,7 +3,7 @@ import { cleanDoc, defaultSettings } from "../../app/renderer/state-model.ts";
 import type { Doc } from "../../app/renderer/types.ts";
 import { docRecord, party, type Loose } from "./state-fixtures.ts";
 
-export const qrIban = "CH44 3199 9123 0008 8901 2";
+const qrIban = "CH44 3199 9123 0008 8901 2";
 export const plainIban = "CH93 0076 2011 6238 5295 7";
 
 export function qrInvoice(over: Loose = {}, garage: Loose = {}): Doc {

@@ -1,5 +1,5 @@
 // Small valid page-state records for the validator tests.
-import { defaultSettings } from "../../app/renderer/state-model.ts";
+import { blankDoc, blankState, defaultSettings } from "../../app/renderer/state-model.ts";
 
 export type Loose = Record<string, unknown>;
 
@@ -27,29 +27,8 @@ export const party = (over: Loose = {}): Loose => ({
 });
 
 export const docRecord = (over: Loose = {}): Loose => ({
-  id: "d1",
-  number: "",
-  date: "2025-01-01",
-  due: "2025-01-31",
-  clientId: "",
-  origin: "",
-  originNumber: "",
-  kind: "invoice",
-  lang: "fr",
+  ...blankDoc({ id: "d1", kind: "invoice", lang: "fr", date: "2025-01-01", garage: defaultSettings() }),
   client: party(),
-  vehicle: { name: "", plate: "", vin: "", km: "" },
-  garage: defaultSettings(),
-  tax: 0,
-  notes: { fr: "", de: "", it: "" },
-  issued: false,
-  paid: false,
-  paymentDays: 30,
-  installments: 1,
-  quoteStatus: "draft",
-  reminder: null,
-  quoteValidityDays: 30,
-  installmentPlan: null,
-  installmentPart: null,
   lines: [line()],
   ...over,
 });
@@ -73,21 +52,7 @@ export const expense = (over: Loose = {}): Loose => ({
   ...over,
 });
 
-export const stateRecord = (over: Loose = {}): Loose => ({
-  version: 2,
-  ui: "fr",
-  settings: defaultSettings(),
-  assets: {},
-  clients: [],
-  docs: [],
-  expenses: [],
-  suppliers: [],
-  appointments: [],
-  accountingView: "gross",
-  seq: {},
-  working: null,
-  ...over,
-});
+export const stateRecord = (over: Loose = {}): Loose => ({ ...blankState("fr"), ...over });
 
 export function wordOf(run: () => unknown): string {
   try {

@@ -2,6 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { blankLabels, duration, followInterfaceLanguage, loadWords, money, t, words } from "../../app/renderer/words.ts";
 import { swissGerman } from "../../app/renderer/swiss-german.ts";
+import { LANGS } from "../../app/renderer/types.ts";
 import type { WordRow } from "../../app/renderer/words/row.ts";
 import * as shell from "../../app/renderer/words/shell-editor-settings.ts";
 import * as terms from "../../app/renderer/words/terms-accounting.ts";
@@ -10,8 +11,6 @@ import * as agenda from "../../app/renderer/words/agenda-qr-clients.ts";
 let ui = "fr";
 followInterfaceLanguage(() => ui);
 loadWords();
-
-const langs = ["fr", "de", "it"] as const;
 
 const tables: [string, readonly WordRow[], number][] = [
   ["mailWords", shell.mailWords, 5],
@@ -53,7 +52,7 @@ test("after load the store holds every key of the tables and the late rows, noth
 test("every text is present, plain, one line, and German follows Swiss usage", () => {
   for (const [key, entry] of Object.entries(words)) {
     assert.deepEqual(Object.keys(entry).sort(), ["de", "fr", "it"], key);
-    for (const lang of langs) {
+    for (const lang of LANGS) {
       const text = entry[lang];
       assert.ok(text.trim() !== "" && text === text.trim(), `${key}.${lang} is empty or padded`);
       assert.doesNotMatch(text, /[\n\r|<>]/, `${key}.${lang}`);
@@ -147,7 +146,7 @@ test("a lookup without a language reads the interface language at each call", ()
 });
 
 test("late rows: localNote repeats nativeStorage, offline names the web site", () => {
-  for (const lang of langs) {
+  for (const lang of LANGS) {
     assert.equal(t("localNote", lang), t("nativeStorage", lang), lang);
     assert.match(t("offline", lang), /^[a-z0-9-]+(\.[a-z0-9-]+)+$/, lang);
   }

@@ -1,8 +1,8 @@
 // The closing of a period: trial balance, result accounts, result, the period's journal, open bills.
-import { billTotals, counted } from "./bills.ts";
+import { counted } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
-import { byText } from "./order.ts";
-import { journal, type JournalRow } from "./journal.ts";
+import { byDateThenId, byText } from "./order.ts";
+import { postJournal, type JournalRow, type PostedBills } from "./journal.ts";
 
 export interface ClosingLine {
   code: string;
@@ -20,48 +20,84 @@ export interface Closing {
   payables: number;
 }
 
-function closingLines(rows: readonly JournalRow[], chart: Record<string, string>): ClosingLine[] {
-  const sums = new Map<string, ClosingLine>();
-  for (const row of rows) {
-    let line = sums.get(row.code);
+function whole(amount: number): boolean {
+  return Number.isSafeInteger(amount) && amount >= 0;
+}
+
+// Debit and credit sums by code, labelled from the chart and listed by code. They are exact, and so
+// the same in any order of adding, while every amount and sum is a whole number below 2^53.
+class ClosingSums {
+  private readonly sums = new Map<string, ClosingLine>();
+  exact = true;
+
+  constructor(private readonly chart: Record<string, string>) {}
+
+  add(code: string, debit: number, credit: number): void {
+    let line = this.sums.get(code);
     if (!line) {
-      const label = Object.hasOwn(chart, row.code) ? chart[row.code] : row.code;
-      line = { code: row.code, label, debit: 0, credit: 0 };
-      sums.set(row.code, line);
+      const label = Object.hasOwn(this.chart, code) ? this.chart[code] : code;
+      line = { code, label, debit: 0, credit: 0 };
+      this.sums.set(code, line);
     }
-    line.debit += row.debit;
-    line.credit += row.credit;
+    line.debit += debit;
+    line.credit += credit;
+    this.exact &&= whole(debit) && whole(credit) && whole(line.debit) && whole(line.credit);
   }
-  return [...sums.values()].sort((a, b) => byText(a.code, b.code));
+
+  lines(): ClosingLine[] {
+    return [...this.sums.values()].sort((a, b) => byText(a.code, b.code));
+  }
 }
 
 // What the bills still hold open at `to`, counting the payments made by then; a credit note counts
 // against its direction's total.
-function openAmounts(snapshot: Snapshot, to: string): { receivables: number; payables: number } {
-  const paidBy = new Map<string, number>();
+function openAmounts(snapshot: Snapshot, to: string, { grossAt, positions }: PostedBills): { receivables: number; payables: number } {
+  const paidAt = new Float64Array(snapshot.bills.length);
   for (const payment of snapshot.payments) {
-    if (payment.date <= to) paidBy.set(payment.billId, (paidBy.get(payment.billId) ?? 0) + counted(payment));
+    if (payment.date > to) continue;
+    const amount = counted(payment);
+    const position = positions.get(payment.billId);
+    if (position !== undefined) paidAt[position] += amount;
   }
   const open = { receivables: 0, payables: 0 };
-  for (const bill of snapshot.bills) {
-    if (bill.voided || bill.date > to) continue;
-    const { gross } = billTotals(bill);
-    const outstanding = Math.abs(gross) - (paidBy.get(bill.id) ?? 0);
+  snapshot.bills.forEach((bill, position) => {
+    if (bill.voided || bill.date > to) return;
+    const gross = grossAt[position];
+    const outstanding = Math.abs(gross) - paidAt[positions.get(bill.id)!];
     open[bill.direction === "in" ? "receivables" : "payables"] += Math.sign(gross) * outstanding;
-  }
+  });
   return open;
 }
 
 export function annual(snapshot: Snapshot, from: string, to: string): Closing {
-  const rows = journal(snapshot, to);
-  const period = rows.filter((row) => row.date >= from);
+  return closing(snapshot, from, to, from) ?? closing(snapshot, from, to, null)!;
+}
+
+// The closing, with the rows dated before `listedFrom` added to the trial balance as they are posted
+// instead of being listed and sorted first; null when that could change a sum.
+function closing(snapshot: Snapshot, from: string, to: string, listedFrom: string | null): Closing | null {
   const chart = snapshot.settings.chart ?? {};
-  const resultAccounts = closingLines(period.filter((row) => row.code[0] >= "3"), chart);
+  const trialBalance = new ClosingSums(chart);
+  const listed: JournalRow[] = [];
+  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => {
+    if (listedFrom !== null && date < listedFrom) trialBalance.add(code, debit, credit);
+    else listed.push({ date, id, memo, code, debit, credit });
+  });
+  const resultSums = new ClosingSums(chart);
+  const period: JournalRow[] = [];
+  for (const row of byDateThenId(listed)) {
+    trialBalance.add(row.code, row.debit, row.credit);
+    if (!(row.date >= from)) continue;
+    period.push(row);
+    if (row.code[0] >= "3") resultSums.add(row.code, row.debit, row.credit);
+  }
+  if (listedFrom !== null && !trialBalance.exact) return null;
+  const resultAccounts = resultSums.lines();
   return {
-    trialBalance: closingLines(rows, chart),
+    trialBalance: trialBalance.lines(),
     resultAccounts,
     result: resultAccounts.reduce((sum, line) => sum + line.credit - line.debit, 0),
     journal: period,
-    ...openAmounts(snapshot, to),
+    ...openAmounts(snapshot, to, posted),
   };
 }

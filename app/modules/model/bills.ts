@@ -9,8 +9,16 @@ export type BillTotals = { gross: number; net: number; vat: number; deductible: 
 
 // The VAT contained in a VAT-inclusive line, and the part of it that may be deducted.
 export function lineFigures(line: BillLine): { vat: number; deductible: number } {
-  const vat = line.rateBp === null ? 0 : mulDivRound(line.gross, line.rateBp, 10000 + line.rateBp);
-  return { vat, deductible: mulDivRound(vat, line.deductibleBp, 10000) };
+  const vat = lineVat(line);
+  return { vat, deductible: deductiblePart(line, vat) };
+}
+
+export function lineVat(line: BillLine): number {
+  return line.rateBp === null ? 0 : mulDivRound(line.gross, line.rateBp, 10000 + line.rateBp);
+}
+
+export function deductiblePart(line: BillLine, vat: number): number {
+  return mulDivRound(vat, line.deductibleBp, 10000);
 }
 
 export function billTotals(bill: unknown): BillTotals {
@@ -19,11 +27,11 @@ export function billTotals(bill: unknown): BillTotals {
   const totals: BillTotals = { gross: 0, net: 0, vat: 0, deductible: 0, unknown: false };
   for (const line of bill.lines) {
     billLine(line);
-    const { vat, deductible } = lineFigures(line);
+    const vat = lineVat(line);
     totals.gross += line.gross;
     totals.vat += vat;
     totals.net += line.gross - vat;
-    totals.deductible += deductible;
+    totals.deductible += deductiblePart(line, vat);
     if (line.rateBp === null) totals.unknown = true;
   }
   return totals;
@@ -57,17 +65,41 @@ export function allocation<T extends { amount: number }>(
   total: { value: number; gross: number },
   settlements: T[],
 ): Allocated<T>[] {
-  const value = BigInt(total.value);
-  const gross = BigInt(total.gross);
+  const shares = spread(total.value, total.gross, settlements);
+  return settlements.map((settlement, i) => ({ ...settlement, allocated: shares[i] }));
+}
+
+// Each settlement's part of `value`, in numbers while every sum and share stays exact; written into
+// `shares`, which a caller spreading many lines may hand in again.
+export function spread(value: number, gross: number, settlements: readonly { amount: number }[], shares: number[] = []): number[] {
+  shares.length = settlements.length;
+  if (!Number.isSafeInteger(value) || !Number.isSafeInteger(gross)) return spreadInBigInt(value, gross, settlements, shares);
+  let cumulative = 0;
+  let previous = 0;
+  for (let i = 0; i < settlements.length; i++) {
+    const amount = settlements[i].amount;
+    cumulative += amount;
+    if (!Number.isSafeInteger(amount) || !Number.isSafeInteger(cumulative)) return spreadInBigInt(value, gross, settlements, shares);
+    // A bill of zero has nothing to spread; dividing by its gross would fail.
+    const next = gross > 0 ? mulDivRound(value, Math.min(cumulative, gross), gross) : 0;
+    if (!Number.isSafeInteger(next)) return spreadInBigInt(value, gross, settlements, shares);
+    shares[i] = next - previous;
+    previous = next;
+  }
+  return shares;
+}
+
+function spreadInBigInt(value: number, gross: number, settlements: readonly { amount: number }[], shares: number[]): number[] {
+  const whole = BigInt(value);
+  const bound = BigInt(gross);
   let cumulative = 0n;
   let previous = 0n;
-  return settlements.map((settlement) => {
-    cumulative += BigInt(settlement.amount);
-    const reached = cumulative < gross ? cumulative : gross;
-    // A bill of zero has nothing to spread; dividing by its gross would fail.
-    const next = gross > 0n ? roundDiv(value * reached, gross) : 0n;
-    const allocated = Number(next - previous);
+  for (let i = 0; i < settlements.length; i++) {
+    cumulative += BigInt(settlements[i].amount);
+    const reached = cumulative < bound ? cumulative : bound;
+    const next = bound > 0n ? roundDiv(whole * reached, bound) : 0n;
+    shares[i] = Number(next - previous);
     previous = next;
-    return { ...settlement, allocated };
-  });
+  }
+  return shares;
 }

@@ -3,7 +3,7 @@ import { problem } from "../problem.ts";
 import { date, filled } from "./checks.ts";
 import { billTotals, isPending } from "./bills.ts";
 import type { Account, Bill, Payment, Snapshot, Transfer } from "./types.ts";
-import { byDateThenId, indexById } from "./order.ts";
+import { byDateThenId, indexById, positionsById } from "./order.ts";
 
 export interface LedgerRow {
   id: string;
@@ -43,6 +43,11 @@ function incomingFor(bill: Bill): boolean {
   return (bill.direction === "in") === (billTotals(bill).gross >= 0);
 }
 
+// The bill's evidence followed by the payment's own, each once.
+function joined(billIds: string[], paymentIds: string[]): string[] {
+  return paymentIds.length ? [...new Set([...billIds, ...paymentIds])] : billIds.slice();
+}
+
 function paymentRow(payment: Payment, bill: Bill, account: Account | undefined, incoming: boolean): LedgerRow {
   return {
     id: payment.id,
@@ -63,7 +68,7 @@ function paymentRow(payment: Payment, bill: Bill, account: Account | undefined, 
     vatPurchases: 0,
     incoming: incoming ? payment.amount : 0,
     outgoing: incoming ? 0 : payment.amount,
-    evidenceIds: evidence(payment).length ? [...new Set([...evidence(bill), ...evidence(payment)])] : [...evidence(bill)],
+    evidenceIds: joined(evidence(bill), evidence(payment)),
     missing: evidence(bill).length === 0,
     note: payment.note,
   };
@@ -98,18 +103,20 @@ export function ledger(snapshot: Snapshot, from: string, to: string): LedgerRow[
   date(from);
   date(to);
   if (from > to) throw problem("Période inversée.");
-  const bills = indexById(snapshot.bills);
+  const bills = snapshot.bills;
+  const positions = positionsById(bills);
   const accounts = indexById(snapshot.accounts);
   const within = (day: string) => day >= from && day <= to;
-  const flows = new Map<Bill, boolean>();
+  // Each bill's flow, worked out at its first payment: 1 in, -1 out, 0 not yet known.
+  const flows = new Int8Array(bills.length);
   const rows: LedgerRow[] = [];
   for (const payment of snapshot.payments) {
     if (isPending(payment) || !within(payment.date)) continue;
-    const bill = bills.get(payment.billId);
-    if (!bill || bill.voided) continue;
-    let incoming = flows.get(bill);
-    if (incoming === undefined) flows.set(bill, (incoming = incomingFor(bill)));
-    rows.push(paymentRow(payment, bill, accounts.get(payment.accountId), incoming));
+    const position = positions.get(payment.billId);
+    if (position === undefined || bills[position].voided) continue;
+    const bill = bills[position];
+    if (flows[position] === 0) flows[position] = incomingFor(bill) ? 1 : -1;
+    rows.push(paymentRow(payment, bill, accounts.get(payment.accountId), flows[position] === 1));
   }
   for (const transfer of snapshot.transfers) {
     if (!within(transfer.date)) continue;

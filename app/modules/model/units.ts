@@ -12,8 +12,24 @@ export function roundDiv(numerator: bigint, denominator: bigint): bigint {
   return twice % divisor !== 0n && twice < 0n ? quotient - 1n : quotient;
 }
 
-// round(a × b / c) for safe integers, through BigInt so that the product never loses digits.
+// roundDiv for a numerator and denominator below 2^53, where the remainder and quotient stay exact.
+function roundQuotient(numerator: number, denominator: number): number {
+  if (denominator < 0) return roundQuotient(-numerator, -denominator);
+  let remainder = numerator % denominator;
+  let quotient = (numerator - remainder) / denominator;
+  if (remainder < 0) {
+    remainder += denominator;
+    quotient -= 1;
+  }
+  return 2 * remainder >= denominator ? quotient + 1 : quotient;
+}
+
+// round(a × b / c) for safe integers: in numbers while the product is exact, through BigInt past 2^53.
 export function mulDivRound(a: number, b: number, c: number): number {
+  const product = a * b;
+  if (Number.isSafeInteger(product) && Number.isSafeInteger(a) && Number.isSafeInteger(b) && Number.isSafeInteger(c) && c !== 0) {
+    return roundQuotient(product, c);
+  }
   return Number(roundDiv(BigInt(a) * BigInt(b), BigInt(c)));
 }
 

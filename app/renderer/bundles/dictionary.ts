@@ -6,7 +6,8 @@ import { swissGermanDictionary } from "../dictionary/swiss.ts";
 import { dictionaryWords } from "../dictionary/terms-core.ts";
 import { expandedVocabulary } from "../dictionary/terms-expanded.ts";
 import { makeTranslator, type Translator } from "../dictionary/translate.ts";
-import type { DictionaryEntry, Labels, Operation } from "../dictionary/types.ts";
+import type { DictionaryEntry, Operation } from "../dictionary/types.ts";
+import type { Labels } from "../types.ts";
 import { swissGerman, swissGermanWords } from "../swiss-german.ts";
 
 const dictionary = loadDictionary();

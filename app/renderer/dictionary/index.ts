@@ -1,7 +1,8 @@
 import { norm } from "../norm.ts";
 import { operationText, parseOperations } from "./operations.ts";
 import { parseDictionaryTerms } from "./terms.ts";
-import { langs, type DictionaryEntry, type Operation } from "./types.ts";
+import { LANGS } from "../types.ts";
+import type { DictionaryEntry, Operation } from "./types.ts";
 
 const SEPARATORS = /[\s\u2019'\-\u2013\u2014.,:!?()]+/g;
 // Anything but single blanks between words: only then is the costly replacement needed.
@@ -36,10 +37,10 @@ export function indexKey(index: Map<string, DictionaryEntry>, text: string, entr
   if (key !== "" && !index.has(key)) index.set(key, entry);
 }
 
-export function buildIndex(entries: DictionaryEntry[]): Map<string, DictionaryEntry> {
+function buildIndex(entries: DictionaryEntry[]): Map<string, DictionaryEntry> {
   const index = new Map<string, DictionaryEntry>();
   for (const entry of entries) {
-    for (const lang of langs) for (const alias of entry.aliases[lang]) indexKey(index, alias, entry);
+    for (const lang of LANGS) for (const alias of entry.aliases[lang]) indexKey(index, alias, entry);
   }
   return index;
 }

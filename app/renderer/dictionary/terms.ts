@@ -4,7 +4,7 @@ import { expandedVocabulary } from "./terms-expanded.ts";
 import { termEntry } from "./entry.ts";
 import type { DictionaryEntry, EntryKind } from "./types.ts";
 
-export function parseTerms(text: string, prefix: string): DictionaryEntry[] {
+function parseTerms(text: string, prefix: string): DictionaryEntry[] {
   return text
     .trim()
     .split("\n")

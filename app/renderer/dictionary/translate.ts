@@ -1,6 +1,7 @@
 import { dictionaryKey } from "./index.ts";
 import { qualifierShortcuts, qualifiers, stopKeys } from "./qualifiers.ts";
-import { langs, type DictionaryEntry, type Labels, type Translation } from "./types.ts";
+import { LANGS, type Labels } from "../types.ts";
+import type { DictionaryEntry, Translation } from "./types.ts";
 
 // Every rule below scans its text once: labels are typed freely, so nothing may backtrack on them.
 const LINE_BREAK = /[\n\r\u2028\u2029]/;
@@ -62,7 +63,7 @@ function firstLineBreak(text: string): number {
 
 function wrap(inner: Translation, label: (lang: keyof Labels) => string): Translation {
   const labels = { fr: "", de: "", it: "" };
-  for (const lang of langs) labels[lang] = label(lang);
+  for (const lang of LANGS) labels[lang] = label(lang);
   return { labels, kind: inner.kind };
 }
 
@@ -205,7 +206,7 @@ export function makeTranslator(index: Map<string, DictionaryEntry>): Translator 
       found.push(result);
     }
     const labels = { fr: "", de: "", it: "" };
-    for (const lang of langs) labels[lang] = found.map((result) => result.labels[lang]).join(" + ");
+    for (const lang of LANGS) labels[lang] = found.map((result) => result.labels[lang]).join(" + ");
     return { labels, kind: found[0].kind };
   }
 

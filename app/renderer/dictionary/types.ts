@@ -1,8 +1,4 @@
-export type Lang = "fr" | "de" | "it";
-
-export const langs: readonly Lang[] = ["fr", "de", "it"];
-
-export type Labels = Record<Lang, string>;
+import type { Labels, Lang } from "../types.ts";
 
 export type Aliases = Record<Lang, string[]>;
 

@@ -83,6 +83,19 @@ test("annual sorts codes as text and never counts classes 0 to 2 in the result",
   assert.equal(closing.result, 50);
 });
 
+test("annual adds the trial balance in date order even where sums pass 2^53", () => {
+  // Listed in another order than by date: added as listed, the two single centimes would round away.
+  const records = snapshot({
+    journals: [
+      entry("b", "2023-05-01", [{ code: "1500", debit: 1, credit: 0 }]),
+      entry("a", "2023-06-01", [{ code: "1500", debit: 2 ** 53, credit: 0 }]),
+      entry("c", "2023-04-01", [{ code: "1500", debit: 1, credit: 0 }]),
+    ],
+  });
+  const [fixedAssets] = annual(records, "2024-01-01", "2024-12-31").trialBalance;
+  assert.deepEqual(fixedAssets, { code: "1500", label: "1500", debit: 2 ** 53 + 2, credit: 0 });
+});
+
 test("balances give each account its code's balance at the date, archived ones too", () => {
   const records = snapshot({
     accounts: [

@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import { allocation, billTotals, lineFigures, outstanding, paid } from "../../../app/modules/model/bills.ts";
 import { empty } from "../../../app/modules/model/snapshot.ts";
 import type { Bill, Payment } from "../../../app/modules/model/types.ts";
+import { roundDiv } from "../../../app/modules/model/units.ts";
 
 const line = (gross: number, rateBp: number | null, deductibleBp = 10000) => ({ label: "", gross, rateBp, deductibleBp });
 const bill = (id: string, ...lines: ReturnType<typeof line>[]) => ({ id, lines }) as unknown as Bill;
@@ -77,4 +78,32 @@ test("allocation spreads by cumulative rounding", () => {
   const [copy] = allocation({ value: 1, gross: 5 }, settlements);
   assert.deepEqual(copy, { amount: 5, id: "x", allocated: 1 });
   assert.deepEqual(settlements[0], { amount: 5, id: "x" });
+});
+
+test("allocation gives the BigInt shares when the products pass 2^53", () => {
+  // Cumulative rounding in BigInt throughout, as the shares must come out.
+  const exactly = (value: number, gross: number, amounts: number[]) => {
+    let cumulative = 0n;
+    let previous = 0n;
+    return amounts.map((amount) => {
+      cumulative += BigInt(amount);
+      const reached = cumulative < BigInt(gross) ? cumulative : BigInt(gross);
+      const next = roundDiv(BigInt(value) * reached, BigInt(gross));
+      const share = Number(next - previous);
+      previous = next;
+      return share;
+    });
+  };
+  const cases: [number, number, number[]][] = [
+    [94906265, 94906265, [94906264, 1]],
+    [94906266, 94906266, [94906265, 1]],
+    [99999999999, 99999999999, [33333333333, 33333333333, 33333333333]],
+    [-99999999999, 99999999998, [1, 99999999997, 5]],
+    [810, 2 ** 53 - 1, [2 ** 52, 2 ** 52 - 1]],
+    [99999999999, 99999999999 * 90000, [99999999999 * 45000, 99999999999 * 45000]],
+  ];
+  for (const [value, gross, amounts] of cases) {
+    const spread = allocation({ value, gross }, amounts.map((amount) => ({ amount }))).map((s) => s.allocated);
+    assert.deepEqual(spread, exactly(value, gross, amounts), `${value}/${gross}`);
+  }
 });

@@ -2,10 +2,11 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { dictionaryKey, loadDictionary } from "../../../app/renderer/dictionary/index.ts";
 import { swissGermanDictionary } from "../../../app/renderer/dictionary/swiss.ts";
-import { langs, type DictionaryEntry } from "../../../app/renderer/dictionary/types.ts";
+import type { DictionaryEntry } from "../../../app/renderer/dictionary/types.ts";
+import { LANGS } from "../../../app/renderer/types.ts";
 
 const source = (entry: DictionaryEntry): string => entry.id.split("-")[0];
-const forms = (entry: DictionaryEntry): number => langs.reduce((n, lang) => n + entry.aliases[lang].length, 0);
+const forms = (entry: DictionaryEntry): number => LANGS.reduce((n, lang) => n + entry.aliases[lang].length, 0);
 
 test("the catalogue and the terms hold the stated counts per source, kind and key", () => {
   const dictionary = loadDictionary();
@@ -37,7 +38,7 @@ test("every entry keeps the loading invariants", () => {
   const { entries, index } = loadDictionary();
   assert.equal(new Set(entries.map((entry) => entry.id)).size, entries.length);
   for (const entry of entries) {
-    for (const lang of langs) {
+    for (const lang of LANGS) {
       const aliases = entry.aliases[lang];
       assert.equal(aliases[0], entry.labels[lang], `${entry.id} ${lang} label first`);
       assert.ok(entry.labels[lang].length <= 50, `${entry.id} ${lang} label length`);
@@ -45,14 +46,14 @@ test("every entry keeps the loading invariants", () => {
     }
     if (entry.id.startsWith("body-")) {
       assert.match(entry.id, /^body-[a-z]+(-[a-z]+)*$/);
-      const [fr, de, it] = langs.map((lang) => entry.aliases[lang].length);
+      const [fr, de, it] = LANGS.map((lang) => entry.aliases[lang].length);
       assert.ok(fr >= 2 && fr <= 4 && de >= 1 && de <= 3 && it >= 1 && it <= 2, entry.id);
     }
   }
   // A key brought by two entries is always an operation's label repeated by a core term.
   const owners = new Map<string, Set<string>>();
   for (const entry of entries)
-    for (const lang of langs)
+    for (const lang of LANGS)
       for (const alias of entry.aliases[lang]) {
         const key = dictionaryKey(alias);
         owners.set(key, (owners.get(key) ?? new Set()).add(entry.id));

@@ -4,7 +4,8 @@ import fc from "fast-check";
 import { loadDictionary } from "../../../app/renderer/dictionary/index.ts";
 import { swissGermanDictionary } from "../../../app/renderer/dictionary/swiss.ts";
 import { makeTranslator, splitChunks } from "../../../app/renderer/dictionary/translate.ts";
-import { langs, type EntryKind } from "../../../app/renderer/dictionary/types.ts";
+import type { EntryKind } from "../../../app/renderer/dictionary/types.ts";
+import { LANGS } from "../../../app/renderer/types.ts";
 
 function swissDictionary() {
   const dictionary = loadDictionary();
@@ -155,7 +156,7 @@ test("every label translates back to its entry's labels, before and after the Sw
     { dictionary, translate: dictionaryTranslate },
   ])
     for (const entry of loaded.entries)
-      for (const lang of langs) {
+      for (const lang of LANGS) {
         const result = translate(entry.labels[lang]);
         assert.deepEqual(result?.labels, entry.labels, `${entry.id} ${lang}`);
         if (!entry.id.startsWith("term-") || result?.kind === entry.kind) continue;
@@ -169,7 +170,7 @@ test("translation never throws and always gives fresh labels or nothing", () => 
     fc.property(fc.oneof(fc.string(), fc.array(fc.constantFrom(...pieces)).map((parts) => parts.join(""))), (text) => {
       const result = dictionaryTranslate(text);
       if (result === undefined) return;
-      for (const lang of langs) assert.equal(typeof result.labels[lang], "string");
+      for (const lang of LANGS) assert.equal(typeof result.labels[lang], "string");
       assert.ok(!dictionary.entries.some((entry) => entry.labels === result.labels));
     }),
     { numRuns: 2000 },
