@@ -29,7 +29,20 @@ export type SelfTestOptions = {
   prepare?: (root: string) => void;
   env?: Record<string, string>;
   timeout?: number;
+  /** The script ends by closing the window: the host's end, not the script's return, ends the run. */
+  closes?: boolean;
 };
+
+// The script runs through this wrapper, which marks its return: a window that closes ends the host
+// with 0 too, and a script cut short there must not pass.
+const completing = (marker: string) => `import { writeFileSync } from "node:fs";
+import * as body from "./script.mjs";
+const run = body.default ?? Object.values(body).find((value) => typeof value === "function");
+export default async (...host) => {
+  await run(...host);
+  writeFileSync(${JSON.stringify(marker)}, "");
+};
+`;
 
 const roots: string[] = [];
 
@@ -38,7 +51,9 @@ export async function selfTest(source: string, options: SelfTestOptions = {}): P
   roots.push(folder);
   const root = join(folder, "root");
   const script = join(folder, "selftest.mjs");
-  writeFileSync(script, source);
+  const completed = join(folder, "completed");
+  writeFileSync(join(folder, "script.mjs"), source);
+  writeFileSync(script, completing(completed));
   if (options.preferences) {
     const preferences = join(root, "Roaming", "Velantrix Pro");
     mkdirSync(preferences, { recursive: true });
@@ -63,9 +78,10 @@ export async function selfTest(source: string, options: SelfTestOptions = {}): P
   }, options.timeout ?? 180_000);
   const exit = await new Promise<number | null>((resolve) => child.on("close", resolve));
   clearTimeout(timer);
-  const code = hung ? null : exit;
+  const cutShort = exit === 0 && !options.closes && !existsSync(completed);
+  const code = hung ? null : cutShort ? 1 : exit;
   const failureFile = join(root, "failure.txt");
-  const failure = existsSync(failureFile) ? readFileSync(failureFile, "utf8") : "";
+  const failure = cutShort ? "The host ended before the self-test script returned." : existsSync(failureFile) ? readFileSync(failureFile, "utf8") : "";
   return { code, failure, root, output };
 }
 

@@ -57,6 +57,9 @@ export default async (app, window) => {
   // The start-up's archive drain done: the close check then has no pending PDFs to ask about.
   await until(() => window.evaluate("!nativeBusy && nativeTimer === undefined"));
   await window.page.click("h1");
+  // The typing's save stays due until the close check, however slow the machine is.
+  await window.evaluate(\`window.realTimeout = setTimeout;
+    window.setTimeout = (fn, ms, ...rest) => realTimeout(fn, ms === 450 ? 600_000 : ms, ...rest)\`);
   await window.evaluate(typing("Rey"));
   void window.page.reload().catch(() => {});
   // The window closes and the host ends; a question of the close check would be a failure.
@@ -66,7 +69,7 @@ export default async (app, window) => {
 `;
 
 test("a reload the page starts saves first and is no close; one the browser starts is a close", async () => {
-  const [own, browser] = await Promise.all([selfTest(prelude + pageReload), selfTest(prelude + browserReload)]);
+  const [own, browser] = await Promise.all([selfTest(prelude + pageReload), selfTest(prelude + browserReload, { closes: true })]);
   assert.equal(own.code, 0, own.failure || own.output);
   assert.equal(browser.code, 0, browser.failure || browser.output);
   const store = new Store(join(browser.root, "Profil"), join(browser.root, "Archives"));
