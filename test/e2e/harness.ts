@@ -13,6 +13,7 @@
 // runs an expression in the page and `window.requestClose()` is a click on the close button.
 // `run.root` is the test root ("Profil", "Session", "Archives", ...), `run.failure` the text of
 // "failure.txt" (empty when none); the root is left for the test to read and removed by `cleanUp`.
+// A host that ends before the script returns fails the run, unless the script says it `closes` the window.
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
