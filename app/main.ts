@@ -50,6 +50,8 @@ type Host = {
   portal: PortalClient | null;
   printContext: Promise<PrintContext> | null;
   quitting: boolean;
+  /** Settles once the main window's browser has started or failed to. */
+  launched: Promise<unknown>;
 };
 
 /** The application handle of the self-test. */
@@ -72,6 +74,7 @@ const host: Host = {
   portal: null,
   printContext: null,
   quitting: false,
+  launched: Promise.resolve(),
 };
 
 function machineId(): string {
@@ -128,7 +131,8 @@ async function ending(code: number): Promise<never> {
   quitSequence();
   keepCompiled();
   const closing: Promise<unknown>[] = [];
-  if (host.window) closing.push(host.window.quit());
+  // A browser still starting is waited for: left behind, it would go on writing its profile.
+  closing.push(host.launched.then(() => host.window?.quit()));
   if (host.printContext) closing.push(host.printContext.then((context) => context.close(), () => {}));
   await Promise.race([Promise.all(closing), new Promise((done) => setTimeout(done, 5000).unref())]);
   process.exit(code);
@@ -253,6 +257,6 @@ process.on("SIGTERM", () => void exit(0));
 // A window that cannot come forward (closing meanwhile) leaves the host as it is.
 onSecondStart(() => void host.window?.focus().catch(() => {}));
 // A start-up that fails before the window is used still closes the browser on the way out.
-launching.then((window) => (host.window = window), () => {});
+host.launched = launching.then((window) => (host.window = window), () => {});
 start().catch(failed);
 

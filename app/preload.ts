@@ -151,3 +151,11 @@ window.addEventListener(
   },
   true,
 );
+// Nor the browser's own context menu, with its Reload, Back and Forward: editable fields keep theirs.
+window.addEventListener(
+  "contextmenu",
+  (event) => {
+    if (!(event.target instanceof Element && event.target.matches(":read-write"))) event.preventDefault();
+  },
+  true,
+);

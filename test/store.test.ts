@@ -401,22 +401,31 @@ test("a proof for an expense with a damaged date is refused before any file is w
 
 test("a save waits for another connection's write instead of failing", async (t) => {
   const { dir, store } = open(t);
-  // The record store's connection, in its own thread, holds the write lock for a moment.
+  // The record store's connection, in its own thread, holds the write lock from before the save until
+  // 300 ms after the save began; the times are read on one clock, so a busy machine cannot bend them.
+  const shared = new Int32Array(new SharedArrayBuffer(4));
+  const committed = new Float64Array(new SharedArrayBuffer(8));
   const worker = new Worker(
     `const Database = require(${JSON.stringify(createRequire(import.meta.url).resolve("better-sqlite3"))});
      const { parentPort, workerData } = require("node:worker_threads");
-     const db = new Database(workerData);
+     const db = new Database(workerData.file);
      db.exec("BEGIN IMMEDIATE");
      db.prepare("INSERT INTO settings (key, value) VALUES ('other', 'x')").run();
      parentPort.postMessage("locked");
-     setTimeout(() => { db.exec("COMMIT"); db.close(); parentPort.postMessage("done"); }, 300);`,
-    { eval: true, workerData: join(dir, "data", "velantrix.sqlite") },
+     Atomics.wait(workerData.shared, 0, 0);
+     Atomics.wait(workerData.shared, 0, 1, 300);
+     workerData.committed[0] = Date.now();
+     db.exec("COMMIT");
+     db.close();`,
+    { eval: true, workerData: { file: join(dir, "data", "velantrix.sqlite"), shared, committed } },
   );
   t.after(() => worker.terminate());
   await once(worker, "message");
-  const start = Date.now();
+  Atomics.store(shared, 0, 1);
+  Atomics.notify(shared, 0);
   save(store, state());
-  assert.ok(Date.now() - start >= 250, "the save waited for the lock");
+  const saved = Date.now();
+  assert.ok(committed[0] > 0 && saved >= committed[0], "the save waited for the lock");
   assert.equal(store.get("other"), "x");
   assert.equal(store.status().pending, 2);
 });

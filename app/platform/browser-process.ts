@@ -147,5 +147,7 @@ export class BrowserProcess {
       }
     });
     socket.on("message", (data) => input.write(`${data.toString()}\0`));
+    // A browser that has ended closes its pipe: its exit tells of it, a write into the closed pipe must not.
+    input.on("error", () => {});
   }
 }

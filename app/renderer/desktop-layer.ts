@@ -158,10 +158,10 @@ export async function desktopBackup(): Promise<void> {
 
 const formFlags = ["garageDirty", "expenseDirty", "supplierDirty", "appointmentDirty", "contactDirty"] as const;
 
-export async function garageCanClose(): Promise<boolean> {
-  if (persistTimer) persist();
-  const flags = globalThis as unknown as Record<(typeof formFlags)[number], boolean>;
-  if (formFlags.some((flag) => flags[flag]) && !confirm(t("nativeCloseDirty"))) return false;
+const formFlag = globalThis as unknown as Record<(typeof formFlags)[number], boolean>;
+
+async function closeConfirmed(): Promise<boolean> {
+  if (formFlags.some((flag) => formFlag[flag]) && !confirm(t("nativeCloseDirty"))) return false;
   if (!storageOK && !confirm(t("nativeCloseStorage"))) return false;
   try {
     const status = await refreshNativeStatus();
@@ -169,9 +169,22 @@ export async function garageCanClose(): Promise<boolean> {
   } catch {
     // Without an answer from the host there is nothing to warn about.
   }
+  return true;
+}
+
+export async function garageCanClose(): Promise<boolean> {
+  if (persistTimer) persist();
+  // A drain queued by that save waits for the answer: started meanwhile, it would count as one running.
+  const queued = nativeTimer !== undefined;
+  clearTimeout(nativeTimer);
+  nativeTimer = undefined;
+  if (!(await closeConfirmed())) {
+    if (queued) queueNativeArchives();
+    return false;
+  }
   nativeStopping = true;
   clearTimeout(nativeTimer);
-  for (const flag of formFlags) flags[flag] = false;
+  for (const flag of formFlags) formFlag[flag] = false;
   storageOK = true;
   return true;
 }

@@ -7,7 +7,7 @@ import { page } from "./screen.ts";
 import { pageCall } from "./page-calls.ts";
 import { cleanDoc, emptyDB, newDoc, normalizeDB } from "./state-model.ts";
 
-// Set by the first delayed save; closing the page then saves once more.
+// Set by the first delayed save; leaving the page then saves once more.
 let saveRequested = false;
 
 export function statusLabel(key: string): void {
@@ -77,9 +77,32 @@ function loadStoredState(): void {
   }
 }
 
+type NavigateEvent = Event & { destination: { sameDocument: boolean }; downloadRequest: string | null };
+
+// Set while a navigation that the page started itself unloads it: no close, its save is made.
+let leaving = false;
+
+// The platform refuses a synchronous save once the page unloads, so a reload or navigation of the page
+// saves here, before it; a save that fails keeps the page, and what it holds, on screen (blocked
+// storage holds nothing to keep).
+function onNavigate(event: Event): void {
+  const { destination, downloadRequest } = event as NavigateEvent;
+  if (event.defaultPrevented || destination.sameDocument || downloadRequest !== null) return;
+  if (saveRequested && !persist() && !storageBlocked && event.cancelable) {
+    event.preventDefault();
+    return;
+  }
+  leaving = true;
+  setTimeout(() => {
+    leaving = false;
+  });
+}
+
+// Any other unload is a close: a due save or an unsaved form holds the page, and the host's close
+// check then saves and asks.
 function beforeUnload(event: BeforeUnloadEvent): void {
-  if (saveRequested) persist();
-  if (garageDirty || expenseDirty || supplierDirty || appointmentDirty || contactDirty || !storageOK) {
+  if (leaving) return;
+  if (saveRequested || garageDirty || expenseDirty || supplierDirty || appointmentDirty || contactDirty || !storageOK) {
     event.preventDefault();
     event.returnValue = "";
   }
@@ -98,5 +121,6 @@ export function startGarage(): void {
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "visible") checkDeadlineDay();
   });
+  (window as unknown as { navigation?: EventTarget }).navigation?.addEventListener("navigate", onNavigate);
   window.addEventListener("beforeunload", beforeUnload);
 }

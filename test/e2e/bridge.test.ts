@@ -88,8 +88,10 @@ export default async (app, window, store, makePDF, root, modules) => {
     .map(async (name) => (await navigator.permissions.query({ name })).state))\`), ["denied", "denied", "denied", "denied", "denied"]);
 
   // No new window, no navigation away; telephone links go to the system, malformed ones nowhere.
+  const popup = window.page.context().waitForEvent("page");
   await page("window.open('about:blank'); window.open('" + app.pageAddress + "')");
-  await new Promise((done) => setTimeout(done, 200));
+  const opened = await popup;
+  if (!opened.isClosed()) await opened.waitForEvent("close");
   assert.equal(window.page.context().pages().length, 1);
   await page("location.href = 'file:///'");
   await page("new Promise((done) => setTimeout(done, 100))");
@@ -97,7 +99,8 @@ export default async (app, window, store, makePDF, root, modules) => {
   await page(\`for (const href of ["tel:+41791234567", "tel:12", "https://example.com/"]) {
     const link = document.createElement("a"); link.href = href; document.body.append(link); link.click(); }\`);
   await page("location.href = 'tel:0791234567'; location.href = 'tel:12'");
-  await new Promise((done) => setTimeout(done, 100));
+  // The bridge answers in order: once a later request is answered, every hand-over before it is done.
+  await page("velantrix.language()");
   assert.equal(await page("location.href"), app.pageAddress);
   assert.deepEqual(app.shell.opened, [
     { kind: "external", target: "tel:+41791234567" },

@@ -51,7 +51,7 @@ const cases: [string, string][] = [
 ];
 
 test("the close guard follows the page's answer", async () => {
-  const runs = await Promise.all(cases.map(([, body]) => selfTest(prelude + body)));
+  const runs = await Promise.all(cases.map(([, body]) => selfTest(prelude + body, { closes: true })));
   runs.forEach((run, index) => {
     const name = cases[index][0];
     assert.equal(run.code, 0, `${name}: ${run.failure || run.output}`);

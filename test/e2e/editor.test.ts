@@ -18,14 +18,29 @@ const settings = { name: "Garage du Lac", address: "Route du Lac", houseNo: "4",
 
 // Each part starts on an empty state with the garage's settings, on the home screen.
 const setUp = (window) => window.evaluate("state = emptyDB(); state.settings = " + JSON.stringify(settings) + "; doc = newDoc(); step = 1; screen = 'home'; persist(); render()");
+// Bounded by time, not by tries: a busy machine makes each try slower.
 const until = async (check, what) => {
-  for (let i = 0; i < 1000; i++) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     if (await check()) return;
     await new Promise((done) => setTimeout(done, 10));
   }
   throw new Error("waited in vain for " + what);
 };
 const text = (window, selector) => window.page.locator(selector).first().innerText();
+
+// The browser drops real input that arrives while the page's synchronous save runs: each real input
+// here makes the save it scheduled at once, so that none falls due in the middle of the next one.
+const saveAfterInput = (tab) => {
+  for (const name of ["click", "fill", "check", "selectOption"]) {
+    const act = tab[name].bind(tab);
+    tab[name] = async (...args) => {
+      const result = await act(...args);
+      await tab.evaluate("persistTimer === undefined || persist()");
+      return result;
+    };
+  }
+};
 `;
 
 const road = `
@@ -227,6 +242,15 @@ async function closing(app, window, store) {
   assert.equal(JSON.parse(store.load()).working.client.name, "Rey");
   assert.deepEqual(await page("[persistTimer, nativeStopping, garageDirty]"), [undefined, false, true]);
 
+  // The drain that the close check's own save queues waits for the answer, even when the host answers
+  // after it was due (here it is due at once): it is no running drain to ask about.
+  const questions = app.dialogs.calls.length;
+  await page(\`garageDirty = false; doc.client.name = "Rey SA"; changed(); window.realTimeout = setTimeout;
+    window.setTimeout = (fn, ms, ...rest) => realTimeout(fn, ms === 300 ? 0 : ms, ...rest)\`);
+  assert.equal(await page("desktopCanClose().finally(() => (window.setTimeout = realTimeout))"), true);
+  assert.equal(app.dialogs.calls.length, questions, "nothing asked");
+  assert.equal(JSON.parse(store.load()).working.client.name, "Rey SA");
+
   // Pending PDFs ask once more; yes stops the drain for good and lets the window close.
   await page("garageDirty = false; nativeStopping = true");
   const paid = { ...(await page("newDoc('invoice')")), number: "FAC-2026-0001", issued: true, paid: true, paidOn: "2026-01-05",
@@ -345,6 +369,7 @@ async function steps(app, window) {
 // One host and one browser: the parts run in turn, the close check last since it stops the drain for good.
 const parts = `
 export default async (...host) => {
+  saveAfterInput(host[1].page);
   for (const part of [road, rollback, steps, dictionary, closing]) await part(...host);
 };
 `;

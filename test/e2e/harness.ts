@@ -13,6 +13,7 @@
 // runs an expression in the page and `window.requestClose()` is a click on the close button.
 // `run.root` is the test root ("Profil", "Session", "Archives", ...), `run.failure` the text of
 // "failure.txt" (empty when none); the root is left for the test to read and removed by `cleanUp`.
+// A host that ends before the script returns fails the run, unless the script says it `closes` the window.
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -29,7 +30,20 @@ export type SelfTestOptions = {
   prepare?: (root: string) => void;
   env?: Record<string, string>;
   timeout?: number;
+  /** The script ends by closing the window: the host's end, not the script's return, ends the run. */
+  closes?: boolean;
 };
+
+// The script runs through this wrapper, which marks its return: a window that closes ends the host
+// with 0 too, and a script cut short there must not pass.
+const completing = (marker: string) => `import { writeFileSync } from "node:fs";
+import * as body from "./script.mjs";
+const run = body.default ?? Object.values(body).find((value) => typeof value === "function");
+export default async (...host) => {
+  await run(...host);
+  writeFileSync(${JSON.stringify(marker)}, "");
+};
+`;
 
 const roots: string[] = [];
 
@@ -38,7 +52,9 @@ export async function selfTest(source: string, options: SelfTestOptions = {}): P
   roots.push(folder);
   const root = join(folder, "root");
   const script = join(folder, "selftest.mjs");
-  writeFileSync(script, source);
+  const completed = join(folder, "completed");
+  writeFileSync(join(folder, "script.mjs"), source);
+  writeFileSync(script, completing(completed));
   if (options.preferences) {
     const preferences = join(root, "Roaming", "Velantrix Pro");
     mkdirSync(preferences, { recursive: true });
@@ -52,11 +68,21 @@ export async function selfTest(source: string, options: SelfTestOptions = {}): P
   let output = "";
   child.stdout.setEncoding("utf8").on("data", (text: string) => (output += text));
   child.stderr.setEncoding("utf8").on("data", (text: string) => (output += text));
-  const timer = setTimeout(() => child.kill("SIGKILL"), options.timeout ?? 60_000);
-  const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
+  // Only a hung run meets this: a slow one on a busy machine is given its time. Stopped, the host
+  // closes its browsers first, so that none outlives it into the clean-up.
+  let hung = false;
+  const timer = setTimeout(() => {
+    hung = true;
+    output += "\n[stopped: no end within the time allowed]";
+    child.kill("SIGTERM");
+    setTimeout(() => child.kill("SIGKILL"), 10_000).unref();
+  }, options.timeout ?? 180_000);
+  const exit = await new Promise<number | null>((resolve) => child.on("close", resolve));
   clearTimeout(timer);
+  const cutShort = exit === 0 && !options.closes && !existsSync(completed);
+  const code = hung ? null : cutShort ? 1 : exit;
   const failureFile = join(root, "failure.txt");
-  const failure = existsSync(failureFile) ? readFileSync(failureFile, "utf8") : "";
+  const failure = cutShort ? "The host ended before the self-test script returned." : existsSync(failureFile) ? readFileSync(failureFile, "utf8") : "";
   return { code, failure, root, output };
 }
 

@@ -177,7 +177,7 @@ function scanLastPage(file: string): string | null {
 }
 
 test("an invoice is issued, printed with its payment page, paid, suspended, reminded and split", async () => {
-  const run = await selfTest(script, { timeout: 90_000 });
+  const run = await selfTest(script);
   assert.equal(run.code, 0, run.failure || run.output);
   const draft = join(run.root, "draft.pdf");
   assert.equal(scanLastPage(draft), null, "a draft prints no payment page");

@@ -10,9 +10,8 @@ import assert from "node:assert/strict";
 
 export default async (app, window, store) => {
   const page = (expression) => window.evaluate(expression);
-  // The page reloads itself, as a reload from the page is no close request: the desktop close check,
-  // which would ask about the save the unload could not make, stays out of it.
-  const reload = () => Promise.all([window.page.waitForEvent("load"), page("desktopCanClose = () => true; void setTimeout(() => location.reload())")]);
+  // The next start: the page reloads itself, which is no close request.
+  const reload = () => Promise.all([window.page.waitForEvent("load"), page("void setTimeout(() => location.reload())")]);
   const saves = [];
   const save = store.save.bind(store);
   store.save = (raw) => {
@@ -53,9 +52,10 @@ export default async (app, window, store) => {
   assert.equal(await status(), "Enregistré sur cet appareil");
 
   // persist(false) answers at once and sends nothing; a command saves before it returns.
-  assert.equal(await page("persist(false)"), true);
+  // The scheduled save is called off in the same task: a busy machine cannot let it run in between.
+  assert.deepEqual(await page("[persist(false), persistTimer !== undefined, clearTimeout(persistTimer), persistTimer = undefined]"),
+    [true, true, undefined, undefined]);
   assert.equal(saves.length, 1);
-  await page("clearTimeout(persistTimer); persistTimer = undefined");
   await fields('<select id="accountView"><option value="gross">TTC</option><option value="net">HT</option></select>');
   await window.page.selectOption("#accountView", "net");
   assert.equal(saves.length, 2, "the select fired input and change, and saved once");

@@ -84,8 +84,9 @@ export default async (app, window, store, makePDF, root) => {
   await window.page.fill("#n", "3");
   assert.deepEqual(await page("[doc.lines[0].qty, persistTimer === undefined, calls.length]"), [1, true, 0]);
   await window.page.fill("#p", "62,5");
-  assert.deepEqual(await page("[doc.lines[0].price, document.querySelector('#lineSum-0').textContent === money(62.5), persistTimer !== undefined]"),
-    [62.5, true, true]);
+  // Called off at once: falling due during the clicks below, the save would block their input.
+  assert.deepEqual(await page("[doc.lines[0].price, document.querySelector('#lineSum-0').textContent === money(62.5), persistTimer !== undefined, clearTimeout(persistTimer), persistTimer = undefined]"),
+    [62.5, true, true, undefined, undefined]);
   assert.deepEqual(await page("calls.map((c) => c[0])"), ["renderTotals"]);
 
   // A supplier select fires input and change: both rows copy into the draft; the form's submission is its save.

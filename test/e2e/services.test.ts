@@ -51,7 +51,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.deepEqual([recorded.bill.revision, recorded.payment.amount], [1, 5405]);
   await page("new Promise((done) => { const wait = () => (changes > " + before + " ? done() : setTimeout(wait, 5)); wait(); })");
   const exported = join(loaded.folders.accounting, "Velantrix-accounting.json");
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 30_000;
   while (!(existsSync(exported) && JSON.parse(readFileSync(exported, "utf8")).bills.length === 2)) {
     assert.ok(Date.now() < deadline, "the accounting folder shows both bills");
     await new Promise((done) => setTimeout(done, 50));

@@ -3,7 +3,6 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { setTimeout as delay } from "node:timers/promises";
 import { DelayedMirror, mirror, mirrorDelay } from "../../app/modules/mirror.ts";
 import { services } from "./services-fixture.ts";
 import { make, remove, upsert } from "./store-fixture.ts";
@@ -11,7 +10,9 @@ import { make, remove, upsert } from "./store-fixture.ts";
 const pdf = Buffer.from("%PDF-1.7\nproof\n");
 const read = (folder: string, kind: string) => JSON.parse(readFileSync(join(folder, `Velantrix-${kind}.json`), "utf8"));
 
-test("a burst of schedules gives one mirror, 600 ms after the last of them; its outcome is kept", async () => {
+// The mirror's timer runs on mocked time: a busy machine cannot stretch the gaps the tests count on.
+test("a burst of schedules gives one mirror, 600 ms after the last of them; its outcome is kept", (t) => {
+  t.mock.timers.enable({ apis: ["setTimeout"] });
   let runs = 0;
   const config = new Map<string, string>();
   const keep = { set: (key: string, value: string) => void config.set(key, value) };
@@ -25,35 +26,44 @@ test("a burst of schedules gives one mirror, 600 ms after the last of them; its 
   closed.schedule();
   for (let i = 0; i < 5; i++) {
     delayed.schedule();
-    await delay(50);
+    t.mock.timers.tick(50);
   }
-  await delay(mirrorDelay - 100);
+  t.mock.timers.tick(mirrorDelay - 51);
   assert.equal(runs, 0, "each schedule pushed the mirror back");
-  await delay(200);
+  t.mock.timers.tick(1);
+  assert.equal(runs, 1);
+  t.mock.timers.tick(mirrorDelay);
   assert.equal(runs, 1);
   assert.equal(config.get("folder-error"), "");
   assert.equal(config.get("failing folder-error"), "Disque plein.");
 });
 
 test("five applies within 600 ms give five events and one mirror after the last", async (t) => {
+  t.mock.timers.enable({ apis: ["setTimeout", "Date"] });
   const { call, events, modules } = services(t);
   const folder = modules.folders.folder("reception");
-  await delay(mirrorDelay + 100);
+  t.mock.timers.tick(mirrorDelay);
   const first = read(folder, "reception").at;
-  for (let i = 0; i < 5; i++) await call("velantrix:module-apply", upsert("vehicles", make.vehicle(`v${i}`)));
+  for (let i = 0; i < 5; i++) {
+    await call("velantrix:module-apply", upsert("vehicles", make.vehicle(`v${i}`)));
+    t.mock.timers.tick(100);
+  }
   assert.equal(events.length, 5);
-  await delay(mirrorDelay / 2);
+  t.mock.timers.tick(mirrorDelay - 101);
   assert.equal(read(folder, "reception").at, first, "no mirror inside the burst");
-  await delay(mirrorDelay);
+  t.mock.timers.tick(1);
   const exported = read(folder, "reception");
   assert.equal(exported.vehicles.length, 5);
   assert.notEqual(exported.at, first);
   assert.equal(modules.store.get("folder-error"), "");
 });
 
-test("a fresh store is mirrored 600 ms after start-up into the default folders", async (t) => {
+test("a fresh store is mirrored 600 ms after start-up into the default folders", (t) => {
+  t.mock.timers.enable({ apis: ["setTimeout"] });
   const { modules, archiveRoot } = services(t);
-  await delay(mirrorDelay + 100);
+  t.mock.timers.tick(mirrorDelay - 1);
+  assert.equal(existsSync(join(archiveRoot, "Comptabilite", "Velantrix-accounting.json")), false);
+  t.mock.timers.tick(1);
   const accounting = read(join(archiveRoot, "Comptabilite"), "accounting");
   assert.deepEqual(Object.keys(accounting), ["format", "version", "at", "bills", "payments", "accounts", "transfers", "journals", "assets"]);
   assert.deepEqual([accounting.format, accounting.version], ["velantrix-folder-export", 1]);
