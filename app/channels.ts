@@ -19,10 +19,10 @@ export class Channels {
     bridge.unknown = (sender) => this.envelope(sender, () => fail("Canal inconnu."));
   }
 
-  /** Passes only for the main frame of the main window's page at the page file's address. */
+  /** Passes only for the main frame of the main window's page at the page file's address, never for a forged wait. */
   trusted(sender: Sender): void {
     const page = this.mainPage();
-    const ok = page !== null && !page.isClosed() && sender.page === page && sender.frame === page.mainFrame();
+    const ok = page !== null && !page.isClosed() && !sender.forged && sender.page === page && sender.frame === page.mainFrame();
     if (!ok || sender.frame.url() !== this.pageAddress) fail("Accès refusé.", 403);
   }
 

@@ -198,7 +198,7 @@ async function start(): Promise<void> {
   const window = await launching;
   await Promise.all([
     bridge.install(window.context),
-    filterRequests(window.context, (url, main) => !main || url.split("#")[0] === pageAddress),
+    filterRequests(window.context, (url, main) => !main || url.split("#")[0] === pageAddress, (route) => bridge.wait(route)),
   ]);
   bridge.navigate = (sender, address) => {
     if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);
@@ -206,7 +206,6 @@ async function start(): Promise<void> {
   bridge.resized = (sender) => {
     if (sender.page === window.page) void window.keepMinimum().catch(() => {});
   };
-  window.claim = (dialog) => bridge.claim(dialog);
   window.pageDialog = (dialog) => answerPageDialog(dialog, host.dialogs, settings.language);
   window.guard = () => guard(window);
   window.onClosed(() => void exit(0));

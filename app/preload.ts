@@ -3,26 +3,41 @@
 type Envelope = { ok: boolean; error?: string; value?: unknown } & Record<string, unknown>;
 type Binding = (kind: "request" | "sync" | "navigate" | "resize", id: string, channel: string, payload?: unknown) => Promise<unknown>;
 
-declare const bridgeSettings: { binding: string; secret: string };
+declare const bridgeSettings: { binding: string; secret: string; origin: string };
 
 const binding = (globalThis as unknown as Record<string, Binding>)[bridgeSettings.binding];
 delete (globalThis as unknown as Record<string, unknown>)[bridgeSettings.binding];
-const secret = bridgeSettings.secret;
+// Only the top frame holds the secret: an embedded frame's waits are refused by the host.
+const topFrame = window === window.top;
+const secret = topFrame ? bridgeSettings.secret : "";
+const waitOrigin = bridgeSettings.origin;
 // Taken before any page script runs: the page replacing them cannot disturb the bridge.
-const nativePrompt = window.prompt.bind(window);
 const uuid = crypto.randomUUID.bind(crypto);
 const parse = JSON.parse;
+const apply = Reflect.apply;
+const WaitRequest = XMLHttpRequest;
+const { open: xhrOpen, send: xhrSend } = XMLHttpRequest.prototype;
+const getter = (name: string) => Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, name)?.get as () => unknown;
+const xhrStatus = getter("status");
+const xhrText = getter("responseText");
 
 function request(channel: string) {
   return (payload?: unknown) => binding("request", uuid(), `velantrix:${channel}`, payload) as Promise<Envelope>;
 }
 
-// The text travels by the binding; the blocking prompt only waits until the host has the answer.
+// The text travels by the binding; a blocking request only waits until the host has the answer.
+// Unlike a dialog, it leaves the browser queueing the user's input for afterwards.
 function sync(channel: string, payload?: unknown): unknown {
   const id = uuid();
   void binding("sync", id, `velantrix:${channel}`, payload);
-  const answer = nativePrompt(`${secret}:${id}`);
-  return answer === null ? null : parse(answer);
+  const wait = new WaitRequest();
+  try {
+    apply(xhrOpen, wait, ["GET", `${waitOrigin}/${id}/${secret}`, false]);
+    apply(xhrSend, wait, []);
+  } catch {
+    return null;
+  }
+  return apply(xhrStatus, wait, []) === 200 ? parse(apply(xhrText, wait, []) as string) : null;
 }
 
 function pair<A extends string, B extends string>(first: A, second: B, channel: string) {
@@ -35,18 +50,20 @@ const listeners: Record<string, Array<() => void>> = {
   "velantrix:archives-changed": [],
   "velantrix:portal-changed": [],
 };
-for (const name of Object.keys(listeners))
-  window.addEventListener(`${secret}:${name}`, () => {
-    for (const callback of listeners[name]) {
-      try {
-        callback();
-      } catch (error) {
-        setTimeout(() => {
-          throw error;
-        });
+// Only the top frame hears the host's events: they are named after the secret it alone holds.
+if (topFrame)
+  for (const name of Object.keys(listeners))
+    window.addEventListener(`${secret}:${name}`, () => {
+      for (const callback of listeners[name]) {
+        try {
+          callback();
+        } catch (error) {
+          setTimeout(() => {
+            throw error;
+          });
+        }
       }
-    }
-  });
+    });
 const on = (name: string) => (callback: () => void) => {
   if (typeof callback === "function") listeners[name].push(callback);
 };
@@ -133,11 +150,11 @@ navigation?.addEventListener("navigate", (event) => {
   });
 });
 window.addEventListener("beforeunload", (event) => {
-  if (window === window.top && !navigating) event.preventDefault();
+  if (topFrame && !navigating) event.preventDefault();
 });
 
 // The window has a least size; the browser knows none, so the host restores it when it is crossed.
-if (window === window.top)
+if (topFrame)
   window.addEventListener("resize", () => {
     if (outerWidth < 820 || outerHeight < 640) void binding("resize", uuid(), "resize");
   });

@@ -1,14 +1,21 @@
-// Host side of the bridge: requests arrive through one binding, the synchronous ones are then held
-// by a blocking prompt that the host answers, and events go to the page as secret-named DOM events.
+// Host side of the bridge: requests arrive through one binding, the synchronous ones then wait in a
+// blocking request to the reserved address that the host answers, and events go to the page as
+// secret-named DOM events.
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Dialog, Frame, Page } from "playwright-core";
+import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 
-/** Who sent a request: its page and frame, as the browser reports them. */
-export type Sender = { page: Page; frame: Frame };
+/** Who sent a request: its page and frame, as the browser reports them; forged when a synchronous
+ * request's wait lacked the bridge's secret or came from another frame than its text. */
+export type Sender = { page: Page; frame: Frame; forged?: true };
 export type Handler = (sender: Sender, payload: unknown) => unknown;
 
-type Waiting = { answer?: string; dialog?: Dialog };
+/** The address the page's synchronous waits go to: never resolvable, answered by the host alone. */
+export const bridgeOrigin = "https://bridge.velantrix.invalid";
+
+type Text = { sender: Sender; channel: string; payload: unknown };
+type Wait = { route: Route; frame: Frame; token: string };
+type Waiting = { text?: Text; wait?: Wait };
 
 export class Bridge {
   private readonly secret = randomUUID();
@@ -42,19 +49,8 @@ export class Bridge {
     await context.exposeBinding(this.name, (source, kind: string, id: string, channel: string, payload: unknown) =>
       this.receive({ page: source.page, frame: source.frame }, kind, id, channel, payload),
     );
-    const settings = JSON.stringify({ binding: this.name, secret: this.secret });
+    const settings = JSON.stringify({ binding: this.name, secret: this.secret, origin: bridgeOrigin });
     await context.addInitScript(`((bridgeSettings) => {\n${this.script}\n})(${settings});`);
-  }
-
-  /** Takes the prompt of a synchronous request; false for every other dialog of the page. */
-  claim(dialog: Dialog): boolean {
-    const prefix = `${this.secret}:`;
-    if (dialog.type() !== "prompt" || !dialog.message().startsWith(prefix)) return false;
-    const id = dialog.message().slice(prefix.length);
-    const entry = this.waiting.get(id);
-    if (entry?.answer !== undefined) this.answer(id, entry.answer, dialog);
-    else this.waiting.set(id, { dialog });
-    return true;
   }
 
   /** Sends an event without data to the page; a page that is gone or busy closing is skipped. */
@@ -63,25 +59,42 @@ export class Bridge {
     page.evaluate(`void dispatchEvent(new Event(${type}))`).catch(() => {});
   }
 
-  /** One call of the binding: a request, a synchronous request, a followed link or a resize. */
+  /** One call of the binding: a request, the text of a synchronous request, a followed link or a resize. */
   async receive(sender: Sender, kind: string, id: string, channel: string, payload: unknown): Promise<unknown> {
     if (kind === "navigate") return this.navigate(sender, String(payload));
     if (kind === "resize") return this.resized(sender);
     if (kind === "request") return (this.requests.get(channel) ?? this.unknown)(sender, payload);
+    this.meet(id, { text: { sender, channel, payload } });
+  }
+
+  /** Takes the page's blocking wait for a synchronous request: `<origin>/<id>/<secret>`. */
+  wait(route: Route): void {
+    const request = route.request();
+    const [id = "", token = ""] = new URL(request.url()).pathname.slice(1).split("/");
+    this.meet(id, { wait: { route, frame: request.frame(), token } });
+  }
+
+  /** Runs a synchronous request once both its text and its wait have arrived, in either order. */
+  private meet(id: string, part: Waiting): void {
+    const entry = Object.assign(this.waiting.get(id) ?? {}, part);
+    if (!entry.text || !entry.wait) {
+      this.waiting.set(id, entry);
+      return;
+    }
+    this.waiting.delete(id);
+    void this.answer(entry.text, entry.wait);
+  }
+
+  private async answer({ sender, channel, payload }: Text, { route, frame, token }: Wait): Promise<void> {
+    const sealed = token === this.secret && frame === sender.frame;
     let answer: unknown;
     try {
-      answer = await (this.syncs.get(channel) ?? this.unknown)(sender, payload);
+      answer = await (this.syncs.get(channel) ?? this.unknown)(sealed ? sender : { ...sender, forged: true }, payload);
     } catch {
       answer = null;
     }
-    const text = JSON.stringify(answer ?? null);
-    const entry = this.waiting.get(id);
-    if (entry?.dialog) this.answer(id, text, entry.dialog);
-    else this.waiting.set(id, { answer: text });
-  }
-
-  private answer(id: string, text: string, dialog: Dialog): void {
-    this.waiting.delete(id);
-    dialog.accept(text).catch(() => {});
+    const origin = route.request().headers().origin ?? "null";
+    const headers = { "access-control-allow-origin": origin, "cache-control": "no-store" };
+    await route.fulfill({ status: 200, contentType: "application/json", headers, body: JSON.stringify(answer ?? null) }).catch(() => {});
   }
 }

@@ -1,5 +1,6 @@
 // Locks one storage partition down: no permission ever, and no request beyond local files and inline data.
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Route } from "playwright-core";
+import { bridgeOrigin } from "./bridge.ts";
 
 const permissions = [
   "geolocation", "notifications", "midi", "camera", "microphone", "clipboard-read", "clipboard-write",
@@ -28,11 +29,16 @@ export async function refusePermissions(send: BrowserCommand): Promise<void> {
   );
 }
 
-/** Cancels every request beyond local files and inline data, and every WebSocket. */
-export async function filterRequests(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
+/** Answers the bridge's synchronous waits; without it they are cancelled like any other request. */
+export type BridgeWait = (route: Route) => void;
+
+/** Cancels every request beyond local files and inline data, and every WebSocket; the bridge's waits go to `wait`. */
+export async function filterRequests(context: BrowserContext, navigation: NavigationRule = () => true, wait?: BridgeWait): Promise<void> {
   const filtered = context.route("**/*", (route) => {
     const request = route.request();
     const url = request.url();
+    // Handed over in the same step: a second route would cost the bridge another round trip.
+    if (wait && request.resourceType() === "xhr" && request.method() === "GET" && url.startsWith(`${bridgeOrigin}/`)) return wait(route);
     const frame = request.isNavigationRequest() ? request.frame() : null;
     const main = frame !== null && frame.parentFrame() === null;
     const allowed = allowedAddress(url) && (!frame || navigation(url, main));

@@ -62,10 +62,8 @@ type Bounds = { left?: number; top?: number; width?: number; height?: number; wi
 export class MainWindow {
   /** Answers whether the window may close; asked on every close request. */
   guard: () => Promise<boolean> = async () => true;
-  /** Dialogs of the page itself (alert, confirm, prompt) that the bridge did not claim. */
+  /** Dialogs of the page itself (alert, confirm, prompt). */
   pageDialog: (dialog: Dialog) => Promise<void> = (dialog) => dialog.dismiss();
-  /** Claims the bridge's own prompts. */
-  claim: (dialog: Dialog) => boolean = () => false;
   private closed = false;
   private readonly closedListeners: Array<() => void> = [];
   // Held for the window's life: the browser drops the page's language when its session goes.
@@ -185,7 +183,6 @@ export class MainWindow {
   }
 
   private async dialog(dialog: Dialog): Promise<void> {
-    if (this.claim(dialog)) return;
     if (dialog.type() !== "beforeunload") return this.pageDialog(dialog).catch(() => {});
     // The page stays until the guard allows the close, which then happens without asking again.
     await dialog.dismiss().catch(() => {});

@@ -75,11 +75,12 @@ export default async (app, window, store, makePDF, root, modules) => {
   const address = "127.0.0.1:" + server.address().port;
   const attempts = await page(\`Promise.all([
     fetch("http://\${address}/fetch").then(() => "fetched", () => "refused"),
+    fetch("https://bridge.velantrix.invalid/" + crypto.randomUUID() + "/").then(() => "fetched", () => "refused"),
     new Promise((done) => { const image = new Image(); image.onload = () => done("loaded"); image.onerror = () => done("refused"); image.src = "http://\${address}/image.png"; }),
     new Promise((done) => { const socket = new WebSocket("ws://\${address}/socket"); socket.onopen = () => done("open"); socket.onerror = socket.onclose = () => done("refused"); }),
     new Promise((done) => { const image = new Image(); image.onload = () => done("inline"); image.onerror = () => done("refused"); image.src = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"; }),
   ])\`);
-  assert.deepEqual(attempts, ["refused", "refused", "refused", "inline"]);
+  assert.deepEqual(attempts, ["refused", "refused", "refused", "refused", "inline"]);
   assert.equal(hits, 0);
   server.close();
 
