@@ -1,7 +1,8 @@
 import { fail } from "../fail.ts";
 import { hash } from "../store.ts";
 import { Garage } from "./model.ts";
-import { RecordScope, vinKey } from "./record-scope.ts";
+import { vinKey } from "./model/relations.ts";
+import { RecordScope } from "./record-scope.ts";
 import { settingsCheck } from "./settings-check.ts";
 import { readConfig, settingsRevision } from "./store-snapshot.ts";
 import { referencePath, statement } from "./store-schema.ts";

@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { Garage } from "./model.ts";
+import { vinKey } from "./model/relations.ts";
 import { referencePath, statement, unusualVin, vinKeyExpression, type Reference } from "./store-schema.ts";
 import type { Collection, RecordData } from "./store-types.ts";
 
@@ -123,6 +124,3 @@ export class RecordScope {
   }
 }
 
-export function vinKey(vin: unknown): string {
-  return typeof vin === "string" ? vin.replace(/\s/g, "").toUpperCase() : "";
-}

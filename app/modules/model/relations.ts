@@ -4,6 +4,11 @@ import { collection } from "./snapshot.ts";
 import { replay } from "./stock.ts";
 import type { Bill, Movement } from "./types.ts";
 
+/** The form in which two VINs count as the same vehicle. */
+export function vinKey(vin: unknown): string {
+  return typeof vin === "string" ? vin.replace(/\s/g, "").toUpperCase() : "";
+}
+
 function idsOf(records: { id: unknown }[]): Set<unknown> {
   return new Set(records.map((record) => record.id));
 }
@@ -31,7 +36,7 @@ export function validateRelations<T>(snapshot: T): T {
 
   const vins = new Set<string>();
   for (const { vin } of vehicles) {
-    const key = typeof vin === "string" ? vin.replace(/\s/g, "").toUpperCase() : "";
+    const key = vinKey(vin);
     if (!key) continue;
     if (vins.has(key)) throw problem("Ce VIN possède déjà une fiche véhicule. Choisis la fiche existante.", 409);
     vins.add(key);
