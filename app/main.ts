@@ -24,7 +24,6 @@ import { keepCompiled } from "./platform/playwright.ts";
 import { PrintContext, SystemPrinter } from "./platform/print.ts";
 import type { Printer } from "./platform/print.ts";
 import { PrinterDouble } from "./platform/print-double.ts";
-import { filterRequests } from "./platform/session.ts";
 import { SystemShell } from "./platform/shell.ts";
 import type { Shell } from "./platform/shell.ts";
 import { ShellDouble } from "./platform/shell-double.ts";
@@ -198,7 +197,7 @@ async function start(): Promise<void> {
   const window = await launching;
   await Promise.all([
     bridge.install(window.context),
-    filterRequests(window.context, (url, main) => !main || url.split("#")[0] === pageAddress, (route) => bridge.wait(route)),
+    window.filterRequests((url, main) => !main || url.split("#")[0] === pageAddress, (wait) => bridge.wait(wait)),
   ]);
   bridge.navigate = (sender, address) => {
     if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);

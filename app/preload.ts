@@ -3,7 +3,7 @@
 type Envelope = { ok: boolean; error?: string; value?: unknown } & Record<string, unknown>;
 type Binding = (kind: "request" | "sync" | "navigate" | "resize", id: string, channel: string, payload?: unknown) => Promise<unknown>;
 
-declare const bridgeSettings: { binding: string; secret: string; origin: string };
+declare const bridgeSettings: { binding: string; secret: string; origin: string; accept: string };
 
 const binding = (globalThis as unknown as Record<string, Binding>)[bridgeSettings.binding];
 delete (globalThis as unknown as Record<string, unknown>)[bridgeSettings.binding];
@@ -16,7 +16,7 @@ const uuid = crypto.randomUUID.bind(crypto);
 const parse = JSON.parse;
 const apply = Reflect.apply;
 const WaitRequest = XMLHttpRequest;
-const { open: xhrOpen, send: xhrSend } = XMLHttpRequest.prototype;
+const { open: xhrOpen, send: xhrSend, setRequestHeader: xhrHeader } = XMLHttpRequest.prototype;
 const getter = (name: string) => Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, name)?.get as () => unknown;
 const xhrStatus = getter("status");
 const xhrText = getter("responseText");
@@ -33,6 +33,7 @@ function sync(channel: string, payload?: unknown): unknown {
   const wait = new WaitRequest();
   try {
     apply(xhrOpen, wait, ["GET", `${waitOrigin}/${id}/${secret}`, false]);
+    apply(xhrHeader, wait, ["Accept", bridgeSettings.accept]);
     apply(xhrSend, wait, []);
   } catch {
     return null;

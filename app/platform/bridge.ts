@@ -3,7 +3,7 @@
 // secret-named DOM events.
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Frame, Page, Route } from "playwright-core";
+import type { BrowserContext, Frame, Page } from "playwright-core";
 
 /** Who sent a request: its page and frame, as the browser reports them; forged when a synchronous
  * request's wait lacked the bridge's secret or came from another frame than its text. */
@@ -12,9 +12,14 @@ export type Handler = (sender: Sender, payload: unknown) => unknown;
 
 /** The address the page's synchronous waits go to: never resolvable, answered by the host alone. */
 export const bridgeOrigin = "https://bridge.velantrix.invalid";
+/** What the bridge's waits accept: other requests to the address are cancelled like any other. */
+export const waitAccept = "application/x-velantrix-answer";
+
+/** A blocking wait as the request filter hands it over: `<origin>/<id>/<secret>`, from the page's top frame or not. */
+export type WaitRequest = { url: string; top: boolean; origin: string; fulfill(body: string, headers: Record<string, string>): void };
 
 type Text = { sender: Sender; channel: string; payload: unknown };
-type Wait = { route: Route; frame: Frame; token: string };
+type Wait = { request: WaitRequest; token: string };
 type Waiting = { text?: Text; wait?: Wait };
 
 export class Bridge {
@@ -49,7 +54,7 @@ export class Bridge {
     await context.exposeBinding(this.name, (source, kind: string, id: string, channel: string, payload: unknown) =>
       this.receive({ page: source.page, frame: source.frame }, kind, id, channel, payload),
     );
-    const settings = JSON.stringify({ binding: this.name, secret: this.secret, origin: bridgeOrigin });
+    const settings = JSON.stringify({ binding: this.name, secret: this.secret, origin: bridgeOrigin, accept: waitAccept });
     await context.addInitScript(`((bridgeSettings) => {\n${this.script}\n})(${settings});`);
   }
 
@@ -68,10 +73,9 @@ export class Bridge {
   }
 
   /** Takes the page's blocking wait for a synchronous request: `<origin>/<id>/<secret>`. */
-  wait(route: Route): void {
-    const request = route.request();
-    const [id = "", token = ""] = new URL(request.url()).pathname.slice(1).split("/");
-    this.meet(id, { wait: { route, frame: request.frame(), token } });
+  wait(request: WaitRequest): void {
+    const [id = "", token = ""] = new URL(request.url).pathname.slice(1).split("/");
+    this.meet(id, { wait: { request, token } });
   }
 
   /** Runs a synchronous request once both its text and its wait have arrived, in either order. */
@@ -85,16 +89,16 @@ export class Bridge {
     void this.answer(entry.text, entry.wait);
   }
 
-  private async answer({ sender, channel, payload }: Text, { route, frame, token }: Wait): Promise<void> {
-    const sealed = token === this.secret && frame === sender.frame;
+  private async answer({ sender, channel, payload }: Text, { request, token }: Wait): Promise<void> {
+    // The secret is the top frame's alone, and the text must come from that same frame.
+    const sealed = token === this.secret && request.top && sender.frame === sender.page.mainFrame();
     let answer: unknown;
     try {
       answer = await (this.syncs.get(channel) ?? this.unknown)(sealed ? sender : { ...sender, forged: true }, payload);
     } catch {
       answer = null;
     }
-    const origin = route.request().headers().origin ?? "null";
-    const headers = { "access-control-allow-origin": origin, "cache-control": "no-store" };
-    await route.fulfill({ status: 200, contentType: "application/json", headers, body: JSON.stringify(answer ?? null) }).catch(() => {});
+    const headers = { "content-type": "application/json", "access-control-allow-origin": request.origin, "cache-control": "no-store" };
+    request.fulfill(JSON.stringify(answer ?? null), headers);
   }
 }

@@ -1,6 +1,7 @@
 // Locks one storage partition down: no permission ever, and no request beyond local files and inline data.
-import type { BrowserContext, Route } from "playwright-core";
-import { bridgeOrigin } from "./bridge.ts";
+import type { BrowserContext, CDPSession } from "playwright-core";
+import { bridgeOrigin, waitAccept } from "./bridge.ts";
+import type { WaitRequest } from "./bridge.ts";
 
 const permissions = [
   "geolocation", "notifications", "midi", "camera", "microphone", "clipboard-read", "clipboard-write",
@@ -30,22 +31,66 @@ export async function refusePermissions(send: BrowserCommand): Promise<void> {
 }
 
 /** Answers the bridge's synchronous waits; without it they are cancelled like any other request. */
-export type BridgeWait = (route: Route) => void;
+export type BridgeWait = (wait: WaitRequest) => void;
 
-/** Cancels every request beyond local files and inline data, and every WebSocket; the bridge's waits go to `wait`. */
-export async function filterRequests(context: BrowserContext, navigation: NavigationRule = () => true, wait?: BridgeWait): Promise<void> {
+/** Cancels every request beyond local files and inline data, and every WebSocket, in all of a context's pages. */
+export async function filterRequests(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
   const filtered = context.route("**/*", (route) => {
     const request = route.request();
     const url = request.url();
-    // Handed over in the same step: a second route would cost the bridge another round trip.
-    if (wait && request.resourceType() === "xhr" && request.method() === "GET" && url.startsWith(`${bridgeOrigin}/`)) return wait(route);
     const frame = request.isNavigationRequest() ? request.frame() : null;
     const main = frame !== null && frame.parentFrame() === null;
     const allowed = allowedAddress(url) && (!frame || navigation(url, main));
     // An aborted navigation leaves the page as it was; a blocked one would show an error page instead.
     (allowed ? route.continue() : route.abort(frame ? "aborted" : "blockedbyclient")).catch(() => {});
   });
-  await Promise.all([filtered, context.routeWebSocket(/.*/, (socket) => socket.close())]);
+  await Promise.all([filtered, refuseWebSockets(context)]);
+}
+
+function refuseWebSockets(context: BrowserContext): Promise<void> {
+  return context.routeWebSocket(/.*/, (socket) => socket.close());
+}
+
+// A request the browser settles on its own: a page already gone has nothing left to settle.
+const settled = (sent: Promise<unknown>) => void sent.catch(() => {});
+
+const networkAddresses = ["http://*", "https://*", "ftp://*"];
+// Documents, and whatever could leave the machine: the page's own files load without a pause.
+const pausedRequests = [{ urlPattern: "*", resourceType: "Document" as const }, ...networkAddresses.map((urlPattern) => ({ urlPattern }))];
+// Another page of the browser (a window the page opened) never loads from the network.
+const otherPages = networkAddresses.map((urlPattern) => ({ urlPattern, resourceType: "Document" as const }));
+
+/**
+ * The same filter for one page, over its own debugging session (held for the page's life): the
+ * bridge's waits, told apart by what they accept, go to `wait`. The context's WebSockets are refused,
+ * and the browser's other pages load nothing from the network.
+ */
+export async function filterPage(context: BrowserContext, cdp: CDPSession, navigation: NavigationRule, wait: BridgeWait): Promise<void> {
+  const [browser, { frameTree }] = await Promise.all([context.browser()!.newBrowserCDPSession(), cdp.send("Page.getFrameTree")]);
+  const top = frameTree.frame.id;
+  // Such a page is closed with it: its window would show nothing but an error. A top frame's id is its page's.
+  browser.on("Fetch.requestPaused", ({ requestId, frameId }) => {
+    settled(browser.send("Fetch.failRequest", { requestId, errorReason: "Aborted" }));
+    if (frameId !== top) settled(browser.send("Target.closeTarget", { targetId: frameId }));
+  });
+  cdp.on("Fetch.requestPaused", ({ requestId, request, resourceType, frameId }) => {
+    const { url, method, headers } = request;
+    if (resourceType === "XHR" && method === "GET" && url.startsWith(`${bridgeOrigin}/`) && headers.Accept === waitAccept) {
+      const fulfill = (body: string, answerHeaders: Record<string, string>) => {
+        const responseHeaders = Object.entries(answerHeaders).map(([name, value]) => ({ name, value }));
+        settled(cdp.send("Fetch.fulfillRequest", { requestId, responseCode: 200, responseHeaders, body: Buffer.from(body).toString("base64") }));
+      };
+      return wait({ url, top: frameId === top, origin: headers.Origin ?? "null", fulfill });
+    }
+    const document = resourceType === "Document";
+    if (allowedAddress(url) && (!document || navigation(url, frameId === top))) settled(cdp.send("Fetch.continueRequest", { requestId }));
+    else settled(cdp.send("Fetch.failRequest", { requestId, errorReason: document ? "Aborted" : "BlockedByClient" }));
+  });
+  await Promise.all([
+    cdp.send("Fetch.enable", { patterns: pausedRequests }),
+    browser.send("Fetch.enable", { patterns: otherPages }),
+    refuseWebSockets(context),
+  ]);
 }
 
 /** Both refusals, for a partition whose browser playwright started itself. */

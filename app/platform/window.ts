@@ -4,7 +4,8 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
 import { BrowserProcess } from "./browser-process.ts";
 import type { BrowserProcessOptions } from "./browser-process.ts";
-import { refusePermissions } from "./session.ts";
+import { filterPage, refusePermissions } from "./session.ts";
+import type { BridgeWait, NavigationRule } from "./session.ts";
 
 export type WindowOptions = {
   executable: string;
@@ -57,6 +58,13 @@ export function browserOptions(options: WindowOptions): BrowserProcessOptions {
   };
 }
 
+/** The page's language (and so its number and date formats) is the edition's in every mode. */
+async function languageOf(cdp: CDPSession, locale: string): Promise<void> {
+  const { userAgent } = await cdp.send("Browser.getVersion");
+  await cdp.send("Emulation.setLocaleOverride", { locale });
+  await cdp.send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
+}
+
 type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: "normal" | "minimized" | "maximized" | "fullscreen" };
 
 export class MainWindow {
@@ -66,8 +74,9 @@ export class MainWindow {
   pageDialog: (dialog: Dialog) => Promise<void> = (dialog) => dialog.dismiss();
   private closed = false;
   private readonly closedListeners: Array<() => void> = [];
-  // Held for the window's life: the browser drops the page's language when its session goes.
-  private emulation: Promise<CDPSession> | null = null;
+  // Held for the window's life: the browser drops the page's language and request filter when it goes.
+  private readonly session: Promise<CDPSession>;
+  private readonly emulation: Promise<void>;
 
   private constructor(
     private readonly browser: Browser,
@@ -76,6 +85,10 @@ export class MainWindow {
     readonly page: Page,
     private readonly options: WindowOptions,
   ) {
+    this.session = context.newCDPSession(page);
+    // Runs while the host installs the bridge and the request filter; `load` waits for it.
+    this.emulation = this.session.then((cdp) => languageOf(cdp, options.locale));
+    this.emulation.catch(() => {});
     page.on("dialog", (dialog) => void this.dialog(dialog));
     page.on("close", () => this.ended());
     browser.on("disconnected", () => this.ended());
@@ -95,24 +108,16 @@ export class MainWindow {
       const browser = await process.connect();
       const context = browser.contexts()[0];
       const page = context.pages()[0] ?? (await context.newPage());
-      const window = new MainWindow(browser, process, context, page, options);
-      // Runs while the host installs the bridge and the request filter; `load` waits for it.
-      window.emulation = window.languageOf(options.locale);
-      window.emulation.catch(() => {});
-      return window;
+      return new MainWindow(browser, process, context, page, options);
     } catch (error) {
       process.kill();
       throw error;
     }
   }
 
-  /** The page's language (and so its number and date formats) is the edition's in every mode. */
-  private async languageOf(locale: string): Promise<CDPSession> {
-    const cdp = await this.context.newCDPSession(this.page);
-    const { userAgent } = (await cdp.send("Browser.getVersion")) as { userAgent: string };
-    await cdp.send("Emulation.setLocaleOverride", { locale });
-    await cdp.send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
-    return cdp;
+  /** Lets only local files and inline data load, documents as `navigation` decides; the bridge's waits go to `wait`. */
+  async filterRequests(navigation: NavigationRule, wait: BridgeWait): Promise<void> {
+    await filterPage(this.context, await this.session, navigation, wait);
   }
 
   get isClosed(): boolean {

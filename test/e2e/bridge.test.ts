@@ -81,6 +81,28 @@ export default async (app, window, store, makePDF, root, modules) => {
     new Promise((done) => { const image = new Image(); image.onload = () => done("inline"); image.onerror = () => done("refused"); image.src = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"; }),
   ])\`);
   assert.deepEqual(attempts, ["refused", "refused", "refused", "refused", "inline"]);
+  // Nor from a window the page opens: it is closed at once, and its address never loads.
+  const targets = await window.page.context().browser().newBrowserCDPSession();
+  await targets.send("Target.setDiscoverTargets", { discover: true });
+  const windowGone = () => new Promise((done) => {
+    const created = ({ targetInfo }) => {
+      if (targetInfo.type !== "page") return;
+      targets.off("Target.targetCreated", created);
+      const destroyed = ({ targetId }) => targetId === targetInfo.targetId && done();
+      targets.on("Target.targetDestroyed", destroyed);
+    };
+    targets.on("Target.targetCreated", created);
+  });
+  for (const open of [
+    \`window.open("http://\${address}/window")\`,
+    \`const link = Object.assign(document.createElement("a"), { href: "http://\${address}/link", target: "_blank" });
+      document.body.append(link); link.click(); link.remove();\`,
+  ]) {
+    const gone = windowGone();
+    await page(open);
+    await gone;
+  }
+  await targets.detach();
   assert.equal(hits, 0);
   server.close();
 

@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import type { Frame, Page, Route } from "playwright-core";
+import type { BrowserContext, Frame, Page } from "playwright-core";
 import { Channels } from "../../app/channels.ts";
 import { makeL } from "../../app/native-messages.ts";
 import { Bridge, bridgeOrigin } from "../../app/platform/bridge.ts";
@@ -11,35 +11,44 @@ const main = { url: () => address } as unknown as Frame;
 const embedded = { url: () => address } as unknown as Frame;
 const page = { isClosed: () => false, mainFrame: () => main } as unknown as Page;
 
-/** A blocking wait as the route hands it over; resolves with the body the host answers. */
-function wait(bridge: Bridge, path: string, frame: Frame): Promise<unknown> {
+/** A blocking wait as the request filter hands it over; resolves with the body the host answers. */
+function wait(bridge: Bridge, path: string, top: boolean): Promise<unknown> {
   return new Promise((resolve) => {
-    const request = { url: () => `${bridgeOrigin}/${path}`, frame: () => frame, headers: () => ({ origin: "null" }) };
-    const route = { request: () => request, fulfill: async ({ body }: { body: string }) => resolve(JSON.parse(body)) };
-    bridge.wait(route as unknown as Route);
+    bridge.wait({ url: `${bridgeOrigin}/${path}`, top, origin: "null", fulfill: (body) => resolve(JSON.parse(body)) });
   });
 }
 
-test("a synchronous answer needs the secret and the frame that sent the text", async () => {
+/** The per-launch secret, as the bridge hands it to the page's script. */
+async function secretOf(bridge: Bridge): Promise<string> {
+  let script = "";
+  const context = { exposeBinding: async () => {}, addInitScript: async (text: string) => void (script = text) };
+  await bridge.install(context as unknown as BrowserContext);
+  return (JSON.parse(/\}\)\((.*)\);$/.exec(script)![1]) as { secret: string }).secret;
+}
+
+test("a synchronous answer needs the secret, the top frame's wait and its text", async () => {
   const bridge = new Bridge("");
+  const secret = await secretOf(bridge);
   const channels = new Channels(bridge, makeL("fr"), () => page, address);
   let saved = 0;
   channels.handleSync("velantrix:save", () => ({ saved: ++saved }));
   const refusal = { ok: false, error: "Accès refusé." };
-  const cases: [string, string, Frame][] = [
-    ["no secret", "1/", main],
-    ["a guessed secret", "2/not-the-secret", main],
-    ["another frame", "3/", embedded],
+  const cases: [string, string, Frame, boolean, unknown][] = [
+    ["no secret", "", main, true, refusal],
+    ["a guessed secret", "not-the-secret", main, true, refusal],
+    ["a wait from an embedded frame", secret, main, false, refusal],
+    ["a text from an embedded frame", secret, embedded, true, refusal],
+    ["the top frame with the secret", secret, main, true, { ok: true, saved: 1 }],
   ];
-  for (const [index, [name, path, frame]] of cases.entries()) {
-    const text = () => bridge.receive({ page, frame: main }, "sync", path.split("/")[0], "velantrix:save", "{}");
+  for (const [index, [name, token, frame, top, expected]] of cases.entries()) {
+    const text = () => bridge.receive({ page, frame }, "sync", String(index), "velantrix:save", "{}");
     // Either part may arrive first.
     if (index % 2) await text();
-    const answer = wait(bridge, path, frame);
+    const answer = wait(bridge, `${index}/${token}`, top);
     if (!(index % 2)) await text();
-    assert.deepEqual(await answer, refusal, name);
+    assert.deepEqual(await answer, expected, name);
   }
-  assert.equal(saved, 0);
+  assert.equal(saved, 1);
 });
 
 test("the page may connect to the bridge's reserved origin and nowhere else", () => {
