@@ -2,7 +2,8 @@
 import { counted } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
 import { byDateThenId, byText } from "./order.ts";
-import { postJournal, type JournalRow, type PostedBills } from "./journal.ts";
+import { postJournal, type JournalRow } from "./journal.ts";
+import type { PostedBills } from "./vat-rows.ts";
 
 export interface ClosingLine {
   code: string;
@@ -79,10 +80,8 @@ function closing(snapshot: Snapshot, from: string, to: string, listedFrom: strin
   const chart = snapshot.settings.chart ?? {};
   const trialBalance = new ClosingSums(chart);
   const listed: JournalRow[] = [];
-  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => {
-    if (listedFrom !== null && date < listedFrom) trialBalance.add(code, debit, credit);
-    else listed.push({ date, id, memo, code, debit, credit });
-  });
+  const early = listedFrom === null ? undefined : { before: listedFrom, add: trialBalance.add.bind(trialBalance) };
+  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => listed.push({ date, id, memo, code, debit, credit }), early);
   const resultSums = new ClosingSums(chart);
   const period: JournalRow[] = [];
   for (const row of byDateThenId(listed)) {

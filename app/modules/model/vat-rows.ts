@@ -2,7 +2,7 @@
 import { billTotals, deductiblePart, isPending, lineVat, spread } from "./bills.ts";
 import { mulDivRound } from "./units.ts";
 import type { Bill, BillLine, Payment, Snapshot } from "./types.ts";
-import { byDateThenId } from "./order.ts";
+import { byDateThenId, positionsById } from "./order.ts";
 
 export interface VatRow {
   id: string;
@@ -28,17 +28,35 @@ export function receivedMode(snapshot: Snapshot): boolean {
   return snapshot.settings.vatMode === "received";
 }
 
-// Each bill's confirmed payments in the order their VAT share is spread: by date, then id.
-function settlementsByBill(payments: readonly Payment[]): Map<string, Payment[]> {
-  const groups = new Map<string, Payment[]>();
-  for (const payment of payments) {
-    if (isPending(payment)) continue;
-    const group = groups.get(payment.billId);
-    if (group) group.push(payment);
-    else groups.set(payment.billId, [payment]);
+// Each bill's confirmed payments, as indices into the payments grouped by the position of the first bill
+// of their id: the group of position p runs from starts[p] to starts[p + 1].
+interface Settlements {
+  order: Int32Array;
+  starts: Int32Array;
+}
+
+function settlementsByPosition(payments: readonly Payment[], positions: ReadonlyMap<string, number>, count: number): Settlements {
+  const at = new Int32Array(payments.length).fill(-1);
+  const starts = new Int32Array(count + 1);
+  for (let n = 0; n < payments.length; n++) {
+    if (isPending(payments[n])) continue;
+    const position = positions.get(payments[n].billId);
+    if (position === undefined) continue;
+    at[n] = position;
+    starts[position + 1]++;
   }
-  for (const group of groups.values()) if (group.length > 1) byDateThenId(group);
-  return groups;
+  for (let position = 0; position < count; position++) starts[position + 1] += starts[position];
+  const next = starts.slice(0, count);
+  const order = new Int32Array(starts[count]);
+  for (let n = 0; n < payments.length; n++) if (at[n] >= 0) order[next[at[n]]++] = n;
+  return { order, starts };
+}
+
+// The payments of one group in the order their VAT share is spread: by date, then id; written into `group`.
+function settlementsOf(payments: readonly Payment[], { order, starts }: Settlements, position: number, group: Payment[]): Payment[] {
+  group.length = 0;
+  for (let k = starts[position]; k < starts[position + 1]; k++) group.push(payments[order[k]]);
+  return group.length > 1 ? byDateThenId(group) : group;
 }
 
 // The VAT of one line under the method: its VAT or deductible part, or the net tax on income turnover.
@@ -52,29 +70,28 @@ function lineAmount(bill: Bill, line: BillLine, method: "effective" | "tdfn", td
 // One line's VAT falling due at one settlement: the bill's date, or a payment's with the amount paid.
 type ShareVisitor = (bill: Bill, index: number, settlement: string, date: string, amount: number, paid: number | null, magnitude: number) => void;
 
-const noPayments: Payment[] = [];
+// What posting works out on the way: each bill's gross by its position, and the positions by id.
+export interface PostedBills {
+  grossAt: Float64Array;
+  positions: ReadonlyMap<string, number>;
+}
 
 // Visits every VAT share dated in the period: bills in list order, lines in order, payments by date.
-// `grossAt` gives the gross of the bill at a position, for a caller that has worked it out already.
-export function eachVatShare(
-  snapshot: Snapshot,
-  from: string,
-  to: string,
-  visit: ShareVisitor,
-  grossAt = (position: number) => billTotals(snapshot.bills[position]).gross,
-): void {
+export function eachVatShare(snapshot: Snapshot, from: string, to: string, visit: ShareVisitor, known?: PostedBills): void {
   const method = vatMethod(snapshot);
   if (method === "none") return;
   const received = receivedMode(snapshot);
   const tdfnRate = snapshot.settings.tdfnRateBp ?? null;
-  const settlements = received ? settlementsByBill(snapshot.payments) : new Map<string, Payment[]>();
   const bills = snapshot.bills;
+  const positions = received ? (known?.positions ?? positionsById(bills)) : null;
+  const settlements = positions && settlementsByPosition(snapshot.payments, positions, bills.length);
+  const group: Payment[] = [];
   const shares: number[] = [];
   for (let position = 0; position < bills.length; position++) {
     const bill = bills[position];
     if (bill.voided) continue;
-    const magnitude = Math.abs(grossAt(position));
-    const payments = received && magnitude !== 0 ? (settlements.get(bill.id) ?? noPayments) : null;
+    const magnitude = Math.abs(known ? known.grossAt[position] : billTotals(bill).gross);
+    const payments = settlements && magnitude !== 0 ? settlementsOf(snapshot.payments, settlements, positions!.get(bill.id)!, group) : null;
     const billDated = bill.date >= from && bill.date <= to;
     for (let index = 0; index < bill.lines.length; index++) {
       const amount = lineAmount(bill, bill.lines[index], method, tdfnRate);
