@@ -52,19 +52,18 @@ class ClosingSums {
 
 // What the bills still hold open at `to`, counting the payments made by then; a credit note counts
 // against its direction's total.
-function openAmounts(snapshot: Snapshot, to: string, { grossAt, positions }: PostedBills): { receivables: number; payables: number } {
+function openAmounts(snapshot: Snapshot, to: string, { grossAt, firstOf, billOf }: PostedBills): { receivables: number; payables: number } {
   const paidAt = new Float64Array(snapshot.bills.length);
-  for (const payment of snapshot.payments) {
-    if (payment.date > to) continue;
+  snapshot.payments.forEach((payment, n) => {
+    if (payment.date > to) return;
     const amount = counted(payment);
-    const position = positions.get(payment.billId);
-    if (position !== undefined) paidAt[position] += amount;
-  }
+    if (billOf[n] >= 0) paidAt[billOf[n]] += amount;
+  });
   const open = { receivables: 0, payables: 0 };
   snapshot.bills.forEach((bill, position) => {
     if (bill.voided || bill.date > to) return;
     const gross = grossAt[position];
-    const outstanding = Math.abs(gross) - paidAt[positions.get(bill.id)!];
+    const outstanding = Math.abs(gross) - paidAt[firstOf[position]];
     open[bill.direction === "in" ? "receivables" : "payables"] += Math.sign(gross) * outstanding;
   });
   return open;

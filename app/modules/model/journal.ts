@@ -1,7 +1,8 @@
 // The double-entry view of the records: every entry as debit and credit rows on the chart's codes.
 import { billTotals, isPending } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
-import { byDateThenId, indexById, positionsById } from "./order.ts";
+import { byDateThenId, indexById } from "./order.ts";
+import { billIndex } from "./bill-index.ts";
 import { eachVatShare, receivedMode, vatMethod, type PostedBills } from "./vat-rows.ts";
 
 export interface JournalRow {
@@ -57,7 +58,7 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink, t
   const received = receivedMode(snapshot);
   const accounts = indexById(snapshot.accounts);
   const bills = snapshot.bills;
-  const positions = positionsById(bills);
+  const index = billIndex(snapshot);
   const grossAt = new Float64Array(bills.length);
 
   for (const account of snapshot.accounts) {
@@ -80,16 +81,16 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink, t
     }
   });
 
-  for (const payment of snapshot.payments) {
-    const position = positions.get(payment.billId);
-    const bill = position === undefined ? undefined : bills[position];
+  snapshot.payments.forEach((payment, n) => {
+    const position = index.billOf[n];
+    const bill = position < 0 ? undefined : bills[position];
     const account = accounts.get(payment.accountId);
-    if (isPending(payment) || !bill || bill.voided || !account) continue;
-    const amount = payment.amount * Math.sign(grossAt[position!]);
+    if (isPending(payment) || !bill || bill.voided || !account) return;
+    const amount = payment.amount * Math.sign(grossAt[position]);
     const memo = listed(payment.date) ? `Paiement ${bill.reference}` : "";
     if (bill.direction === "in") post(payment.date, payment.id, memo, account.code, RECEIVABLES, amount);
     else post(payment.date, payment.id, memo, PAYABLES, account.code, amount);
-  }
+  });
 
   if (method === "tdfn" || (method === "effective" && received)) {
     eachVatShare(snapshot, "0001-01-01", to, (bill, index, settlement, date, amount) => {
@@ -97,7 +98,7 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink, t
       if (method === "tdfn") post(date, id, "TVA dette fiscale nette", NET_RATE_CHARGE, VAT_DUE, amount);
       else if (bill.direction === "in") post(date, id, "TVA ventes encaissées", VAT_PENDING, VAT_DUE, amount);
       else post(date, id, "TVA achats réglés", INPUT_VAT, INPUT_VAT_PENDING, amount);
-    }, { grossAt, positions });
+    }, { grossAt, ...index });
   }
 
   for (const transfer of snapshot.transfers) {
@@ -123,5 +124,5 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink, t
     }
   }
 
-  return { grossAt, positions };
+  return { grossAt, ...index };
 }

@@ -1,8 +1,9 @@
 // The VAT that falls into a period under the garage's VAT method and mode.
-import { billTotals, deductiblePart, isPending, lineVat, spread } from "./bills.ts";
+import { billGross, deductiblePart, isPending, lineVat, spread } from "./bills.ts";
 import { mulDivRound } from "./units.ts";
 import type { Bill, BillLine, Payment, Snapshot } from "./types.ts";
-import { byDateThenId, positionsById } from "./order.ts";
+import { byDateThenId } from "./order.ts";
+import { billIndex, type BillIndex } from "./bill-index.ts";
 
 export interface VatRow {
   id: string;
@@ -35,20 +36,14 @@ interface Settlements {
   starts: Int32Array;
 }
 
-function settlementsByPosition(payments: readonly Payment[], positions: ReadonlyMap<string, number>, count: number): Settlements {
-  const at = new Int32Array(payments.length).fill(-1);
+function settlementsByPosition(payments: readonly Payment[], { billOf }: BillIndex, count: number): Settlements {
+  const counted = (n: number) => billOf[n] >= 0 && !isPending(payments[n]);
   const starts = new Int32Array(count + 1);
-  for (let n = 0; n < payments.length; n++) {
-    if (isPending(payments[n])) continue;
-    const position = positions.get(payments[n].billId);
-    if (position === undefined) continue;
-    at[n] = position;
-    starts[position + 1]++;
-  }
+  for (let n = 0; n < payments.length; n++) if (counted(n)) starts[billOf[n] + 1]++;
   for (let position = 0; position < count; position++) starts[position + 1] += starts[position];
   const next = starts.slice(0, count);
   const order = new Int32Array(starts[count]);
-  for (let n = 0; n < payments.length; n++) if (at[n] >= 0) order[next[at[n]]++] = n;
+  for (let n = 0; n < payments.length; n++) if (counted(n)) order[next[billOf[n]]++] = n;
   return { order, starts };
 }
 
@@ -70,10 +65,9 @@ function lineAmount(bill: Bill, line: BillLine, method: "effective" | "tdfn", td
 // One line's VAT falling due at one settlement: the bill's date, or a payment's with the amount paid.
 type ShareVisitor = (bill: Bill, index: number, settlement: string, date: string, amount: number, paid: number | null, magnitude: number) => void;
 
-// What posting works out on the way: each bill's gross by its position, and the positions by id.
-export interface PostedBills {
+// What posting works out on the way: each bill's gross by its position, and where the bills stand.
+export interface PostedBills extends BillIndex {
   grossAt: Float64Array;
-  positions: ReadonlyMap<string, number>;
 }
 
 // Visits every VAT share dated in the period: bills in list order, lines in order, payments by date.
@@ -83,15 +77,15 @@ export function eachVatShare(snapshot: Snapshot, from: string, to: string, visit
   const received = receivedMode(snapshot);
   const tdfnRate = snapshot.settings.tdfnRateBp ?? null;
   const bills = snapshot.bills;
-  const positions = received ? (known?.positions ?? positionsById(bills)) : null;
-  const settlements = positions && settlementsByPosition(snapshot.payments, positions, bills.length);
+  const index = received ? (known ?? billIndex(snapshot)) : null;
+  const settlements = index && settlementsByPosition(snapshot.payments, index, bills.length);
   const group: Payment[] = [];
   const shares: number[] = [];
   for (let position = 0; position < bills.length; position++) {
     const bill = bills[position];
     if (bill.voided) continue;
-    const magnitude = Math.abs(known ? known.grossAt[position] : billTotals(bill).gross);
-    const payments = settlements && magnitude !== 0 ? settlementsOf(snapshot.payments, settlements, positions!.get(bill.id)!, group) : null;
+    const magnitude = Math.abs(known ? known.grossAt[position] : billGross(bill));
+    const payments = settlements && magnitude !== 0 ? settlementsOf(snapshot.payments, settlements, index!.firstOf[position], group) : null;
     const billDated = bill.date >= from && bill.date <= to;
     for (let index = 0; index < bill.lines.length; index++) {
       const amount = lineAmount(bill, bill.lines[index], method, tdfnRate);
