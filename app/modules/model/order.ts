@@ -5,8 +5,7 @@ type Dated = { date: string; id: string };
 // sharing a day and an id: the runs are dealt into one bin per day and each day's runs sorted by a numeric
 // key of their id, the texts compared only where the keys tie. The rows themselves are then only moved.
 export function byDateThenId<T extends Dated>(rows: T[]): T[] {
-  const days = rows.length >= 64 ? dayNumbers(rows) : null;
-  const runs = days && runsOf(rows, days);
+  const runs = rows.length >= 64 ? runsOf(rows) : null;
   if (!runs) return rows.sort((a, b) => byText(a.date, b.date) || byText(a.id, b.id));
   const ends = dealByDay(runs);
   const compare = (a: number, b: number) => byRunKey(runs, a, b) || byText(rows[runs.starts[a]].id, rows[runs.starts[b]].id) || a - b;
@@ -26,30 +25,6 @@ export function byDateThenId<T extends Dated>(rows: T[]): T[] {
 
 const YEAR_OF_DAYS = 31 * 12;
 
-// Each row's day as a number that runs like its "YYYY-MM-DD" text, from 0; null when a date is no such
-// text or the days span too far for one bin each.
-function dayNumbers(rows: readonly Dated[]): Int32Array | null {
-  const days = new Int32Array(rows.length);
-  let previous = "";
-  let day = -1;
-  let first = Infinity;
-  let last = -Infinity;
-  for (let i = 0; i < rows.length; i++) {
-    const date = rows[i].date;
-    if (i === 0 || date !== previous) {
-      day = dayNumber(date);
-      if (day < 0) return null;
-      previous = date;
-      first = Math.min(first, day);
-      last = Math.max(last, day);
-    }
-    days[i] = day;
-  }
-  if (last - first > 4 * rows.length + YEAR_OF_DAYS) return null;
-  for (let i = 0; i < days.length; i++) days[i] -= first;
-  return days;
-}
-
 function digit(text: string, at: number): number {
   const code = text.charCodeAt(at) - 48;
   return code >= 0 && code <= 9 ? code : NaN;
@@ -66,7 +41,7 @@ function dayNumber(date: unknown): number {
 }
 
 // Runs of neighbouring rows sharing a day and an id: where each starts (and, one further, where the last
-// ends), its day and the two halves of its id key; `order` holds the runs in their sorted order.
+// ends), its day counted from the first and the two halves of its id key; `order` holds the runs sorted.
 interface Runs {
   starts: Int32Array;
   days: Int32Array;
@@ -74,24 +49,39 @@ interface Runs {
   order: Int32Array;
 }
 
-// The runs of the rows; null when an id is no text, whose order only the plain comparison gives.
-function runsOf(rows: readonly Dated[], days: Int32Array): Runs | null {
+// The runs of the rows, each row read once; null when a date is no calendar text, an id no text, or the
+// days span too far for one bin each: only the plain comparison orders those.
+function runsOf(rows: readonly Dated[]): Runs | null {
+  const starts = new Int32Array(rows.length + 1);
+  const days = new Int32Array(rows.length);
+  const keys = new Float64Array(2 * rows.length);
   let count = 0;
+  let date = "";
+  let id = "";
+  let day = -1;
+  let first = Infinity;
+  let last = -Infinity;
   for (let i = 0; i < rows.length; i++) {
-    if (typeof rows[i].id !== "string") return null;
-    if (i === 0 || days[i] !== days[i - 1] || rows[i].id !== rows[i - 1].id) count++;
+    const row = rows[i];
+    if (typeof row.id !== "string") return null;
+    if (i > 0 && row.date === date && row.id === id) continue;
+    if (i === 0 || row.date !== date) {
+      day = dayNumber(row.date);
+      if (day < 0) return null;
+      date = row.date;
+      first = Math.min(first, day);
+      last = Math.max(last, day);
+    }
+    id = row.id;
+    starts[count] = i;
+    days[count] = day;
+    writeIdKey(id, keys, 2 * count);
+    count++;
   }
-  const runs = { starts: new Int32Array(count + 1), days: new Int32Array(count), keys: new Float64Array(2 * count), order: new Int32Array(count) };
-  let run = -1;
-  for (let i = 0; i < rows.length; i++) {
-    if (i > 0 && days[i] === days[i - 1] && rows[i].id === rows[i - 1].id) continue;
-    run++;
-    runs.starts[run] = i;
-    runs.days[run] = days[i];
-    writeIdKey(rows[i].id, runs.keys, 2 * run);
-  }
-  runs.starts[count] = rows.length;
-  return runs;
+  if (last - first > 4 * rows.length + YEAR_OF_DAYS) return null;
+  starts[count] = rows.length;
+  for (let run = 0; run < count; run++) days[run] -= first;
+  return { starts, days: days.subarray(0, count), keys, order: new Int32Array(count) };
 }
 
 const KEY_UNITS = 7;
