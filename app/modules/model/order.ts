@@ -6,7 +6,7 @@ type Dated = { date: string; id: string };
 // key of their id, the texts compared only where the keys tie. The rows themselves are then only moved.
 export function byDateThenId<T extends Dated>(rows: T[]): T[] {
   const runs = rows.length >= 64 ? runsOf(rows) : null;
-  if (!runs) return rows.sort((a, b) => byText(a.date, b.date) || byText(a.id, b.id));
+  if (!runs) return rows.sort(byDateThenIdText);
   const ends = dealByDay(runs);
   const compare = (a: number, b: number) => byRunKey(runs, a, b) || byText(rows[runs.starts[a]].id, rows[runs.starts[b]].id) || a - b;
   const scratch = new Int32Array(runs.order.length);
@@ -21,6 +21,10 @@ export function byDateThenId<T extends Dated>(rows: T[]): T[] {
     for (let i = runs.starts[run], end = runs.starts[run + 1]; i < end; i++) rows[at++] = taken[i];
   }
   return rows;
+}
+
+function byDateThenIdText(a: Dated, b: Dated): number {
+  return byText(a.date, b.date) || byText(a.id, b.id);
 }
 
 const YEAR_OF_DAYS = 31 * 12;

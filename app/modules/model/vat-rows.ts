@@ -47,11 +47,16 @@ function settlementsByPosition(payments: readonly Payment[], { billOf }: BillInd
   return { order, starts };
 }
 
-// The payments of one group in the order their VAT share is spread: by date, then id; written into `group`.
-function settlementsOf(payments: readonly Payment[], { order, starts }: Settlements, position: number, group: Payment[]): Payment[] {
-  group.length = 0;
-  for (let k = starts[position]; k < starts[position + 1]; k++) group.push(payments[order[k]]);
-  return group.length > 1 ? byDateThenId(group) : group;
+const noPayments: readonly Payment[] = [];
+
+// The payments of one group in the order their VAT share is spread: by date, then id; written into
+// `group`, which keeps its room from bill to bill.
+function settlementsOf(payments: readonly Payment[], { order, starts }: Settlements, position: number, group: Payment[]): readonly Payment[] {
+  const count = starts[position + 1] - starts[position];
+  if (count === 0) return noPayments;
+  for (let k = 0; k < count; k++) group[k] = payments[order[starts[position] + k]];
+  group.length = count;
+  return count > 1 ? byDateThenId(group) : group;
 }
 
 // The VAT of one line under the method: its VAT or deductible part, or the net tax on income turnover.
