@@ -2,7 +2,8 @@
 import { counted } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
 import { byDateThenId, byText } from "./order.ts";
-import { postJournal, type JournalRow, type PostedBills } from "./journal.ts";
+import { postJournal, type JournalRow } from "./journal.ts";
+import type { PostedBills } from "./vat-rows.ts";
 
 export interface ClosingLine {
   code: string;
@@ -51,19 +52,18 @@ class ClosingSums {
 
 // What the bills still hold open at `to`, counting the payments made by then; a credit note counts
 // against its direction's total.
-function openAmounts(snapshot: Snapshot, to: string, { grossAt, positions }: PostedBills): { receivables: number; payables: number } {
+function openAmounts(snapshot: Snapshot, to: string, { grossAt, firstOf, billOf }: PostedBills): { receivables: number; payables: number } {
   const paidAt = new Float64Array(snapshot.bills.length);
-  for (const payment of snapshot.payments) {
-    if (payment.date > to) continue;
+  snapshot.payments.forEach((payment, n) => {
+    if (payment.date > to) return;
     const amount = counted(payment);
-    const position = positions.get(payment.billId);
-    if (position !== undefined) paidAt[position] += amount;
-  }
+    if (billOf[n] >= 0) paidAt[billOf[n]] += amount;
+  });
   const open = { receivables: 0, payables: 0 };
   snapshot.bills.forEach((bill, position) => {
     if (bill.voided || bill.date > to) return;
     const gross = grossAt[position];
-    const outstanding = Math.abs(gross) - paidAt[positions.get(bill.id)!];
+    const outstanding = Math.abs(gross) - paidAt[firstOf[position]];
     open[bill.direction === "in" ? "receivables" : "payables"] += Math.sign(gross) * outstanding;
   });
   return open;
@@ -79,10 +79,8 @@ function closing(snapshot: Snapshot, from: string, to: string, listedFrom: strin
   const chart = snapshot.settings.chart ?? {};
   const trialBalance = new ClosingSums(chart);
   const listed: JournalRow[] = [];
-  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => {
-    if (listedFrom !== null && date < listedFrom) trialBalance.add(code, debit, credit);
-    else listed.push({ date, id, memo, code, debit, credit });
-  });
+  const early = listedFrom === null ? undefined : { before: listedFrom, add: trialBalance.add.bind(trialBalance) };
+  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => listed.push({ date, id, memo, code, debit, credit }), early);
   const resultSums = new ClosingSums(chart);
   const period: JournalRow[] = [];
   for (const row of byDateThenId(listed)) {

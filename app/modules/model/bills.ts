@@ -21,12 +21,17 @@ export function deductiblePart(line: BillLine, vat: number): number {
   return mulDivRound(vat, line.deductibleBp, 10000);
 }
 
-export function billTotals(bill: unknown): BillTotals {
+// A bill's lines, each checked, for the figures worked out from them.
+function checkedLines(bill: unknown): BillLine[] {
   if (!isFields(bill)) throw problem("Dossier invalide.");
   if (!Array.isArray(bill.lines)) throw problem("Lignes TVA invalides.");
+  for (const line of bill.lines) billLine(line);
+  return bill.lines;
+}
+
+export function billTotals(bill: unknown): BillTotals {
   const totals: BillTotals = { gross: 0, net: 0, vat: 0, deductible: 0, unknown: false };
-  for (const line of bill.lines) {
-    billLine(line);
+  for (const line of checkedLines(bill)) {
     const vat = lineVat(line);
     totals.gross += line.gross;
     totals.vat += vat;
@@ -35,6 +40,13 @@ export function billTotals(bill: unknown): BillTotals {
     if (line.rateBp === null) totals.unknown = true;
   }
   return totals;
+}
+
+// The bill's gross alone, where its VAT is not needed.
+export function billGross(bill: unknown): number {
+  let gross = 0;
+  for (const line of checkedLines(bill)) gross += line.gross;
+  return gross;
 }
 
 // A payment written from a phone counts in no figure until it is confirmed on the PC.

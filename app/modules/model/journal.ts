@@ -1,8 +1,9 @@
 // The double-entry view of the records: every entry as debit and credit rows on the chart's codes.
 import { billTotals, isPending } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
-import { byDateThenId, indexById, positionsById } from "./order.ts";
-import { eachVatShare, receivedMode, vatMethod } from "./vat-rows.ts";
+import { byDateThenId, indexById } from "./order.ts";
+import { billIndex } from "./bill-index.ts";
+import { eachVatShare, receivedMode, vatMethod, type PostedBills } from "./vat-rows.ts";
 
 export interface JournalRow {
   date: string;
@@ -28,10 +29,10 @@ const NET_RATE_CHARGE = "3600";
 // Takes one journal row at a time, in the order the records are posted.
 export type JournalSink = (date: string, id: string, memo: string, code: string, debit: number, credit: number) => void;
 
-// What posting works out on the way: each bill's gross by its position, and the positions by id.
-export interface PostedBills {
-  grossAt: Float64Array;
-  positions: Map<string, number>;
+// Takes the amounts of the rows dated before `before`, which no one lists: their memo and id are never made.
+export interface JournalTally {
+  before: string;
+  add(code: string, debit: number, credit: number): void;
 }
 
 export function journal(snapshot: Snapshot, to: string): JournalRow[] {
@@ -40,19 +41,24 @@ export function journal(snapshot: Snapshot, to: string): JournalRow[] {
   return byDateThenId(rows);
 }
 
-// Every row of the journal up to `to`, handed to `sink` before they are put in order.
-export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink): PostedBills {
+// Every row of the journal up to `to`, handed to `sink` before they are put in order, or to `tally`.
+export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink, tally?: JournalTally): PostedBills {
+  const listed = (date: string) => !tally || !(date < tally.before);
+  const emit = (date: string, id: string, memo: string, code: string, debit: number, credit: number) => {
+    if (listed(date)) sink(date, id, memo, code, debit, credit);
+    else tally!.add(code, debit, credit);
+  };
   const post = (date: string, id: string, memo: string, debit: string, credit: string, amount: number) => {
     if (amount === 0 || date > to) return;
     const magnitude = Math.abs(amount);
-    sink(date, id, memo, amount < 0 ? credit : debit, magnitude, 0);
-    sink(date, id, memo, amount < 0 ? debit : credit, 0, magnitude);
+    emit(date, id, memo, amount < 0 ? credit : debit, magnitude, 0);
+    emit(date, id, memo, amount < 0 ? debit : credit, 0, magnitude);
   };
   const method = vatMethod(snapshot);
   const received = receivedMode(snapshot);
   const accounts = indexById(snapshot.accounts);
   const bills = snapshot.bills;
-  const positions = positionsById(bills);
+  const index = billIndex(snapshot);
   const grossAt = new Float64Array(bills.length);
 
   for (const account of snapshot.accounts) {
@@ -65,7 +71,7 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink): 
     grossAt[position] = totals.gross;
     const income = bill.direction === "in";
     const booked = method === "effective" ? (income ? totals.vat : totals.deductible) : 0;
-    const vatMemo = `TVA ${bill.reference}`;
+    const vatMemo = listed(bill.date) ? `TVA ${bill.reference}` : "";
     if (income) {
       post(bill.date, bill.id, bill.description, RECEIVABLES, bill.code, totals.gross - booked);
       post(bill.date, bill.id, vatMemo, RECEIVABLES, received ? VAT_PENDING : VAT_DUE, booked);
@@ -75,24 +81,24 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink): 
     }
   });
 
-  for (const payment of snapshot.payments) {
-    const position = positions.get(payment.billId);
-    const bill = position === undefined ? undefined : bills[position];
+  snapshot.payments.forEach((payment, n) => {
+    const position = index.billOf[n];
+    const bill = position < 0 ? undefined : bills[position];
     const account = accounts.get(payment.accountId);
-    if (isPending(payment) || !bill || bill.voided || !account) continue;
-    const amount = payment.amount * Math.sign(grossAt[position!]);
-    const memo = `Paiement ${bill.reference}`;
+    if (isPending(payment) || !bill || bill.voided || !account) return;
+    const amount = payment.amount * Math.sign(grossAt[position]);
+    const memo = listed(payment.date) ? `Paiement ${bill.reference}` : "";
     if (bill.direction === "in") post(payment.date, payment.id, memo, account.code, RECEIVABLES, amount);
     else post(payment.date, payment.id, memo, PAYABLES, account.code, amount);
-  }
+  });
 
   if (method === "tdfn" || (method === "effective" && received)) {
     eachVatShare(snapshot, "0001-01-01", to, (bill, index, settlement, date, amount) => {
-      const id = `${settlement}-${index}`;
+      const id = listed(date) ? `${settlement}-${index}` : "";
       if (method === "tdfn") post(date, id, "TVA dette fiscale nette", NET_RATE_CHARGE, VAT_DUE, amount);
       else if (bill.direction === "in") post(date, id, "TVA ventes encaissées", VAT_PENDING, VAT_DUE, amount);
       else post(date, id, "TVA achats réglés", INPUT_VAT, INPUT_VAT_PENDING, amount);
-    }, (position) => grossAt[position]);
+    }, { grossAt, ...index });
   }
 
   for (const transfer of snapshot.transfers) {
@@ -114,9 +120,9 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink): 
   for (const entry of snapshot.journals) {
     if (entry.date > to) continue;
     for (const line of entry.lines) {
-      sink(entry.date, entry.id, entry.description, line.code, line.debit, line.credit);
+      emit(entry.date, entry.id, entry.description, line.code, line.debit, line.credit);
     }
   }
 
-  return { grossAt, positions };
+  return { grossAt, ...index };
 }

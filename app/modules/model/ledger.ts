@@ -1,7 +1,7 @@
 // The cash book of a period: every confirmed payment of a live bill and every transfer.
 import { problem } from "../problem.ts";
 import { date, filled } from "./checks.ts";
-import { billTotals, isPending } from "./bills.ts";
+import { billGross, isPending } from "./bills.ts";
 import type { Account, Bill, Payment, Snapshot, Transfer } from "./types.ts";
 import { byDateThenId, indexById, positionsById } from "./order.ts";
 
@@ -40,7 +40,7 @@ function evidence(record: { evidenceIds?: string[] | null }): string[] {
 
 // True when the money comes in: for an income bill, or for a supplier's credit note.
 function incomingFor(bill: Bill): boolean {
-  return (bill.direction === "in") === (billTotals(bill).gross >= 0);
+  return (bill.direction === "in") === (billGross(bill) >= 0);
 }
 
 // The bill's evidence followed by the payment's own, each once.

@@ -1,8 +1,9 @@
 // The VAT that falls into a period under the garage's VAT method and mode.
-import { billTotals, deductiblePart, isPending, lineVat, spread } from "./bills.ts";
+import { billGross, deductiblePart, isPending, lineVat, spread } from "./bills.ts";
 import { mulDivRound } from "./units.ts";
 import type { Bill, BillLine, Payment, Snapshot } from "./types.ts";
 import { byDateThenId } from "./order.ts";
+import { billIndex, type BillIndex } from "./bill-index.ts";
 
 export interface VatRow {
   id: string;
@@ -28,17 +29,34 @@ export function receivedMode(snapshot: Snapshot): boolean {
   return snapshot.settings.vatMode === "received";
 }
 
-// Each bill's confirmed payments in the order their VAT share is spread: by date, then id.
-function settlementsByBill(payments: readonly Payment[]): Map<string, Payment[]> {
-  const groups = new Map<string, Payment[]>();
-  for (const payment of payments) {
-    if (isPending(payment)) continue;
-    const group = groups.get(payment.billId);
-    if (group) group.push(payment);
-    else groups.set(payment.billId, [payment]);
-  }
-  for (const group of groups.values()) if (group.length > 1) byDateThenId(group);
-  return groups;
+// Each bill's confirmed payments, as indices into the payments grouped by the position of the first bill
+// of their id: the group of position p runs from starts[p] to starts[p + 1].
+interface Settlements {
+  order: Int32Array;
+  starts: Int32Array;
+}
+
+function settlementsByPosition(payments: readonly Payment[], { billOf }: BillIndex, count: number): Settlements {
+  const counted = (n: number) => billOf[n] >= 0 && !isPending(payments[n]);
+  const starts = new Int32Array(count + 1);
+  for (let n = 0; n < payments.length; n++) if (counted(n)) starts[billOf[n] + 1]++;
+  for (let position = 0; position < count; position++) starts[position + 1] += starts[position];
+  const next = starts.slice(0, count);
+  const order = new Int32Array(starts[count]);
+  for (let n = 0; n < payments.length; n++) if (counted(n)) order[next[billOf[n]]++] = n;
+  return { order, starts };
+}
+
+const noPayments: readonly Payment[] = [];
+
+// The payments of one group in the order their VAT share is spread: by date, then id; written into
+// `group`, which keeps its room from bill to bill.
+function settlementsOf(payments: readonly Payment[], { order, starts }: Settlements, position: number, group: Payment[]): readonly Payment[] {
+  const count = starts[position + 1] - starts[position];
+  if (count === 0) return noPayments;
+  for (let k = 0; k < count; k++) group[k] = payments[order[starts[position] + k]];
+  group.length = count;
+  return count > 1 ? byDateThenId(group) : group;
 }
 
 // The VAT of one line under the method: its VAT or deductible part, or the net tax on income turnover.
@@ -52,29 +70,27 @@ function lineAmount(bill: Bill, line: BillLine, method: "effective" | "tdfn", td
 // One line's VAT falling due at one settlement: the bill's date, or a payment's with the amount paid.
 type ShareVisitor = (bill: Bill, index: number, settlement: string, date: string, amount: number, paid: number | null, magnitude: number) => void;
 
-const noPayments: Payment[] = [];
+// What posting works out on the way: each bill's gross by its position, and where the bills stand.
+export interface PostedBills extends BillIndex {
+  grossAt: Float64Array;
+}
 
 // Visits every VAT share dated in the period: bills in list order, lines in order, payments by date.
-// `grossAt` gives the gross of the bill at a position, for a caller that has worked it out already.
-export function eachVatShare(
-  snapshot: Snapshot,
-  from: string,
-  to: string,
-  visit: ShareVisitor,
-  grossAt = (position: number) => billTotals(snapshot.bills[position]).gross,
-): void {
+export function eachVatShare(snapshot: Snapshot, from: string, to: string, visit: ShareVisitor, known?: PostedBills): void {
   const method = vatMethod(snapshot);
   if (method === "none") return;
   const received = receivedMode(snapshot);
   const tdfnRate = snapshot.settings.tdfnRateBp ?? null;
-  const settlements = received ? settlementsByBill(snapshot.payments) : new Map<string, Payment[]>();
   const bills = snapshot.bills;
+  const index = received ? (known ?? billIndex(snapshot)) : null;
+  const settlements = index && settlementsByPosition(snapshot.payments, index, bills.length);
+  const group: Payment[] = [];
   const shares: number[] = [];
   for (let position = 0; position < bills.length; position++) {
     const bill = bills[position];
     if (bill.voided) continue;
-    const magnitude = Math.abs(grossAt(position));
-    const payments = received && magnitude !== 0 ? (settlements.get(bill.id) ?? noPayments) : null;
+    const magnitude = Math.abs(known ? known.grossAt[position] : billGross(bill));
+    const payments = settlements && magnitude !== 0 ? settlementsOf(snapshot.payments, settlements, index!.firstOf[position], group) : null;
     const billDated = bill.date >= from && bill.date <= to;
     for (let index = 0; index < bill.lines.length; index++) {
       const amount = lineAmount(bill, bill.lines[index], method, tdfnRate);

@@ -25,3 +25,29 @@ test("byDateThenId sorts long and short lists by date, then id, keeping equal ke
     { numRuns: 2000 },
   );
 });
+
+// Ids sharing long prefixes, of lengths about the numeric key's, with units around and above its range.
+const prefix = fc.constantFrom("", "pay-", "pay-1234", "pay-123456", "pay-1234567890-");
+const unit = fc.constantFrom("0", "1", "9", "-", "}", "~", "\u007f", "é", "\uD83D\uDE00", "\uFFFF", "A");
+const idRows = fc
+  .array(fc.record({ date: fc.constantFrom("2024-01-01", "2024-01-02", "2024-03-31"), id: fc.tuple(prefix, fc.array(unit, { maxLength: 9 })).map(([head, tail]) => head + tail.join("")) }), {
+    minLength: 64,
+    maxLength: 400,
+  })
+  .map((list) => list.flatMap((row, n) => (n % 3 ? [{ ...row, n }] : [{ ...row, n }, { ...row, n: n + 0.5 }])));
+
+test("byDateThenId orders ids as text past their numeric key, equal ids keeping their order", () => {
+  fc.assert(
+    fc.property(idRows, (list) => {
+      const expected = [...list].sort((a, b) => byText(a.date, b.date) || byText(a.id, b.id) || a.n - b.n);
+      assert.deepEqual(byDateThenId(list), expected);
+    }),
+    { numRuns: 300 },
+  );
+});
+
+test("byDateThenId leaves a list with an id that is no text to the plain order", () => {
+  const list = Array.from({ length: 70 }, (_, n) => ({ date: "2024-01-01", id: n === 5 ? (7 as unknown as string) : `b-${n % 9}`, n }));
+  const expected = [...list].sort((a, b) => byText(a.date, b.date) || byText(a.id, b.id) || a.n - b.n);
+  assert.deepEqual(byDateThenId(list), expected);
+});
