@@ -24,6 +24,7 @@ import { keepCompiled } from "./platform/playwright.ts";
 import { PrintContext, SystemPrinter } from "./platform/print.ts";
 import type { Printer } from "./platform/print.ts";
 import { PrinterDouble } from "./platform/print-double.ts";
+import { filterPage } from "./platform/session.ts";
 import { SystemShell } from "./platform/shell.ts";
 import type { Shell } from "./platform/shell.ts";
 import { ShellDouble } from "./platform/shell-double.ts";
@@ -195,9 +196,10 @@ async function start(): Promise<void> {
   host.portal.start();
 
   const window = await launching;
+  const session = await window.session;
   await Promise.all([
-    bridge.install(window.context),
-    window.filterRequests((url, main) => !main || url.split("#")[0] === pageAddress, (wait) => bridge.wait(wait)),
+    bridge.install(session, window.page),
+    filterPage(window.context, session, (url, main) => !main || url.split("#")[0] === pageAddress, (wait) => bridge.wait(wait)),
   ]);
   bridge.navigate = (sender, address) => {
     if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);

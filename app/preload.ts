@@ -1,7 +1,8 @@
 // The bridge script: runs in every frame before the page's own scripts and gives the page the frozen
 // `velantrix`. The host wraps it with its per-launch settings; nothing here is reachable by the page.
 type Envelope = { ok: boolean; error?: string; value?: unknown } & Record<string, unknown>;
-type Binding = (kind: "request" | "sync" | "navigate" | "resize", id: string, channel: string, payload?: unknown) => Promise<unknown>;
+type Binding = (message: string) => void;
+type Kind = "request" | "sync" | "navigate" | "resize";
 
 declare const bridgeSettings: { binding: string; secret: string; origin: string; accept: string };
 
@@ -14,22 +15,44 @@ const waitOrigin = bridgeSettings.origin;
 // Taken before any page script runs: the page replacing them cannot disturb the bridge.
 const uuid = crypto.randomUUID.bind(crypto);
 const parse = JSON.parse;
+const stringify = JSON.stringify;
 const apply = Reflect.apply;
+const answerOf = Object.getOwnPropertyDescriptor(CustomEvent.prototype, "detail")?.get as () => unknown;
 const WaitRequest = XMLHttpRequest;
 const { open: xhrOpen, send: xhrSend, setRequestHeader: xhrHeader } = XMLHttpRequest.prototype;
 const getter = (name: string) => Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, name)?.get as () => unknown;
 const xhrStatus = getter("status");
 const xhrText = getter("responseText");
 
+// A call's text: its kind, id and channel, the frame's secret and the payload, when there is one.
+function call(kind: Kind, id: string, channel: string, payload?: unknown): void {
+  binding(stringify(payload === undefined ? [kind, id, channel, secret] : [kind, id, channel, secret, payload]));
+}
+
+// The host answers a request with an event named after the secret, in the frame that asked.
+const waiting: Record<string, { resolve(value: unknown): void; reject(error: Error): void }> = Object.create(null);
+addEventListener(`${secret}:answer`, (event) => {
+  const [id, ok, value] = parse(apply(answerOf, event, []) as string) as [string, boolean, unknown];
+  const caller = waiting[id];
+  delete waiting[id];
+  if (ok) caller?.resolve(value);
+  else caller?.reject(new Error(String(value)));
+});
+
 function request(channel: string) {
-  return (payload?: unknown) => binding("request", uuid(), `velantrix:${channel}`, payload) as Promise<Envelope>;
+  return (payload?: unknown) =>
+    new Promise<Envelope>((resolve, reject) => {
+      const id = uuid();
+      waiting[id] = { resolve: resolve as (value: unknown) => void, reject };
+      call("request", id, `velantrix:${channel}`, payload);
+    });
 }
 
 // The text travels by the binding; a blocking request only waits until the host has the answer.
 // Unlike a dialog, it leaves the browser queueing the user's input for afterwards.
 function sync(channel: string, payload?: unknown): unknown {
   const id = uuid();
-  void binding("sync", id, `velantrix:${channel}`, payload);
+  call("sync", id, `velantrix:${channel}`, payload);
   const wait = new WaitRequest();
   try {
     apply(xhrOpen, wait, ["GET", `${waitOrigin}/${id}/${secret}`, false]);
@@ -142,7 +165,7 @@ navigation?.addEventListener("navigate", (event) => {
   const { destination, cancelable } = event as Event & { destination: { url: string } };
   if (cancelable && !/^(file|blob|data|about|javascript):/i.test(destination.url)) {
     event.preventDefault();
-    void binding("navigate", uuid(), "navigate", destination.url);
+    call("navigate", uuid(), "navigate", destination.url);
     return;
   }
   navigating = true;
@@ -157,7 +180,7 @@ window.addEventListener("beforeunload", (event) => {
 // The window has a least size; the browser knows none, so the host restores it when it is crossed.
 if (topFrame)
   window.addEventListener("resize", () => {
-    if (outerWidth < 820 || outerHeight < 640) void binding("resize", uuid(), "resize");
+    if (outerWidth < 820 || outerHeight < 640) call("resize", uuid(), "resize");
   });
 
 // A desktop window has no reload key: a reload would drop what the page has not saved yet.

@@ -3,10 +3,10 @@
 // secret-named DOM events.
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Frame, Page } from "playwright-core";
+import type { CDPSession, Frame, Page } from "playwright-core";
 
-/** Who sent a request: its page and frame, as the browser reports them; forged when a synchronous
- * request's wait lacked the bridge's secret or came from another frame than its text. */
+/** Who sent a request: its page and frame; forged when the call or its wait lacked the bridge's secret,
+ * or the wait came from another frame than the page's top one. */
 export type Sender = { page: Page; frame: Frame; forged?: true };
 export type Handler = (sender: Sender, payload: unknown) => unknown;
 
@@ -50,12 +50,42 @@ export class Bridge {
     this.syncs.set(channel, fn);
   }
 
-  async install(context: BrowserContext): Promise<void> {
-    await context.exposeBinding(this.name, (source, kind: string, id: string, channel: string, payload: unknown) =>
-      this.receive({ page: source.page, frame: source.frame }, kind, id, channel, payload),
-    );
+  /** Gives the page the binding and the bridge script, over the page's own debugging session, before it loads. */
+  async install(cdp: CDPSession, page: Page): Promise<void> {
+    cdp.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
+      if (name !== this.name) return;
+      void this.called(page, payload).then((answer) => {
+        if (answer === null) return;
+        const [prefix, text] = answer;
+        const expression = `dispatchEvent(new CustomEvent(${JSON.stringify(`${prefix}:answer`)}, { detail: ${JSON.stringify(text)} }))`;
+        return cdp.send("Runtime.evaluate", { contextId: executionContextId, expression });
+      }).catch(() => {});
+    });
     const settings = JSON.stringify({ binding: this.name, secret: this.secret, origin: bridgeOrigin, accept: waitAccept });
-    await context.addInitScript(`((bridgeSettings) => {\n${this.script}\n})(${settings});`);
+    await Promise.all([
+      cdp.send("Page.enable"),
+      cdp.send("Runtime.enable"),
+      cdp.send("Runtime.addBinding", { name: this.name }),
+      cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: `((bridgeSettings) => {\n${this.script}\n})(${settings});` }),
+    ]);
+  }
+
+  // One call's text, as the bridge script writes it; a request's answer goes back as the event name's
+  // prefix (the caller's secret, or none) and the text of `[id, ok, value]`; other calls get none.
+  private async called(page: Page, text: string): Promise<[string, string] | null> {
+    const message: unknown = JSON.parse(text);
+    if (!Array.isArray(message)) return null;
+    const [kind, id, channel, token, ...payload] = message as unknown[];
+    if (typeof kind !== "string" || typeof id !== "string" || typeof channel !== "string") return null;
+    const sealed = token === this.secret;
+    const sender: Sender = sealed ? { page, frame: page.mainFrame() } : { page, frame: page.mainFrame(), forged: true };
+    const asked = this.receive(sender, kind, id, channel, payload.length ? payload[0] : undefined);
+    if (kind !== "request") return null;
+    const reply = await asked.then(
+      (value) => [id, true, value ?? null],
+      (error: unknown) => [id, false, error instanceof Error ? error.message : String(error)],
+    );
+    return [sealed ? this.secret : "", JSON.stringify(reply)];
   }
 
   /** Sends an event without data to the page; a page that is gone or busy closing is skipped. */

@@ -4,8 +4,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
 import { BrowserProcess } from "./browser-process.ts";
 import type { BrowserProcessOptions } from "./browser-process.ts";
-import { filterPage, refusePermissions } from "./session.ts";
-import type { BridgeWait, NavigationRule } from "./session.ts";
+import { refusePermissions } from "./session.ts";
 
 export type WindowOptions = {
   executable: string;
@@ -74,8 +73,8 @@ export class MainWindow {
   pageDialog: (dialog: Dialog) => Promise<void> = (dialog) => dialog.dismiss();
   private closed = false;
   private readonly closedListeners: Array<() => void> = [];
-  // Held for the window's life: the browser drops the page's language and request filter when it goes.
-  private readonly session: Promise<CDPSession>;
+  /** The page's own debugging session, held for the window's life: its language, bridge and request filter go with it. */
+  readonly session: Promise<CDPSession>;
   private readonly emulation: Promise<void>;
 
   private constructor(
@@ -113,11 +112,6 @@ export class MainWindow {
       process.kill();
       throw error;
     }
-  }
-
-  /** Lets only local files and inline data load, documents as `navigation` decides; the bridge's waits go to `wait`. */
-  async filterRequests(navigation: NavigationRule, wait: BridgeWait): Promise<void> {
-    await filterPage(this.context, await this.session, navigation, wait);
   }
 
   get isClosed(): boolean {

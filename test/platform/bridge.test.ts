@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Frame, Page } from "playwright-core";
+import type { CDPSession, Frame, Page } from "playwright-core";
 import { Channels } from "../../app/channels.ts";
 import { makeL } from "../../app/native-messages.ts";
 import { Bridge, bridgeOrigin } from "../../app/platform/bridge.ts";
@@ -21,8 +21,8 @@ function wait(bridge: Bridge, path: string, top: boolean): Promise<unknown> {
 /** The per-launch secret, as the bridge hands it to the page's script. */
 async function secretOf(bridge: Bridge): Promise<string> {
   let script = "";
-  const context = { exposeBinding: async () => {}, addInitScript: async (text: string) => void (script = text) };
-  await bridge.install(context as unknown as BrowserContext);
+  const cdp = { on: () => {}, send: async (_method: string, params?: { source?: string }) => void (script = params?.source ?? script) };
+  await bridge.install(cdp as unknown as CDPSession, page);
   return (JSON.parse(/\}\)\((.*)\);$/.exec(script)![1]) as { secret: string }).secret;
 }
 
