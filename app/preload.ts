@@ -157,6 +157,15 @@ const velantrix = Object.freeze({
 });
 Object.defineProperty(window, "velantrix", { value: velantrix, enumerable: true });
 
+// Nor does a WebSocket, in any frame: each one is pointed at an address the page's content policy
+// refuses before anything connects, and so fails as a refused connection does.
+const NativeSocket = WebSocket;
+const RefusedSocket = new Proxy(NativeSocket, {
+  construct: (target, _args, newTarget) => Reflect.construct(target, ["ws://velantrix.invalid/"], newTarget),
+});
+Object.defineProperty(NativeSocket.prototype, "constructor", { value: RefusedSocket, writable: true, configurable: true });
+Object.defineProperty(window, "WebSocket", { value: RefusedSocket, writable: true, configurable: true });
+
 // Telephone, e-mail and web addresses never load here: the host decides on them. A page that
 // reloads itself is not closing: the close guard only answers the window's close.
 let navigating = false;

@@ -29,7 +29,9 @@ export async function readAhead(files: string[]): Promise<ReadAhead> {
       try {
         const readAt = Date.now();
         const stats = await handle.stat();
-        const digest = Buffer.from(await webcrypto.subtle.digest("SHA-256", await handle.readFile()));
+        // One read of the whole file: read in chunks, each next chunk would wait for the busy main thread.
+        const { buffer } = await handle.read(Buffer.allocUnsafe(stats.size), 0, stats.size, 0);
+        const digest = Buffer.from(await webcrypto.subtle.digest("SHA-256", buffer));
         return [file, { stats, readAt, digest: digest.toString("hex").slice(0, 32) }];
       } finally {
         await handle.close();

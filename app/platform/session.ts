@@ -44,11 +44,7 @@ export async function filterRequests(context: BrowserContext, navigation: Naviga
     // An aborted navigation leaves the page as it was; a blocked one would show an error page instead.
     (allowed ? route.continue() : route.abort(frame ? "aborted" : "blockedbyclient")).catch(() => {});
   });
-  await Promise.all([filtered, refuseWebSockets(context)]);
-}
-
-function refuseWebSockets(context: BrowserContext): Promise<void> {
-  return context.routeWebSocket(/.*/, (socket) => socket.close());
+  await Promise.all([filtered, context.routeWebSocket(/.*/, (socket) => socket.close())]);
 }
 
 // A request the browser settles on its own: a page already gone has nothing left to settle.
@@ -62,8 +58,8 @@ const otherPages = networkAddresses.map((urlPattern) => ({ urlPattern, resourceT
 
 /**
  * The same filter for one page, over its own debugging session (held for the page's life): the
- * bridge's waits, told apart by what they accept, go to `wait`. The context's WebSockets are refused,
- * and the browser's other pages load nothing from the network.
+ * bridge's waits, told apart by what they accept, go to `wait`, and the browser's other pages load
+ * nothing from the network. The page's WebSockets are refused by the bridge script in each frame.
  */
 export async function filterPage(context: BrowserContext, cdp: CDPSession, navigation: NavigationRule, wait: BridgeWait): Promise<void> {
   const [browser, { frameTree }] = await Promise.all([context.browser()!.newBrowserCDPSession(), cdp.send("Page.getFrameTree")]);
@@ -86,11 +82,7 @@ export async function filterPage(context: BrowserContext, cdp: CDPSession, navig
     if (allowedAddress(url) && (!document || navigation(url, frameId === top))) settled(cdp.send("Fetch.continueRequest", { requestId }));
     else settled(cdp.send("Fetch.failRequest", { requestId, errorReason: document ? "Aborted" : "BlockedByClient" }));
   });
-  await Promise.all([
-    cdp.send("Fetch.enable", { patterns: pausedRequests }),
-    browser.send("Fetch.enable", { patterns: otherPages }),
-    refuseWebSockets(context),
-  ]);
+  await Promise.all([cdp.send("Fetch.enable", { patterns: pausedRequests }), browser.send("Fetch.enable", { patterns: otherPages })]);
 }
 
 /** Both refusals, for a partition whose browser playwright started itself. */

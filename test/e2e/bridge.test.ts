@@ -81,6 +81,14 @@ export default async (app, window, store, makePDF, root, modules) => {
     new Promise((done) => { const image = new Image(); image.onload = () => done("inline"); image.onerror = () => done("refused"); image.src = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"; }),
   ])\`);
   assert.deepEqual(attempts, ["refused", "refused", "refused", "refused", "inline"]);
+  // A WebSocket is pointed at a refused address, in the page and in its frames, however it is made.
+  server.on("upgrade", (request, socket) => { hits++; socket.destroy(); });
+  assert.deepEqual(await page(\`(() => {
+    const frame = document.body.appendChild(document.createElement("iframe"));
+    const made = [WebSocket, WebSocket.prototype.constructor, frame.contentWindow.WebSocket].map((Socket) => new Socket("ws://\${address}/socket"));
+    frame.remove();
+    return made.map((socket) => socket.url);
+  })()\`), Array(3).fill("ws://velantrix.invalid/"));
   // Nor from a window the page opens: it is closed at once, and its address never loads.
   const targets = await window.page.context().browser().newBrowserCDPSession();
   await targets.send("Target.setDiscoverTargets", { discover: true });
