@@ -16,16 +16,20 @@ import { median } from "./fixtures.ts";
 
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const page = new URL("../dist/renderer/index.html", import.meta.url).href;
-const runs = 11;
+const runs = 21;
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-startup-"));
 const script = join(folder, "loaded.mjs");
 // The self-test runs right after the page has loaded: its first line is the moment asked for.
 writeFileSync(script, "export default async () => { process.stdout.write(`loaded ${Date.now()}\\n`); };");
 
-function hostRun(): Promise<number> {
+// Node reads the certificates NODE_EXTRA_CA_CERTS names before any code of the host runs; a build machine
+// that sets it (for its own tools) is also timed without it, as a desktop session starts the host.
+const extraCertificates = process.env.NODE_EXTRA_CA_CERTS !== undefined;
+
+function hostRun(environment: NodeJS.ProcessEnv = process.env): Promise<number> {
   const started = Date.now();
   const child = spawn(process.execPath, [host], {
-    env: { ...process.env, VELANTRIX_TEST_ROOT: join(folder, "host"), VELANTRIX_SELFTEST: script },
+    env: { ...environment, VELANTRIX_TEST_ROOT: join(folder, "host"), VELANTRIX_SELFTEST: script },
     stdio: ["ignore", "pipe", "inherit"],
   });
   let output = "";
@@ -60,15 +64,20 @@ async function bareRun(): Promise<number> {
   return elapsed;
 }
 
+const { NODE_EXTRA_CA_CERTS: _certificates, ...desktop } = process.env;
 await hostRun();
 await bareRun();
 const hostTimes: number[] = [];
+const desktopTimes: number[] = [];
 const bareTimes: number[] = [];
 for (let index = 0; index < runs; index++) {
   hostTimes.push(await hostRun());
+  if (extraCertificates) desktopTimes.push(await hostRun(desktop));
   bareTimes.push(await bareRun());
 }
-const hostMedian = median(hostTimes);
 const bareMedian = median(bareTimes);
-console.log(`start-up to page loaded, median of ${runs}: host ${hostMedian} ms, bare Chromium ${bareMedian} ms, ratio ${(hostMedian / bareMedian).toFixed(2)}`);
+const line = (label: string, times: number[]) =>
+  `${label} ${median(times)} ms, bare Chromium ${bareMedian} ms, ratio ${(median(times) / bareMedian).toFixed(2)}`;
+console.log(line(`start-up to page loaded, median of ${runs}: host`, hostTimes));
+if (extraCertificates) console.log(line("the same without NODE_EXTRA_CA_CERTS: host", desktopTimes));
 rmSync(folder, { recursive: true, force: true });
