@@ -52,8 +52,10 @@ export class Printing {
   async withPrintWindow<T>(html: unknown, callback: (page: Page) => Promise<T>): Promise<T> {
     const document = withPolicy(validatePrintHTML(html));
     const context = await this.context();
-    return context.withPage(document, async (page) => {
-      if (!(await page.evaluate(imagesReady)))
+    return context.withPage(document, async (page, cdp) => {
+      // Straight over the page's session: playwright would first wait to learn of the new document's context.
+      const { result } = await cdp.send("Runtime.evaluate", { expression: imagesReady, awaitPromise: true, returnByValue: true });
+      if (result.value !== true)
         fail(this.L("Le QR bancaire n’a pas pu être chargé. Réessaie l’export PDF avant d’imprimer."));
       return callback(page);
     });

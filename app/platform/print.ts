@@ -35,14 +35,14 @@ export class PrintContext {
     return print;
   }
 
-  /** Loads `html` into a fresh page, hands the page to `fn` and destroys the page in every case. */
-  async withPage<T>(html: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  /** Loads `html` into a fresh page, hands the page and its debugging session to `fn` and destroys the page in every case. */
+  async withPage<T>(html: string, fn: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
     const { page, cdp, frameId } = await (this.spare ?? this.blank());
     this.spare = null;
     try {
       // Written straight into the document: no address to load, so no length limit and no request.
       await cdp.send("Page.setDocumentContent", { frameId, html });
-      return await fn(page);
+      return await fn(page, cdp);
     } finally {
       void page.close().catch(() => {});
       this.prepare();
