@@ -47,7 +47,7 @@ export async function filterRequests(context: BrowserContext, navigation: Naviga
   await Promise.all([filtered, context.routeWebSocket(/.*/, (socket) => socket.close())]);
 }
 
-// A request the browser settles on its own: a page already gone has nothing left to settle.
+// Settling a paused request fails once its page has gone: nothing is left to settle then.
 const settled = (sent: Promise<unknown>) => void sent.catch(() => {});
 
 const networkAddresses = ["http://*", "https://*", "ftp://*"];
