@@ -78,7 +78,7 @@ export class Bridge {
     const [kind, id, channel, token, ...payload] = message as unknown[];
     if (typeof kind !== "string" || typeof id !== "string" || typeof channel !== "string") return null;
     const sealed = token === this.secret;
-    const sender: Sender = sealed ? { page, frame: page.mainFrame() } : { page, frame: page.mainFrame(), forged: true };
+    const sender: Sender = { page, frame: page.mainFrame(), ...(sealed ? {} : { forged: true as const }) };
     const asked = this.receive(sender, kind, id, channel, payload.length ? payload[0] : undefined);
     if (kind !== "request") return null;
     const reply = await asked.then(

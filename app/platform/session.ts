@@ -16,6 +16,11 @@ function allowedAddress(address: string): boolean {
   return /^(file|data|about|blob):/i.test(address);
 }
 
+// Local files and inline data only; a document, besides, only where `navigation` lets it load.
+function admitted(url: string, navigation: NavigationRule, document: { main: boolean } | null): boolean {
+  return allowedAddress(url) && (!document || navigation(url, document.main));
+}
+
 /** Calls `navigation(url)` for the top document requests it lets through; a false answer cancels them. */
 export type NavigationRule = (url: string, main: boolean) => boolean;
 
@@ -39,8 +44,7 @@ export async function filterRequests(context: BrowserContext, navigation: Naviga
     const request = route.request();
     const url = request.url();
     const frame = request.isNavigationRequest() ? request.frame() : null;
-    const main = frame !== null && frame.parentFrame() === null;
-    const allowed = allowedAddress(url) && (!frame || navigation(url, main));
+    const allowed = admitted(url, navigation, frame && { main: frame.parentFrame() === null });
     // An aborted navigation leaves the page as it was; a blocked one would show an error page instead.
     (allowed ? route.continue() : route.abort(frame ? "aborted" : "blockedbyclient")).catch(() => {});
   });
@@ -79,7 +83,7 @@ export async function filterPage(context: BrowserContext, cdp: CDPSession, navig
       return wait({ url, top: frameId === top, origin: headers.Origin ?? "null", fulfill });
     }
     const document = resourceType === "Document";
-    if (allowedAddress(url) && (!document || navigation(url, frameId === top))) settled(cdp.send("Fetch.continueRequest", { requestId }));
+    if (admitted(url, navigation, document ? { main: frameId === top } : null)) settled(cdp.send("Fetch.continueRequest", { requestId }));
     else settled(cdp.send("Fetch.failRequest", { requestId, errorReason: document ? "Aborted" : "BlockedByClient" }));
   });
   await Promise.all([cdp.send("Fetch.enable", { patterns: pausedRequests }), browser.send("Fetch.enable", { patterns: otherPages })]);
