@@ -1,7 +1,7 @@
 // The closing of a period: trial balance, result accounts, result, the period's journal, open bills.
 import { counted } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
-import { byDateThenId, byText } from "./order.ts";
+import { DatedRuns, byText } from "./order.ts";
 import { postJournal, type JournalRow } from "./journal.ts";
 import type { PostedBills } from "./vat-rows.ts";
 
@@ -55,9 +55,7 @@ class ClosingSums {
 function openAmounts(snapshot: Snapshot, to: string, { grossAt, firstOf, billOf }: PostedBills): { receivables: number; payables: number } {
   const paidAt = new Float64Array(snapshot.bills.length);
   snapshot.payments.forEach((payment, n) => {
-    if (payment.date > to) return;
-    const amount = counted(payment);
-    if (billOf[n] >= 0) paidAt[billOf[n]] += amount;
+    if (billOf[n] >= 0 && !(payment.date > to)) paidAt[billOf[n]] += counted(payment);
   });
   const open = { receivables: 0, payables: 0 };
   snapshot.bills.forEach((bill, position) => {
@@ -80,10 +78,15 @@ function closing(snapshot: Snapshot, from: string, to: string, listedFrom: strin
   const trialBalance = new ClosingSums(chart);
   const listed: JournalRow[] = [];
   const early = listedFrom === null ? undefined : { before: listedFrom, add: trialBalance.add.bind(trialBalance) };
-  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => listed.push({ date, id, memo, code, debit, credit }), early);
+  const runs = new DatedRuns();
+  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => {
+    const row = { date, id, memo, code, debit, credit };
+    listed.push(row);
+    runs.add(row);
+  }, early);
   const resultSums = new ClosingSums(chart);
   const period: JournalRow[] = [];
-  for (const row of byDateThenId(listed)) {
+  for (const row of runs.sort(listed)) {
     trialBalance.add(row.code, row.debit, row.credit);
     if (!(row.date >= from)) continue;
     period.push(row);

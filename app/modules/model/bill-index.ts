@@ -1,5 +1,6 @@
 // Where the bills stand in their list, found once for a view: each bill's first namesake (the bill its id
-// names) and the bill of each payment, -1 when none has its id.
+// names) and the bill of each confirmed payment, -1 when the payment awaits confirmation or no bill has its id.
+import { isPending } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
 
 export interface BillIndex {
@@ -17,7 +18,7 @@ export function billIndex(snapshot: Snapshot): BillIndex {
   });
   const billOf = new Int32Array(snapshot.payments.length);
   snapshot.payments.forEach((payment, n) => {
-    billOf[n] = positions.get(payment.billId) ?? -1;
+    billOf[n] = isPending(payment) ? -1 : (positions.get(payment.billId) ?? -1);
   });
   return { firstOf, billOf };
 }

@@ -2,7 +2,7 @@ import { problem } from "../problem.ts";
 import { integer, isFields } from "./checks.ts";
 import { collection } from "./snapshot.ts";
 import { mulDivRound, roundDiv } from "./units.ts";
-import { billLine } from "./validate.ts";
+import { billLineAmounts } from "./validate.ts";
 import type { Bill, BillLine, Payment } from "./types.ts";
 
 export type BillTotals = { gross: number; net: number; vat: number; deductible: number; unknown: boolean };
@@ -25,7 +25,7 @@ export function deductiblePart(line: BillLine, vat: number): number {
 function checkedLines(bill: unknown): BillLine[] {
   if (!isFields(bill)) throw problem("Dossier invalide.");
   if (!Array.isArray(bill.lines)) throw problem("Lignes TVA invalides.");
-  for (const line of bill.lines) billLine(line);
+  for (const line of bill.lines) billLineAmounts(line);
   return bill.lines;
 }
 

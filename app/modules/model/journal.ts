@@ -1,7 +1,7 @@
 // The double-entry view of the records: every entry as debit and credit rows on the chart's codes.
-import { billTotals, isPending } from "./bills.ts";
+import { billTotals } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
-import { byDateThenId, indexById } from "./order.ts";
+import { DatedRuns, indexById } from "./order.ts";
 import { billIndex } from "./bill-index.ts";
 import { eachVatShare, receivedMode, vatMethod, type PostedBills } from "./vat-rows.ts";
 
@@ -37,8 +37,13 @@ export interface JournalTally {
 
 export function journal(snapshot: Snapshot, to: string): JournalRow[] {
   const rows: JournalRow[] = [];
-  postJournal(snapshot, to, (date, id, memo, code, debit, credit) => rows.push({ date, id, memo, code, debit, credit }));
-  return byDateThenId(rows);
+  const runs = new DatedRuns();
+  postJournal(snapshot, to, (date, id, memo, code, debit, credit) => {
+    const row = { date, id, memo, code, debit, credit };
+    rows.push(row);
+    runs.add(row);
+  });
+  return runs.sort(rows);
 }
 
 // Every row of the journal up to `to`, handed to `sink` before they are put in order, or to `tally`.
@@ -85,7 +90,7 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink, t
     const position = index.billOf[n];
     const bill = position < 0 ? undefined : bills[position];
     const account = accounts.get(payment.accountId);
-    if (isPending(payment) || !bill || bill.voided || !account) return;
+    if (!bill || bill.voided || !account) return;
     const amount = payment.amount * Math.sign(grossAt[position]);
     const memo = listed(payment.date) ? `Paiement ${bill.reference}` : "";
     if (bill.direction === "in") post(payment.date, payment.id, memo, account.code, RECEIVABLES, amount);

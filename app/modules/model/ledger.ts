@@ -3,7 +3,7 @@ import { problem } from "../problem.ts";
 import { date, filled } from "./checks.ts";
 import { billGross, isPending } from "./bills.ts";
 import type { Account, Bill, Payment, Snapshot, Transfer } from "./types.ts";
-import { byDateThenId, indexById, positionsById } from "./order.ts";
+import { DatedRuns, indexById, positionsById } from "./order.ts";
 
 export interface LedgerRow {
   id: string;
@@ -110,22 +110,27 @@ export function ledger(snapshot: Snapshot, from: string, to: string): LedgerRow[
   // Each bill's flow, worked out at its first payment: 1 in, -1 out, 0 not yet known.
   const flows = new Int8Array(bills.length);
   const rows: LedgerRow[] = [];
+  const runs = new DatedRuns(snapshot.payments.length + 2 * snapshot.transfers.length);
+  const list = (row: LedgerRow) => {
+    rows.push(row);
+    runs.add(row);
+  };
   for (const payment of snapshot.payments) {
     if (isPending(payment) || !within(payment.date)) continue;
     const position = positions.get(payment.billId);
     if (position === undefined || bills[position].voided) continue;
     const bill = bills[position];
     if (flows[position] === 0) flows[position] = incomingFor(bill) ? 1 : -1;
-    rows.push(paymentRow(payment, bill, accounts.get(payment.accountId), flows[position] === 1));
+    list(paymentRow(payment, bill, accounts.get(payment.accountId), flows[position] === 1));
   }
   for (const transfer of snapshot.transfers) {
     if (!within(transfer.date)) continue;
     const inflow = transfer.kind === "contribution" || transfer.kind === "loan";
-    rows.push(transferRow(transfer, transfer.id, transfer.accountId, accounts.get(transfer.accountId), inflow));
+    list(transferRow(transfer, transfer.id, transfer.accountId, accounts.get(transfer.accountId), inflow));
     if (transfer.kind === "transfer") {
       const other = accounts.get(transfer.otherAccountId);
-      rows.push(transferRow(transfer, `${transfer.id}-counter`, transfer.otherAccountId, other, true));
+      list(transferRow(transfer, `${transfer.id}-counter`, transfer.otherAccountId, other, true));
     }
   }
-  return byDateThenId(rows);
+  return runs.sort(rows);
 }

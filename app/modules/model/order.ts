@@ -1,26 +1,106 @@
 type Dated = { date: string; id: string };
 
 // Derived lists run by date, then id, compared as text; the sort is stable, so equal keys keep their order.
-// Long lists of calendar dates are sorted on numbers taken in one pass over the rows, as runs of neighbours
-// sharing a day and an id: the runs are dealt into one bin per day and each day's runs sorted by a numeric
-// key of their id, the texts compared only where the keys tie. The rows themselves are then only moved.
+// Long lists of calendar dates are sorted on numbers taken as the rows are listed, while their texts are
+// still at hand: neighbouring rows sharing a day and an id form one run, the runs are dealt into one bin
+// per day and each day's runs sorted by a numeric key of their id, the texts compared only where the keys
+// tie. The rows themselves are then only moved.
+export class DatedRuns {
+  private starts: Int32Array;
+  private days: Int32Array;
+  private keys: Float64Array;
+  private count = 0;
+  private rows = 0;
+  // Set once a date is no calendar text or an id no text: only the plain comparison orders those.
+  private plain = false;
+  private date = "";
+  private id = "";
+  private day = -1;
+  private first = Infinity;
+  private last = -Infinity;
+
+  // `expected`: about how many rows the list will hold, so that their numbers are seldom moved.
+  constructor(expected = 64) {
+    const room = Math.max(64, expected);
+    this.starts = new Int32Array(room + 1);
+    this.days = new Int32Array(room);
+    this.keys = new Float64Array(2 * room);
+  }
+
+  // Takes the next row of the list, in its place.
+  add(row: Dated): void {
+    const at = this.rows++;
+    if (this.plain) return;
+    if (typeof row.id !== "string") {
+      this.plain = true;
+      return;
+    }
+    if (at > 0 && row.date === this.date && row.id === this.id) return;
+    if (at === 0 || row.date !== this.date) {
+      this.day = dayNumber(row.date);
+      if (this.day < 0) {
+        this.plain = true;
+        return;
+      }
+      this.date = row.date;
+      this.first = Math.min(this.first, this.day);
+      this.last = Math.max(this.last, this.day);
+    }
+    this.id = row.id;
+    if (this.count === this.days.length) this.grow();
+    this.starts[this.count] = at;
+    this.days[this.count] = this.day;
+    writeIdKey(row.id, this.keys, 2 * this.count);
+    this.count++;
+  }
+
+  // Puts `rows`, the very rows added and in the order they were added, in order of date, then id; once.
+  sort<T extends Dated>(rows: T[]): T[] {
+    // Too few rows for the bins to pay, or days spanning too far for one bin each.
+    if (this.plain || rows.length < 64 || this.last - this.first > 4 * rows.length + YEAR_OF_DAYS) return rows.sort(byDateThenIdText);
+    const count = this.count;
+    const starts = this.starts.subarray(0, count + 1);
+    starts[count] = rows.length;
+    const days = this.days.subarray(0, count);
+    for (let run = 0; run < count; run++) days[run] -= this.first;
+    const keys = this.keys;
+    const order = new Int32Array(count);
+    const ends = dealByDay(days, order);
+    const compare = (a: number, b: number) =>
+      keys[2 * a] - keys[2 * b] || keys[2 * a + 1] - keys[2 * b + 1] || byText(rows[starts[a]].id, rows[starts[b]].id) || a - b;
+    const scratch = new Int32Array(count);
+    let start = 0;
+    for (const end of ends) {
+      if (end - start > 1) sortRange(order, start, end, compare, scratch);
+      start = end;
+    }
+    const taken = rows.slice();
+    let at = 0;
+    for (const run of order) {
+      for (let i = starts[run], end = starts[run + 1]; i < end; i++) rows[at++] = taken[i];
+    }
+    return rows;
+  }
+
+  private grow(): void {
+    const size = 2 * this.days.length;
+    const starts = new Int32Array(size + 1);
+    starts.set(this.starts.subarray(0, this.count));
+    const days = new Int32Array(size);
+    days.set(this.days);
+    const keys = new Float64Array(2 * size);
+    keys.set(this.keys);
+    this.starts = starts;
+    this.days = days;
+    this.keys = keys;
+  }
+}
+
 export function byDateThenId<T extends Dated>(rows: T[]): T[] {
-  const runs = rows.length >= 64 ? runsOf(rows) : null;
-  if (!runs) return rows.sort(byDateThenIdText);
-  const ends = dealByDay(runs);
-  const compare = (a: number, b: number) => byRunKey(runs, a, b) || byText(rows[runs.starts[a]].id, rows[runs.starts[b]].id) || a - b;
-  const scratch = new Int32Array(runs.order.length);
-  let start = 0;
-  for (const end of ends) {
-    if (end - start > 1) sortRange(runs.order, start, end, compare, scratch);
-    start = end;
-  }
-  const taken = rows.slice();
-  let at = 0;
-  for (const run of runs.order) {
-    for (let i = runs.starts[run], end = runs.starts[run + 1]; i < end; i++) rows[at++] = taken[i];
-  }
-  return rows;
+  if (rows.length < 64) return rows.sort(byDateThenIdText);
+  const runs = new DatedRuns();
+  for (const row of rows) runs.add(row);
+  return runs.sort(rows);
 }
 
 function byDateThenIdText(a: Dated, b: Dated): number {
@@ -44,50 +124,6 @@ function dayNumber(date: unknown): number {
   return (year * 12 + month - 1) * 31 + day - 1;
 }
 
-// Runs of neighbouring rows sharing a day and an id: where each starts (and, one further, where the last
-// ends), its day counted from the first and the two halves of its id key; `order` holds the runs sorted.
-interface Runs {
-  starts: Int32Array;
-  days: Int32Array;
-  keys: Float64Array;
-  order: Int32Array;
-}
-
-// The runs of the rows, each row read once; null when a date is no calendar text, an id no text, or the
-// days span too far for one bin each: only the plain comparison orders those.
-function runsOf(rows: readonly Dated[]): Runs | null {
-  const starts = new Int32Array(rows.length + 1);
-  const days = new Int32Array(rows.length);
-  const keys = new Float64Array(2 * rows.length);
-  let count = 0;
-  let date = "";
-  let id = "";
-  let day = -1;
-  let first = Infinity;
-  let last = -Infinity;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    if (typeof row.id !== "string") return null;
-    if (i > 0 && row.date === date && row.id === id) continue;
-    if (i === 0 || row.date !== date) {
-      day = dayNumber(row.date);
-      if (day < 0) return null;
-      date = row.date;
-      first = Math.min(first, day);
-      last = Math.max(last, day);
-    }
-    id = row.id;
-    starts[count] = i;
-    days[count] = day;
-    writeIdKey(id, keys, 2 * count);
-    count++;
-  }
-  if (last - first > 4 * rows.length + YEAR_OF_DAYS) return null;
-  starts[count] = rows.length;
-  for (let run = 0; run < count; run++) days[run] -= first;
-  return { starts, days: days.subarray(0, count), keys, order: new Int32Array(count) };
-}
-
 const KEY_UNITS = 7;
 const PLACES = Array.from({ length: KEY_UNITS + 1 }, (_, n) => 128 ** n);
 
@@ -109,20 +145,16 @@ function writeIdKey(id: string, keys: Float64Array, at: number): void {
   keys[at + 1] = low;
 }
 
-function byRunKey({ keys }: Runs, a: number, b: number): number {
-  return keys[2 * a] - keys[2 * b] || keys[2 * a + 1] - keys[2 * b + 1];
-}
-
-// Puts the runs in order of their day, keeping their order within a day; gives where each day's runs end.
-function dealByDay(runs: Runs): Int32Array {
+// Puts the runs in `order` by their day, keeping their order within a day; gives where each day's runs end.
+function dealByDay(days: Int32Array, order: Int32Array): Int32Array {
   let span = 0;
-  for (const day of runs.days) span = Math.max(span, day + 1);
+  for (const day of days) span = Math.max(span, day + 1);
   const ends = new Int32Array(span);
-  for (const day of runs.days) ends[day]++;
+  for (const day of days) ends[day]++;
   for (let day = 1; day < span; day++) ends[day] += ends[day - 1];
   const next = new Int32Array(span);
   next.set(ends.subarray(0, span - 1), 1);
-  for (let run = 0; run < runs.days.length; run++) runs.order[next[runs.days[run]]++] = run;
+  for (let run = 0; run < days.length; run++) order[next[days[run]]++] = run;
   return ends;
 }
 

@@ -21,7 +21,13 @@ function roundQuotient(numerator: number, denominator: number): number {
     remainder += denominator;
     quotient -= 1;
   }
-  return 2 * remainder >= denominator ? quotient + 1 : quotient;
+  return smallWhole(2 * remainder >= denominator ? quotient + 1 : quotient);
+}
+
+// A whole number that fits 32 bits, made a small integer: worked out through division it is a boxed
+// number, and one such number stored in a row makes the engine box that field in every row.
+function smallWhole(value: number): number {
+  return value >= -0x80000000 && value <= 0x7fffffff ? value | 0 : value;
 }
 
 // round(a × b / c) for safe integers: in numbers while the product is exact, through BigInt past 2^53.
@@ -30,7 +36,7 @@ export function mulDivRound(a: number, b: number, c: number): number {
   if (Number.isSafeInteger(product) && Number.isSafeInteger(a) && Number.isSafeInteger(b) && Number.isSafeInteger(c) && c !== 0) {
     return roundQuotient(product, c);
   }
-  return Number(roundDiv(BigInt(a) * BigInt(b), BigInt(c)));
+  return smallWhole(Number(roundDiv(BigInt(a) * BigInt(b), BigInt(c))));
 }
 
 // The text form of what was typed; a value without one is refused like a malformed entry.

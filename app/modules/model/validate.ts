@@ -81,8 +81,13 @@ function note(entry: unknown): void {
 
 // Also the guard of every figure computed from a line.
 export function billLine(line: unknown): asserts line is BillLine {
-  if (!isFields(line)) throw problem("Lignes TVA invalides.");
+  billLineAmounts(line);
   text(line.label, 1000);
+}
+
+// The parts of a line its figures are worked out from.
+export function billLineAmounts(line: unknown): asserts line is BillLine {
+  if (!isFields(line)) throw problem("Lignes TVA invalides.");
   integer(line.gross, -MONEY_MAX, MONEY_MAX);
   if (line.rateBp !== null) integer(line.rateBp, 0, 10000);
   integer(line.deductibleBp, 0, 10000);

@@ -1,5 +1,5 @@
 // The VAT that falls into a period under the garage's VAT method and mode.
-import { billGross, deductiblePart, isPending, lineVat, spread } from "./bills.ts";
+import { billGross, deductiblePart, lineVat, spread } from "./bills.ts";
 import { mulDivRound } from "./units.ts";
 import type { Bill, BillLine, Payment, Snapshot } from "./types.ts";
 import { byDateThenId } from "./order.ts";
@@ -36,14 +36,13 @@ interface Settlements {
   starts: Int32Array;
 }
 
-function settlementsByPosition(payments: readonly Payment[], { billOf }: BillIndex, count: number): Settlements {
-  const counted = (n: number) => billOf[n] >= 0 && !isPending(payments[n]);
+function settlementsByPosition({ billOf }: BillIndex, count: number): Settlements {
   const starts = new Int32Array(count + 1);
-  for (let n = 0; n < payments.length; n++) if (counted(n)) starts[billOf[n] + 1]++;
+  for (const position of billOf) if (position >= 0) starts[position + 1]++;
   for (let position = 0; position < count; position++) starts[position + 1] += starts[position];
   const next = starts.slice(0, count);
   const order = new Int32Array(starts[count]);
-  for (let n = 0; n < payments.length; n++) if (counted(n)) order[next[billOf[n]]++] = n;
+  for (let n = 0; n < billOf.length; n++) if (billOf[n] >= 0) order[next[billOf[n]]++] = n;
   return { order, starts };
 }
 
@@ -83,7 +82,7 @@ export function eachVatShare(snapshot: Snapshot, from: string, to: string, visit
   const tdfnRate = snapshot.settings.tdfnRateBp ?? null;
   const bills = snapshot.bills;
   const index = received ? (known ?? billIndex(snapshot)) : null;
-  const settlements = index && settlementsByPosition(snapshot.payments, index, bills.length);
+  const settlements = index && settlementsByPosition(index, bills.length);
   const group: Payment[] = [];
   const shares: number[] = [];
   for (let position = 0; position < bills.length; position++) {

@@ -4,14 +4,19 @@ import { billIndex } from "../../../app/modules/model/bill-index.ts";
 import { vatRows } from "../../../app/modules/model/vat-rows.ts";
 import { bill, line, payment, snapshot } from "./fixtures.ts";
 
-test("billIndex points a bill and a payment at the first bill of their id, and a lost payment nowhere", () => {
+test("billIndex points a bill and a payment at the first bill of their id, and a lost or unconfirmed payment nowhere", () => {
   const records = snapshot({
     bills: [bill("a", "in", [line(100)]), bill("b", "in", [line(100)]), bill("a", "out", [line(100)])],
-    payments: [payment("p1", "a", 100, "2024-03-11"), payment("p2", "lost", 100, "2024-03-11"), payment("p3", "b", 100, "2024-03-11")],
+    payments: [
+      payment("p1", "a", 100, "2024-03-11"),
+      payment("p2", "lost", 100, "2024-03-11"),
+      payment("p3", "b", 100, "2024-03-11"),
+      payment("p4", "b", 100, "2024-03-11", { pendingConfirmation: true }),
+    ],
   });
   const { firstOf, billOf } = billIndex(records);
   assert.deepEqual([...firstOf], [0, 1, 0]);
-  assert.deepEqual([...billOf], [0, -1, 1]);
+  assert.deepEqual([...billOf], [0, -1, 1, -1]);
 });
 
 test("VAT on payments: each bill spreads over its own payments alone, whatever the bill before it had", () => {

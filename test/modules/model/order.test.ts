@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import { byDateThenId, byText } from "../../../app/modules/model/order.ts";
+import { byDateThenId, byText, DatedRuns } from "../../../app/modules/model/order.ts";
 
 // Calendar days close together, days far apart, digits that are no calendar day, other texts, and none.
 const near = fc.integer({ min: 0, max: 800 }).map((n) => new Date(Date.UTC(2023, 0, 1 + n)).toISOString().slice(0, 10));
@@ -21,6 +21,18 @@ test("byDateThenId sorts long and short lists by date, then id, keeping equal ke
       const sorted = byDateThenId(list);
       assert.equal(sorted, list);
       assert.deepEqual(sorted, expected);
+    }),
+    { numRuns: 2000 },
+  );
+});
+
+test("DatedRuns orders the rows added one by one, whatever room it was given for them", () => {
+  fc.assert(
+    fc.property(rows, fc.nat({ max: 700 }), (list, room) => {
+      const expected = [...list].sort((a, b) => byText(a.date, b.date) || byText(a.id, b.id) || a.n - b.n);
+      const runs = new DatedRuns(room);
+      for (const row of list) runs.add(row);
+      assert.deepEqual(runs.sort(list), expected);
     }),
     { numRuns: 2000 },
   );

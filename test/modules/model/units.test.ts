@@ -44,6 +44,11 @@ test("mulDivRound gives the BigInt result on both sides of 2^53", () => {
     [-1, 1, 2],
     [3, 1, -2],
     [0, -7, 3],
+    [2 ** 31 - 1, 1, 1],
+    [2 ** 31, 1, 1],
+    [-(2 ** 31), 1, 1],
+    [-(2 ** 31) - 1, 1, 1],
+    [2 ** 32 + 5, 3, 3],
   ];
   for (const [a, b, c] of cases) assert.equal(mulDivRound(a, b, c), exactly(a, b, c), `${a} × ${b} / ${c}`);
   const nearEdge = fc
