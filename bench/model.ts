@@ -1,6 +1,7 @@
 // Cost of the cross-record check, of stock replay and of the bookkeeping views on a ten-year garage and on
 // a tenth of it. Each part runs in a program of its own: where a garage's records lie in memory weighs on
-// how fast they are read, and the garbage one part leaves would scatter the next part's garages.
+// how fast they are read, and the garbage one part leaves would scatter the next part's garages. For the
+// same reason the views are timed in three programs, and each figure is the middle one of the three.
 import { spawnSync } from "node:child_process";
 import { loadavg } from "node:os";
 import { fileURLToPath } from "node:url";
@@ -8,16 +9,40 @@ import { Garage } from "../app/modules/model.ts";
 import { dayOf, garageData, tenYears, timed } from "./garage-data.ts";
 import type { Snapshot } from "../app/modules/model/types.ts";
 
-const parts: Record<string, () => boolean> = { records, books };
+type ViewFigure = { view: string; small: number; large: number; ratio: number };
+
 const part = process.argv[2];
-if (part) {
-  if (!parts[part]()) process.exitCode = 1;
+if (part === "records") {
+  if (!records()) process.exitCode = 1;
+} else if (part === "books") {
+  console.log(JSON.stringify(books()));
 } else {
   console.log(`garage of ten years: ${JSON.stringify(tenYears)}; load average ${loadavg().map((load) => load.toFixed(1)).join(" ")}`);
-  for (const name of Object.keys(parts)) {
-    const { status } = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), name], { stdio: "inherit" });
-    if (status !== 0) process.exitCode = 1;
+  if (run("records").status !== 0) process.exitCode = 1;
+  const programs = [1, 2, 3].map(() => JSON.parse(run("books", "pipe").stdout) as ViewFigure[]);
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[1];
+  const figures = programs[0].map(({ view }, n) => ({
+    view,
+    small: middle(programs.map((figures) => figures[n].small)),
+    large: middle(programs.map((figures) => figures[n].large)),
+    ratio: middle(programs.map((figures) => figures[n].ratio)),
+    ratios: programs.map((figures) => figures[n].ratio.toFixed(1)).join(", "),
+  }));
+  for (const { view, small: tenth, large: full, ratio, ratios } of figures) {
+    console.log(`${view}: scale 0.1 ${tenth.toFixed(1)} ms, scale 1 ${full.toFixed(1)} ms, ratio ${ratio.toFixed(1)} (limit 12; ${ratios})`);
   }
+  const closing = figures.find((figure) => figure.view === "annual")!.large;
+  console.log(`annual of the last year over ten years: ${closing.toFixed(1)} ms (limit 1000)`);
+  if (figures.some((figure) => figure.ratio > 12) || closing > 1000) process.exitCode = 1;
+}
+
+function run(name: string, output: "inherit" | "pipe" = "inherit") {
+  const program = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), name], {
+    stdio: ["ignore", output, "inherit"],
+    encoding: "utf8",
+  });
+  if (program.status !== 0) throw new Error(`bench part ${name} failed`);
+  return program;
 }
 
 function records(): boolean {
@@ -47,7 +72,7 @@ function records(): boolean {
 // filled with other data, as when the office opens a view: calls in a row on the tenth would find it in
 // the caches, which ten years cannot fit, and the ratio would then tell the caches' size, not the views'
 // growth. Each size keeps its best round: a round that other work slowed down says nothing of the views.
-function books(): boolean {
+function books(): ViewFigure[] {
   const span = ["2017-01-01", "2026-12-31"] as const;
   const views = {
     ledger: (snapshot: Snapshot) => Garage.ledger(snapshot, ...span),
@@ -69,7 +94,7 @@ function books(): boolean {
     for (let i = 0; i < other.length; i += 64) other[i]++;
     return timed(run, 1);
   };
-  const figures = Object.entries(views).map(([view, run]) => {
+  return Object.entries(views).map(([view, run]) => {
     const times = { small: Infinity, large: Infinity };
     for (let round = 0; round < 20; round++) {
       times.small = Math.min(times.small, cold(() => run(small)));
@@ -77,10 +102,4 @@ function books(): boolean {
     }
     return { view, ...times, ratio: times.large / times.small };
   });
-  for (const { view, small: tenth, large: full, ratio } of figures) {
-    console.log(`${view}: scale 0.1 ${tenth.toFixed(1)} ms, scale 1 ${full.toFixed(1)} ms, ratio ${ratio.toFixed(1)} (limit 12)`);
-  }
-  const closing = figures.find((figure) => figure.view === "annual")!.large;
-  console.log(`annual of the last year over ten years: ${closing.toFixed(1)} ms (limit 1000)`);
-  return figures.every((figure) => figure.ratio <= 12) && closing <= 1000;
 }
