@@ -1,9 +1,10 @@
 // The cash book of a period: every confirmed payment of a live bill and every transfer.
 import { problem } from "../problem.ts";
 import { date, filled } from "./checks.ts";
-import { billGross, isPending } from "./bills.ts";
+import { billGross } from "./bills.ts";
 import type { Account, Bill, Payment, Snapshot, Transfer } from "./types.ts";
-import { DatedRuns, indexById, positionsById } from "./order.ts";
+import { DatedRuns, indexById } from "./order.ts";
+import { billIndex } from "./bill-index.ts";
 
 export interface LedgerRow {
   id: string;
@@ -104,7 +105,7 @@ export function ledger(snapshot: Snapshot, from: string, to: string): LedgerRow[
   date(to);
   if (from > to) throw problem("Période inversée.");
   const bills = snapshot.bills;
-  const positions = positionsById(bills);
+  const { billOf } = billIndex(snapshot);
   const accounts = indexById(snapshot.accounts);
   const within = (day: string) => day >= from && day <= to;
   // Each bill's flow, worked out at its first payment: 1 in, -1 out, 0 not yet known.
@@ -115,14 +116,14 @@ export function ledger(snapshot: Snapshot, from: string, to: string): LedgerRow[
     rows.push(row);
     runs.add(row);
   };
-  for (const payment of snapshot.payments) {
-    if (isPending(payment) || !within(payment.date)) continue;
-    const position = positions.get(payment.billId);
-    if (position === undefined || bills[position].voided) continue;
+  snapshot.payments.forEach((payment, n) => {
+    const position = billOf[n];
+    if (position < 0 || !within(payment.date)) return;
     const bill = bills[position];
+    if (bill.voided) return;
     if (flows[position] === 0) flows[position] = incomingFor(bill) ? 1 : -1;
     list(paymentRow(payment, bill, accounts.get(payment.accountId), flows[position] === 1));
-  }
+  });
   for (const transfer of snapshot.transfers) {
     if (!within(transfer.date)) continue;
     const inflow = transfer.kind === "contribution" || transfer.kind === "loan";

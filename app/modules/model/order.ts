@@ -191,13 +191,3 @@ export function indexById<T extends { id: string }>(records: readonly T[]): Map<
   for (const record of records) if (!index.has(record.id)) index.set(record.id, record);
   return index;
 }
-
-
-// Where the first record of each id stands in its list, for figures kept beside the list.
-export function positionsById(records: readonly { id: string }[]): Map<string, number> {
-  const positions = new Map<string, number>();
-  records.forEach((record, position) => {
-    if (!positions.has(record.id)) positions.set(record.id, position);
-  });
-  return positions;
-}
