@@ -2,7 +2,7 @@
 import { counted } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
 import { DatedRuns, byText } from "./order.ts";
-import { postJournal, type JournalRow } from "./journal.ts";
+import { postJournal, type JournalRow, type JournalSink } from "./journal.ts";
 import type { PostedBills } from "./vat-rows.ts";
 
 export interface ClosingLine {
@@ -79,11 +79,8 @@ function closing(snapshot: Snapshot, from: string, to: string, listedFrom: strin
   const listed: JournalRow[] = [];
   const early = listedFrom === null ? undefined : { before: listedFrom, add: trialBalance.add.bind(trialBalance) };
   const runs = new DatedRuns();
-  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => {
-    const row = { date, id, memo, code, debit, credit };
-    listed.push(row);
-    runs.add(row);
-  }, early);
+  const sink: JournalSink = (date, id, memo, code, debit, credit) => listed.push(runs.add({ date, id, memo, code, debit, credit }));
+  const posted = postJournal(snapshot, to, sink, early);
   const resultSums = new ClosingSums(chart);
   const period: JournalRow[] = [];
   for (const row of runs.sort(listed)) {

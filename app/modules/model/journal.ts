@@ -38,11 +38,7 @@ export interface JournalTally {
 export function journal(snapshot: Snapshot, to: string): JournalRow[] {
   const rows: JournalRow[] = [];
   const runs = new DatedRuns();
-  postJournal(snapshot, to, (date, id, memo, code, debit, credit) => {
-    const row = { date, id, memo, code, debit, credit };
-    rows.push(row);
-    runs.add(row);
-  });
+  postJournal(snapshot, to, (date, id, memo, code, debit, credit) => rows.push(runs.add({ date, id, memo, code, debit, credit })));
   return runs.sort(rows);
 }
 

@@ -112,25 +112,21 @@ export function ledger(snapshot: Snapshot, from: string, to: string): LedgerRow[
   const flows = new Int8Array(bills.length);
   const rows: LedgerRow[] = [];
   const runs = new DatedRuns(snapshot.payments.length + 2 * snapshot.transfers.length);
-  const list = (row: LedgerRow) => {
-    rows.push(row);
-    runs.add(row);
-  };
   snapshot.payments.forEach((payment, n) => {
     const position = billOf[n];
     if (position < 0 || !within(payment.date)) return;
     const bill = bills[position];
     if (bill.voided) return;
     if (flows[position] === 0) flows[position] = incomingFor(bill) ? 1 : -1;
-    list(paymentRow(payment, bill, accounts.get(payment.accountId), flows[position] === 1));
+    rows.push(runs.add(paymentRow(payment, bill, accounts.get(payment.accountId), flows[position] === 1)));
   });
   for (const transfer of snapshot.transfers) {
     if (!within(transfer.date)) continue;
     const inflow = transfer.kind === "contribution" || transfer.kind === "loan";
-    list(transferRow(transfer, transfer.id, transfer.accountId, accounts.get(transfer.accountId), inflow));
+    rows.push(runs.add(transferRow(transfer, transfer.id, transfer.accountId, accounts.get(transfer.accountId), inflow)));
     if (transfer.kind === "transfer") {
       const other = accounts.get(transfer.otherAccountId);
-      list(transferRow(transfer, `${transfer.id}-counter`, transfer.otherAccountId, other, true));
+      rows.push(runs.add(transferRow(transfer, `${transfer.id}-counter`, transfer.otherAccountId, other, true)));
     }
   }
   return runs.sort(rows);

@@ -27,20 +27,20 @@ export class DatedRuns {
     this.keys = new Float64Array(2 * room);
   }
 
-  // Takes the next row of the list, in its place.
-  add(row: Dated): void {
+  // Takes the next row of the list, in its place, and gives it back.
+  add<T extends Dated>(row: T): T {
     const at = this.rows++;
-    if (this.plain) return;
+    if (this.plain) return row;
     if (typeof row.id !== "string") {
       this.plain = true;
-      return;
+      return row;
     }
-    if (at > 0 && row.date === this.date && row.id === this.id) return;
+    if (at > 0 && row.date === this.date && row.id === this.id) return row;
     if (at === 0 || row.date !== this.date) {
       this.day = dayNumber(row.date);
       if (this.day < 0) {
         this.plain = true;
-        return;
+        return row;
       }
       this.date = row.date;
       this.first = Math.min(this.first, this.day);
@@ -52,6 +52,7 @@ export class DatedRuns {
     this.days[this.count] = this.day;
     writeIdKey(row.id, this.keys, 2 * this.count);
     this.count++;
+    return row;
   }
 
   // Puts `rows`, the very rows added and in the order they were added, in order of date, then id; once.

@@ -79,13 +79,13 @@ function note(entry: unknown): void {
   ids(entry.evidenceIds, 100);
 }
 
-// Also the guard of every figure computed from a line.
+// A bill's line, checked whole.
 export function billLine(line: unknown): asserts line is BillLine {
   billLineAmounts(line);
   text(line.label, 1000);
 }
 
-// The parts of a line its figures are worked out from.
+// The parts of a line its figures are worked out from: the guard of every figure computed from a line.
 export function billLineAmounts(line: unknown): asserts line is BillLine {
   if (!isFields(line)) throw problem("Lignes TVA invalides.");
   integer(line.gross, -MONEY_MAX, MONEY_MAX);
