@@ -57,8 +57,9 @@ export class DatedRuns {
 
   // Puts `rows`, the very rows added and in the order they were added, in order of date, then id; once.
   sort<T extends Dated>(rows: T[]): T[] {
-    // Too few rows for the bins to pay, or days spanning too far for one bin each.
-    if (this.plain || rows.length < 64 || this.last - this.first > 4 * rows.length + YEAR_OF_DAYS) return rows.sort(byDateThenIdText);
+    if (rows.length < 64) return shortSorted(rows);
+    // Days spanning too far for one bin each.
+    if (this.plain || this.last - this.first > 4 * rows.length + YEAR_OF_DAYS) return rows.sort(byDateThenIdText);
     const count = this.count;
     const starts = this.starts.subarray(0, count + 1);
     starts[count] = rows.length;
@@ -98,10 +99,24 @@ export class DatedRuns {
 }
 
 export function byDateThenId<T extends Dated>(rows: T[]): T[] {
-  if (rows.length < 64) return rows.sort(byDateThenIdText);
+  if (rows.length < 64) return shortSorted(rows);
   const runs = new DatedRuns();
   for (const row of rows) runs.add(row);
   return runs.sort(rows);
+}
+
+// A short list by insertion, in place: the engine's sort sets up more garbage for each call than a list of
+// a few rows takes to sort, and a bill's payments are sorted once per bill. Texts compare as a total order,
+// so any stable sort agrees on it; rows with other dates or ids keep to the engine's order.
+function shortSorted<T extends Dated>(rows: T[]): T[] {
+  for (const row of rows) if (typeof row.date !== "string" || typeof row.id !== "string") return rows.sort(byDateThenIdText);
+  for (let i = 1; i < rows.length; i++) {
+    const row = rows[i];
+    let j = i;
+    for (; j > 0 && byDateThenIdText(rows[j - 1], row) > 0; j--) rows[j] = rows[j - 1];
+    rows[j] = row;
+  }
+  return rows;
 }
 
 function byDateThenIdText(a: Dated, b: Dated): number {
