@@ -1,8 +1,8 @@
 // The closing of a period: trial balance, result accounts, result, the period's journal, open bills.
 import { counted } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
-import { DatedRuns, byText } from "./order.ts";
-import { postJournal, type JournalRow, type JournalSink } from "./journal.ts";
+import { DatedRows, byText } from "./order.ts";
+import { postJournal, type JournalRow } from "./journal.ts";
 import type { PostedBills } from "./vat-rows.ts";
 
 export interface ClosingLine {
@@ -76,14 +76,12 @@ export function annual(snapshot: Snapshot, from: string, to: string): Closing {
 function closing(snapshot: Snapshot, from: string, to: string, listedFrom: string | null): Closing | null {
   const chart = snapshot.settings.chart ?? {};
   const trialBalance = new ClosingSums(chart);
-  const listed: JournalRow[] = [];
+  const listed = new DatedRows<JournalRow>();
   const early = listedFrom === null ? undefined : { before: listedFrom, add: trialBalance.add.bind(trialBalance) };
-  const runs = new DatedRuns();
-  const sink: JournalSink = (date, id, memo, code, debit, credit) => listed.push(runs.add({ date, id, memo, code, debit, credit }));
-  const posted = postJournal(snapshot, to, sink, early);
+  const posted = postJournal(snapshot, to, (date, id, memo, code, debit, credit) => listed.add({ date, id, memo, code, debit, credit }), early);
   const resultSums = new ClosingSums(chart);
   const period: JournalRow[] = [];
-  for (const row of runs.sort(listed)) {
+  for (const row of listed.sorted()) {
     trialBalance.add(row.code, row.debit, row.credit);
     if (!(row.date >= from)) continue;
     period.push(row);

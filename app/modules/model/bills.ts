@@ -30,8 +30,15 @@ function checkedLines(bill: unknown): BillLine[] {
 }
 
 export function billTotals(bill: unknown): BillTotals {
-  const totals: BillTotals = { gross: 0, net: 0, vat: 0, deductible: 0, unknown: false };
-  for (const line of checkedLines(bill)) {
+  return billTotalsInto(bill, { gross: 0, net: 0, vat: 0, deductible: 0, unknown: false });
+}
+
+// The totals written into `totals`, which a caller going over many bills may hand in again.
+export function billTotalsInto(bill: unknown, totals: BillTotals): BillTotals {
+  const lines = checkedLines(bill);
+  totals.gross = totals.net = totals.vat = totals.deductible = 0;
+  totals.unknown = false;
+  for (const line of lines) {
     const vat = lineVat(line);
     totals.gross += line.gross;
     totals.vat += vat;

@@ -1,7 +1,7 @@
 // The double-entry view of the records: every entry as debit and credit rows on the chart's codes.
-import { billTotals } from "./bills.ts";
+import { billTotalsInto, type BillTotals } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
-import { DatedRuns, indexById } from "./order.ts";
+import { DatedRows, indexById } from "./order.ts";
 import { billIndex } from "./bill-index.ts";
 import { eachVatShare, receivedMode, vatMethod, type PostedBills } from "./vat-rows.ts";
 
@@ -36,10 +36,9 @@ export interface JournalTally {
 }
 
 export function journal(snapshot: Snapshot, to: string): JournalRow[] {
-  const rows: JournalRow[] = [];
-  const runs = new DatedRuns();
-  postJournal(snapshot, to, (date, id, memo, code, debit, credit) => rows.push(runs.add({ date, id, memo, code, debit, credit })));
-  return runs.sort(rows);
+  const rows = new DatedRows<JournalRow>();
+  postJournal(snapshot, to, (date, id, memo, code, debit, credit) => rows.add({ date, id, memo, code, debit, credit }));
+  return rows.sorted();
 }
 
 // Every row of the journal up to `to`, handed to `sink` before they are put in order, or to `tally`.
@@ -66,9 +65,10 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink, t
     post(account.openingDate, `opening-${account.id}`, `Solde initial ${account.name}`, account.code, OPENING, account.openingBalance);
   }
 
+  const totals: BillTotals = { gross: 0, net: 0, vat: 0, deductible: 0, unknown: false };
   bills.forEach((bill, position) => {
     if (bill.voided) return;
-    const totals = billTotals(bill);
+    billTotalsInto(bill, totals);
     grossAt[position] = totals.gross;
     const income = bill.direction === "in";
     const booked = method === "effective" ? (income ? totals.vat : totals.deductible) : 0;

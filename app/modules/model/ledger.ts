@@ -3,7 +3,7 @@ import { problem } from "../problem.ts";
 import { date, filled } from "./checks.ts";
 import { billGross } from "./bills.ts";
 import type { Account, Bill, Payment, Snapshot, Transfer } from "./types.ts";
-import { DatedRuns, indexById } from "./order.ts";
+import { DatedRows, indexById } from "./order.ts";
 import { billIndex } from "./bill-index.ts";
 
 export interface LedgerRow {
@@ -110,24 +110,23 @@ export function ledger(snapshot: Snapshot, from: string, to: string): LedgerRow[
   const within = (day: string) => day >= from && day <= to;
   // Each bill's flow, worked out at its first payment: 1 in, -1 out, 0 not yet known.
   const flows = new Int8Array(bills.length);
-  const rows: LedgerRow[] = [];
-  const runs = new DatedRuns(snapshot.payments.length + 2 * snapshot.transfers.length);
+  const rows = new DatedRows<LedgerRow>();
   snapshot.payments.forEach((payment, n) => {
     const position = billOf[n];
     if (position < 0 || !within(payment.date)) return;
     const bill = bills[position];
     if (bill.voided) return;
     if (flows[position] === 0) flows[position] = incomingFor(bill) ? 1 : -1;
-    rows.push(runs.add(paymentRow(payment, bill, accounts.get(payment.accountId), flows[position] === 1)));
+    rows.add(paymentRow(payment, bill, accounts.get(payment.accountId), flows[position] === 1));
   });
   for (const transfer of snapshot.transfers) {
     if (!within(transfer.date)) continue;
     const inflow = transfer.kind === "contribution" || transfer.kind === "loan";
-    rows.push(runs.add(transferRow(transfer, transfer.id, transfer.accountId, accounts.get(transfer.accountId), inflow)));
+    rows.add(transferRow(transfer, transfer.id, transfer.accountId, accounts.get(transfer.accountId), inflow));
     if (transfer.kind === "transfer") {
       const other = accounts.get(transfer.otherAccountId);
-      rows.push(runs.add(transferRow(transfer, `${transfer.id}-counter`, transfer.otherAccountId, other, true)));
+      rows.add(transferRow(transfer, `${transfer.id}-counter`, transfer.otherAccountId, other, true));
     }
   }
-  return runs.sort(rows);
+  return rows.sorted();
 }

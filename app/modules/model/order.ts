@@ -5,10 +5,10 @@ type Dated = { date: string; id: string };
 // still at hand: neighbouring rows sharing a day and an id form one run, the runs are dealt into one bin
 // per day and each day's runs sorted by a numeric key of their id, the texts compared only where the keys
 // tie. The rows themselves are then only moved.
-export class DatedRuns {
-  private starts: Int32Array;
-  private days: Int32Array;
-  private keys: Float64Array;
+class DatedRuns {
+  private starts = new Int32Array(65);
+  private days = new Int32Array(64);
+  private keys = new Float64Array(128);
   private count = 0;
   private rows = 0;
   // Set once a date is no calendar text or an id no text: only the plain comparison orders those.
@@ -19,28 +19,20 @@ export class DatedRuns {
   private first = Infinity;
   private last = -Infinity;
 
-  // `expected`: about how many rows the list will hold, so that their numbers are seldom moved.
-  constructor(expected = 64) {
-    const room = Math.max(64, expected);
-    this.starts = new Int32Array(room + 1);
-    this.days = new Int32Array(room);
-    this.keys = new Float64Array(2 * room);
-  }
-
-  // Takes the next row of the list, in its place, and gives it back.
-  add<T extends Dated>(row: T): T {
+  // Takes the next row of the list, in its place.
+  add(row: Dated): void {
     const at = this.rows++;
-    if (this.plain) return row;
+    if (this.plain) return;
     if (typeof row.id !== "string") {
       this.plain = true;
-      return row;
+      return;
     }
-    if (at > 0 && row.date === this.date && row.id === this.id) return row;
+    if (at > 0 && row.date === this.date && row.id === this.id) return;
     if (at === 0 || row.date !== this.date) {
       this.day = dayNumber(row.date);
       if (this.day < 0) {
         this.plain = true;
-        return row;
+        return;
       }
       this.date = row.date;
       this.first = Math.min(this.first, this.day);
@@ -52,11 +44,12 @@ export class DatedRuns {
     this.days[this.count] = this.day;
     writeIdKey(row.id, this.keys, 2 * this.count);
     this.count++;
-    return row;
   }
 
   // Puts `rows`, the very rows added and in the order they were added, in order of date, then id; once.
   sort<T extends Dated>(rows: T[]): T[] {
+    // Moving rows the runs do not describe would never end.
+    if (rows.length !== this.rows) throw new Error("Liste à trier incomplète.");
     if (rows.length < 64) return shortSorted(rows);
     // Days spanning too far for one bin each.
     if (this.plain || this.last - this.first > 4 * rows.length + YEAR_OF_DAYS) return rows.sort(byDateThenIdText);
@@ -76,10 +69,25 @@ export class DatedRuns {
       if (end - start > 1) sortRange(order, start, end, compare, scratch);
       start = end;
     }
-    const taken = rows.slice();
+    // Where each place takes its row from; the rows are then moved in place, a cycle of moves at a time,
+    // each place done marked by pointing at itself.
+    const from = new Int32Array(rows.length);
     let at = 0;
     for (const run of order) {
-      for (let i = starts[run], end = starts[run + 1]; i < end; i++) rows[at++] = taken[i];
+      for (let i = starts[run], end = starts[run + 1]; i < end; i++) from[at++] = i;
+    }
+    for (let start = 0; start < from.length; start++) {
+      if (from[start] === start) continue;
+      const held = rows[start];
+      let place = start;
+      while (from[place] !== start) {
+        const source = from[place];
+        rows[place] = rows[source];
+        from[place] = place;
+        place = source;
+      }
+      rows[place] = held;
+      from[place] = place;
     }
     return rows;
   }
@@ -95,6 +103,33 @@ export class DatedRuns {
     this.starts = starts;
     this.days = days;
     this.keys = keys;
+  }
+}
+
+const BLOCK = 4096;
+
+// A list made one row at a time and then wanted in order of date, then id. The rows wait in blocks of a
+// fixed size, joined once at the end: a long list grown row by row would be copied again and again.
+export class DatedRows<T extends Dated> {
+  private readonly runs = new DatedRuns();
+  private readonly full: T[][] = [];
+  private block: T[] = [];
+  private filled = 0;
+
+  add(row: T): void {
+    if (this.filled === BLOCK) {
+      this.full.push(this.block);
+      this.block = new Array<T>(BLOCK);
+      this.filled = 0;
+    }
+    this.block[this.filled++] = row;
+    this.runs.add(row);
+  }
+
+  // The rows in order; once.
+  sorted(): T[] {
+    this.block.length = this.filled;
+    return this.runs.sort(this.full.length ? this.full[0].concat(...this.full.slice(1), this.block) : this.block);
   }
 }
 

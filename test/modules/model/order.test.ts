@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import { byDateThenId, byText, DatedRuns } from "../../../app/modules/model/order.ts";
+import { byDateThenId, byText, DatedRows } from "../../../app/modules/model/order.ts";
 
 // Calendar days close together, days far apart, digits that are no calendar day, other texts, and none.
 const near = fc.integer({ min: 0, max: 800 }).map((n) => new Date(Date.UTC(2023, 0, 1 + n)).toISOString().slice(0, 10));
@@ -26,15 +26,18 @@ test("byDateThenId sorts long and short lists by date, then id, keeping equal ke
   );
 });
 
-test("DatedRuns orders the rows added one by one, whatever room it was given for them", () => {
+test("DatedRows gives the rows added one by one back in order, long lists past several blocks", () => {
+  const blocks = fc
+    .array(fc.record({ date: near, id: fc.constantFrom("a", "b-1", "b-10", "c") }), { minLength: 4000, maxLength: 9000 })
+    .map((list) => list.map((row, n) => ({ ...row, n })));
   fc.assert(
-    fc.property(rows, fc.nat({ max: 700 }), (list, room) => {
+    fc.property(fc.oneof(rows, blocks), (list) => {
       const expected = [...list].sort((a, b) => byText(a.date, b.date) || byText(a.id, b.id) || a.n - b.n);
-      const runs = new DatedRuns(room);
-      for (const row of list) runs.add(row);
-      assert.deepEqual(runs.sort(list), expected);
+      const listed = new DatedRows<(typeof list)[number]>();
+      for (const row of list) listed.add(row);
+      assert.deepEqual(listed.sorted(), expected);
     }),
-    { numRuns: 2000 },
+    { numRuns: 200 },
   );
 });
 
