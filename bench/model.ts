@@ -41,7 +41,8 @@ function run(name: string, output: "inherit" | "pipe" = "inherit") {
     stdio: ["ignore", output, "inherit"],
     encoding: "utf8",
   });
-  if (program.status !== 0) throw new Error(`bench part ${name} failed`);
+  // A part over its limits exits with 1 and still gives its figures; a part that was stopped gave none.
+  if (program.status === null) throw new Error(`bench part ${name} stopped: ${program.error ?? program.signal}`);
   return program;
 }
 
