@@ -48,8 +48,6 @@ class DatedRuns {
 
   // Puts `rows`, the very rows added and in the order they were added, in order of date, then id; once.
   sort<T extends Dated>(rows: T[]): T[] {
-    // Moving rows the runs do not describe would never end.
-    if (rows.length !== this.rows) throw new Error("Liste à trier incomplète.");
     if (rows.length < 64) return shortSorted(rows);
     // Days spanning too far for one bin each.
     if (this.plain || this.last - this.first > 4 * rows.length + YEAR_OF_DAYS) return rows.sort(byDateThenIdText);
@@ -69,25 +67,10 @@ class DatedRuns {
       if (end - start > 1) sortRange(order, start, end, compare, scratch);
       start = end;
     }
-    // Where each place takes its row from; the rows are then moved in place, a cycle of moves at a time,
-    // each place done marked by pointing at itself.
-    const from = new Int32Array(rows.length);
+    const taken = rows.slice();
     let at = 0;
     for (const run of order) {
-      for (let i = starts[run], end = starts[run + 1]; i < end; i++) from[at++] = i;
-    }
-    for (let start = 0; start < from.length; start++) {
-      if (from[start] === start) continue;
-      const held = rows[start];
-      let place = start;
-      while (from[place] !== start) {
-        const source = from[place];
-        rows[place] = rows[source];
-        from[place] = place;
-        place = source;
-      }
-      rows[place] = held;
-      from[place] = place;
+      for (let i = starts[run], end = starts[run + 1]; i < end; i++) rows[at++] = taken[i];
     }
     return rows;
   }
