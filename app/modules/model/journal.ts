@@ -3,7 +3,7 @@ import { billTotalsInto, type BillTotals } from "./bills.ts";
 import type { Snapshot } from "./types.ts";
 import { DatedRows, indexById } from "./order.ts";
 import { billIndex } from "./bill-index.ts";
-import { eachVatShare, receivedMode, vatMethod, type PostedBills } from "./vat-rows.ts";
+import { eachVatShare, receivedMode, shareId, vatMethod, type PostedBills } from "./vat-rows.ts";
 
 export interface JournalRow {
   date: string;
@@ -95,7 +95,7 @@ export function postJournal(snapshot: Snapshot, to: string, sink: JournalSink, t
 
   if (method === "tdfn" || (method === "effective" && received)) {
     eachVatShare(snapshot, "0001-01-01", to, (bill, index, settlement, date, amount) => {
-      const id = listed(date) ? `${settlement}-${index}` : "";
+      const id = listed(date) ? shareId(settlement, index) : "";
       if (method === "tdfn") post(date, id, "TVA dette fiscale nette", NET_RATE_CHARGE, VAT_DUE, amount);
       else if (bill.direction === "in") post(date, id, "TVA ventes encaissées", VAT_PENDING, VAT_DUE, amount);
       else post(date, id, "TVA achats réglés", INPUT_VAT, INPUT_VAT_PENDING, amount);

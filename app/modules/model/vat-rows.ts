@@ -107,6 +107,13 @@ export function eachVatShare(snapshot: Snapshot, from: string, to: string, visit
   }
 }
 
+const lineParts: string[] = [];
+
+// The id of one line's VAT share at one settlement; each line's part of it is made once.
+export function shareId(settlement: string, index: number): string {
+  return settlement + (lineParts[index] ??= `-${index}`);
+}
+
 export function vatRows(snapshot: Snapshot, from: string, to: string): VatRow[] {
   const rows: VatRow[] = [];
   const tdfnUnset = vatMethod(snapshot) === "tdfn" && (snapshot.settings.tdfnRateBp ?? null) === null;
@@ -114,7 +121,7 @@ export function vatRows(snapshot: Snapshot, from: string, to: string): VatRow[] 
     const line = bill.lines[index];
     const income = bill.direction === "in";
     rows.push({
-      id: `${settlement}-${index}`,
+      id: shareId(settlement, index),
       billId: bill.id,
       date,
       reference: bill.reference,
