@@ -46,33 +46,34 @@ class DatedRuns {
     this.count++;
   }
 
-  // Puts `rows`, the very rows added and in the order they were added, in order of date, then id; once.
-  sort<T extends Dated>(rows: T[]): T[] {
-    if (rows.length < 64) return shortSorted(rows);
+  // For each place of the list in order of date, then id, the number of the row that goes there; null for a
+  // short list, or one that only the plain comparison orders. `idOf` gives a row's id by its number. Once.
+  sources(idOf: (row: number) => string): Int32Array | null {
+    const total = this.rows;
     // Days spanning too far for one bin each.
-    if (this.plain || this.last - this.first > 4 * rows.length + YEAR_OF_DAYS) return rows.sort(byDateThenIdText);
+    if (total < 64 || this.plain || this.last - this.first > 4 * total + YEAR_OF_DAYS) return null;
     const count = this.count;
     const starts = this.starts.subarray(0, count + 1);
-    starts[count] = rows.length;
+    starts[count] = total;
     const days = this.days.subarray(0, count);
     for (let run = 0; run < count; run++) days[run] -= this.first;
     const keys = this.keys;
     const order = new Int32Array(count);
     const ends = dealByDay(days, order);
     const compare = (a: number, b: number) =>
-      keys[2 * a] - keys[2 * b] || keys[2 * a + 1] - keys[2 * b + 1] || byText(rows[starts[a]].id, rows[starts[b]].id) || a - b;
+      keys[2 * a] - keys[2 * b] || keys[2 * a + 1] - keys[2 * b + 1] || byText(idOf(starts[a]), idOf(starts[b])) || a - b;
     const scratch = new Int32Array(count);
     let start = 0;
     for (const end of ends) {
       if (end - start > 1) sortRange(order, start, end, compare, scratch);
       start = end;
     }
-    const taken = rows.slice();
+    const sources = new Int32Array(total);
     let at = 0;
     for (const run of order) {
-      for (let i = starts[run], end = starts[run + 1]; i < end; i++) rows[at++] = taken[i];
+      for (let row = starts[run], end = starts[run + 1]; row < end; row++) sources[at++] = row;
     }
-    return rows;
+    return sources;
   }
 
   private grow(): void {
@@ -89,30 +90,35 @@ class DatedRuns {
   }
 }
 
-const BLOCK = 4096;
+const BLOCK_BITS = 12;
+const BLOCK = 1 << BLOCK_BITS;
 
 // A list made one row at a time and then wanted in order of date, then id. The rows wait in blocks of a
-// fixed size, joined once at the end: a long list grown row by row would be copied again and again.
+// fixed size and are gathered once, in order: a long list grown row by row would be copied again and again.
 export class DatedRows<T extends Dated> {
   private readonly runs = new DatedRuns();
-  private readonly full: T[][] = [];
-  private block: T[] = [];
+  private readonly blocks: T[][] = [[]];
   private filled = 0;
 
   add(row: T): void {
     if (this.filled === BLOCK) {
-      this.full.push(this.block);
-      this.block = new Array<T>(BLOCK);
+      this.blocks.push(new Array<T>(BLOCK));
       this.filled = 0;
     }
-    this.block[this.filled++] = row;
+    this.blocks[this.blocks.length - 1][this.filled++] = row;
     this.runs.add(row);
   }
 
   // The rows in order; once.
   sorted(): T[] {
-    this.block.length = this.filled;
-    return this.runs.sort(this.full.length ? this.full[0].concat(...this.full.slice(1), this.block) : this.block);
+    const blocks = this.blocks;
+    blocks[blocks.length - 1].length = this.filled;
+    const rowAt = (row: number) => blocks[row >>> BLOCK_BITS][row & (BLOCK - 1)];
+    const sources = this.runs.sources((row) => rowAt(row).id);
+    if (!sources) return plainSorted(blocks.length > 1 ? blocks[0].concat(...blocks.slice(1)) : blocks[0]);
+    const rows = new Array<T>(sources.length);
+    for (let at = 0; at < sources.length; at++) rows[at] = rowAt(sources[at]);
+    return rows;
   }
 }
 
@@ -120,7 +126,15 @@ export function byDateThenId<T extends Dated>(rows: T[]): T[] {
   if (rows.length < 64) return shortSorted(rows);
   const runs = new DatedRuns();
   for (const row of rows) runs.add(row);
-  return runs.sort(rows);
+  const sources = runs.sources((row) => rows[row].id);
+  if (!sources) return plainSorted(rows);
+  const taken = rows.slice();
+  for (let at = 0; at < sources.length; at++) rows[at] = taken[sources[at]];
+  return rows;
+}
+
+function plainSorted<T extends Dated>(rows: T[]): T[] {
+  return rows.length < 64 ? shortSorted(rows) : rows.sort(byDateThenIdText);
 }
 
 // A short list by insertion, in place: the engine's sort sets up more garbage for each call than a list of
