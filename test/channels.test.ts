@@ -57,7 +57,7 @@ test("only the main frame of the main window at the page's address is trusted", 
     const reply = await request(sender, "velantrix:count");
     assert.deepEqual(reply, allowed ? { ok: true, calls } : { ok: false, error: "Accès refusé." }, name);
   }
-  mainAddress = "file:///tmp/elsewhere.html";
+  mainAddress = "file:///bureau/elsewhere.html";
   assert.deepEqual(await request({ page, frame: main }, "velantrix:count"), { ok: false, error: "Accès refusé." });
   assert.equal(calls, 1);
 });

@@ -5,9 +5,9 @@ import { DialogsDouble } from "../../app/platform/dialog-double.ts";
 test("each dialog takes the next queued answer, an empty queue answering closed", async () => {
   const dialogs = new DialogsDouble();
   const types = [{ name: "PDF", extensions: ["pdf"] }];
-  dialogs.push("/tmp/a.pdf", ["/tmp/b.pdf", "/tmp/c.pdf"], 1, null);
-  assert.equal(await dialogs.saveFile({ title: "Enregistrer le PDF", file: "F.pdf", types }), "/tmp/a.pdf");
-  assert.equal(await dialogs.openFile({ title: "Joindre", types }), "/tmp/b.pdf");
+  dialogs.push("/bureau/a.pdf", ["/bureau/b.pdf", "/bureau/c.pdf"], 1, null);
+  assert.equal(await dialogs.saveFile({ title: "Enregistrer le PDF", file: "F.pdf", types }), "/bureau/a.pdf");
+  assert.equal(await dialogs.openFile({ title: "Joindre", types }), "/bureau/b.pdf");
   assert.equal(await dialogs.message({ title: "T", message: "M", buttons: ["OK", "Annuler"], kind: "question" }), 1);
   assert.equal(await dialogs.openFolder({ title: "Dossier", folder: "/tmp" }), null);
   assert.equal(await dialogs.openFolder({ title: "Dossier", folder: "/tmp" }), null);
