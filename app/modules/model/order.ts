@@ -4,7 +4,7 @@ type Dated = { date: string; id: string };
 // Long lists of calendar dates are sorted on numbers taken as the rows are listed, while their texts are
 // still at hand: neighbouring rows sharing a day and an id form one run, the runs are dealt into one bin
 // per day and each day's runs sorted by a numeric key of their id, the texts compared only where the keys
-// tie. The rows themselves are then only moved.
+// tie. The rows are then only gathered in that order.
 class DatedRuns {
   private starts = new Int32Array(65);
   private days = new Int32Array(64);
@@ -50,7 +50,7 @@ class DatedRuns {
   // short list, or one that only the plain comparison orders. `idOf` gives a row's id by its number. Once.
   sources(idOf: (row: number) => string): Int32Array | null {
     const total = this.rows;
-    // Days spanning too far for one bin each.
+    // Days too far apart for one bin each are left to the plain comparison as well.
     if (total < 64 || this.plain || this.last - this.first > 4 * total + YEAR_OF_DAYS) return null;
     const count = this.count;
     const starts = this.starts.subarray(0, count + 1);
