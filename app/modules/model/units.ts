@@ -21,7 +21,7 @@ function roundQuotient(numerator: number, denominator: number): number {
     remainder += denominator;
     quotient -= 1;
   }
-  return smallWhole(2 * remainder >= denominator ? quotient + 1 : quotient);
+  return 2 * remainder >= denominator ? quotient + 1 : quotient;
 }
 
 // A whole number that fits 32 bits, made a small integer: worked out through division it is a boxed
@@ -33,10 +33,8 @@ function smallWhole(value: number): number {
 // round(a × b / c) for safe integers: in numbers while the product is exact, through BigInt past 2^53.
 export function mulDivRound(a: number, b: number, c: number): number {
   const product = a * b;
-  if (Number.isSafeInteger(product) && Number.isSafeInteger(a) && Number.isSafeInteger(b) && Number.isSafeInteger(c) && c !== 0) {
-    return roundQuotient(product, c);
-  }
-  return smallWhole(Number(roundDiv(BigInt(a) * BigInt(b), BigInt(c))));
+  const exact = Number.isSafeInteger(product) && Number.isSafeInteger(a) && Number.isSafeInteger(b) && Number.isSafeInteger(c) && c !== 0;
+  return smallWhole(exact ? roundQuotient(product, c) : Number(roundDiv(BigInt(a) * BigInt(b), BigInt(c))));
 }
 
 // The text form of what was typed; a value without one is refused like a malformed entry.
