@@ -1,20 +1,20 @@
 // The host: start-up, the main window and its close guard, the quit sequence and the self-test.
 // First: the load-time steps and the browser's start, before the rest of the host loads.
-import { launching, lockFailure, onSecondStart, settings, testing } from "./boot.ts";
+import { launching, lockFailure, onSecondStart, settings, testing } from "./host/boot.ts";
 import { createHash } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { hostname, userInfo } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { Channels } from "./channels.ts";
-import { configureIPC } from "./file-channels.ts";
-import { applicationName } from "./host-settings.ts";
-import type { HostSettings } from "./host-settings.ts";
+import { Channels } from "./host/channels.ts";
+import { configureIPC } from "./host/channels/files.ts";
+import { applicationName } from "./host/settings.ts";
+import type { HostSettings } from "./host/settings.ts";
 import { PortalClient } from "./modules/portal.ts";
 import { setup, type Modules } from "./modules/main.ts";
 import { makeL } from "./native-messages.ts";
 import type { Translate } from "./native-messages.ts";
-import { answerPageDialog } from "./page-dialogs.ts";
+import { answerPageDialog } from "./host/page-dialogs.ts";
 import { Bridge } from "./platform/bridge.ts";
 import { findChromium } from "./platform/chromium.ts";
 import { systemDialogs } from "./platform/dialog.ts";
@@ -30,8 +30,8 @@ import type { Shell } from "./platform/shell.ts";
 import { ShellDouble } from "./platform/shell-double.ts";
 import type { MainWindow } from "./platform/window.ts";
 import { ProService } from "./pro/service.ts";
-import { Printing } from "./printing.ts";
-import { safeExternal } from "./safe-external.ts";
+import { Printing } from "./host/printing.ts";
+import { safeExternal } from "./host/safe-external.ts";
 import { Store } from "./store.ts";
 
 const version = "1.1.0";

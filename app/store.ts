@@ -1,14 +1,14 @@
 import type Database from "better-sqlite3";
 import { accessSync, constants, existsSync, mkdirSync } from "node:fs";
 import { extname, isAbsolute, join, resolve } from "node:path";
-import { jobsOf, revisionOf, Revisions, type Attachment, type JobKind } from "./archive-jobs.ts";
-import { atomicWrite } from "./atomic-write.ts";
-import { fail } from "./fail.ts";
-import { filename } from "./filename.ts";
-import { canonical, hash } from "./fingerprint.ts";
-import { openStoreDatabase } from "./store-database.ts";
-import { validDate } from "./valid-date.ts";
-import { validateState } from "./validate-state.ts";
+import { jobsOf, revisionOf, Revisions, type Attachment, type JobKind } from "./store/archive-jobs.ts";
+import { atomicWrite } from "./store/atomic-write.ts";
+import { fail } from "./shared/fail.ts";
+import { filename } from "./store/filename.ts";
+import { canonical, hash } from "./store/fingerprint.ts";
+import { openStoreDatabase } from "./store/database.ts";
+import { validDate } from "./shared/valid-date.ts";
+import { validateState } from "./store/validate-state.ts";
 
 export { atomicWrite, canonical, filename, hash, validateState, validDate };
 

@@ -1,6 +1,6 @@
 // A realistic page state of a few megabytes: documents with lines, clients, expenses, suppliers, agenda.
-import { blankDoc, blankState, defaultSettings } from "../app/renderer/state-model.ts";
-import type { Appointment, Client, Doc, Expense, PageState, Supplier } from "../app/renderer/types.ts";
+import { blankDoc, blankState, defaultSettings } from "../app/renderer/state/state-model.ts";
+import type { Appointment, Client, Doc, Expense, PageState, Supplier } from "../app/renderer/core/types.ts";
 
 const streets = ["Rue du Lac", "Bahnhofstrasse", "Via Cantonale", "Route de Genève", "Chemin des Vignes", "Hauptgasse"];
 const cities: [string, string][] = [["1260", "Nyon"], ["8001", "Zürich"], ["6900", "Lugano"], ["1003", "Lausanne"], ["3011", "Bern"]];

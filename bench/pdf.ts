@@ -7,7 +7,7 @@ import { makeL } from "../app/native-messages.ts";
 import { findChromium } from "../app/platform/chromium.ts";
 import { PrintContext } from "../app/platform/print.ts";
 import { PrinterDouble } from "../app/platform/print-double.ts";
-import { Printing } from "../app/printing.ts";
+import { Printing } from "../app/host/printing.ts";
 import { invoiceHTML, median } from "./fixtures.ts";
 
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-pdf-"));

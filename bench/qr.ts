@@ -1,10 +1,10 @@
 // Payment data and Swiss QR Code of one invoice: the first build in a fresh process, a build of a new
 // invoice once the encoder has run, and a build answered from the image cache.
 import { performance } from "node:perf_hooks";
-import { bankPaymentData } from "../app/renderer/qr-data.ts";
-import { swissQRCache, swissQRImage } from "../app/renderer/qr-image.ts";
+import { bankPaymentData } from "../app/renderer/invoice-cycle/qr/data.ts";
+import { swissQRCache, swissQRImage } from "../app/renderer/invoice-cycle/qr/image.ts";
 import { installPageWords } from "../test/renderer/page-words.ts";
-import { qrInvoice } from "../test/renderer/qr-fixtures.ts";
+import { qrInvoice } from "../test/renderer/invoice-cycle/qr/fixtures.ts";
 import { median } from "./fixtures.ts";
 
 installPageWords();

@@ -2,11 +2,11 @@
 import { readFileSync, statSync } from "node:fs";
 import { hash } from "../store.ts";
 import type { Store } from "../store.ts";
-import { maxEvidenceBytes } from "./evidence.ts";
+import { maxEvidenceBytes } from "./store/evidence.ts";
 import { Garage } from "./model.ts";
-import { problem } from "./problem.ts";
-import { RecordIndex, type RecordService } from "./record-index.ts";
-import type { RecordData } from "./store-types.ts";
+import { problem } from "../shared/problem.ts";
+import { RecordIndex, type RecordService } from "./store/record-index.ts";
+import type { RecordData } from "./store/types.ts";
 
 type Fields = Record<string, unknown>;
 type Attachments = Pick<Store, "attachment">;

@@ -2,20 +2,20 @@
 // the folder mirror and the record, phone and backup channels.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { fail } from "../fail.ts";
+import { fail } from "../shared/fail.ts";
 import type { Dialogs } from "../platform/dialog.ts";
 import type { Shell } from "../platform/shell.ts";
 import { atomicWrite } from "../store.ts";
 import type { Store } from "../store.ts";
-import { moduleFolder } from "./folder-choice.ts";
-import { Folders, type FolderMap } from "./folders.ts";
+import { moduleFolder } from "./services/folder-choice.ts";
+import { Folders, type FolderMap } from "./services/folders.ts";
 import { syncLegacy } from "./legacy.ts";
-import { DelayedMirror, mirror } from "./mirror.ts";
+import { DelayedMirror, mirror } from "./services/mirror.ts";
 import { Garage } from "./model.ts";
-import { attachProof, importExpense, recordPayment } from "./payments.ts";
-import { phoneChannels, type PhoneServer } from "./phone-channels.ts";
+import { attachProof, importExpense, recordPayment } from "./services/payments.ts";
+import { phoneChannels, type PhoneServer } from "./phone/channels.ts";
 import { ModuleStore, type Operation } from "./store.ts";
-import { Wifi } from "./wifi.ts";
+import { Wifi } from "./phone/wifi.ts";
 import { zip } from "./zip.ts";
 
 export type Handle = (channel: string, fn: (payload: unknown) => unknown) => void;

@@ -1,5 +1,5 @@
 // The records model: one object of pure rules and tables, the same in the host and in the page.
-import { problem } from "./problem.ts";
+import { problem } from "../shared/problem.ts";
 import { billTotals, outstanding, paid } from "./model/bills.ts";
 import { date, id, integer, text } from "./model/checks.ts";
 import { account, appointment, article, bill, party, payment, settings, vehicle, visit } from "./model/factories.ts";

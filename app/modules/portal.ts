@@ -1,5 +1,5 @@
 // The portal client. Linking, inbox and releases come later; start and stop have no timers to run yet.
-import { fail } from "../fail.ts";
+import { fail } from "../shared/fail.ts";
 
 export type PortalOptions = {
   root: string;

@@ -1,18 +1,18 @@
 import type Database from "better-sqlite3";
 import { randomUUID } from "node:crypto";
-import { fail } from "../fail.ts";
+import { fail } from "../shared/fail.ts";
 import { hash } from "../store.ts";
-import { applyOperation } from "./apply.ts";
+import { applyOperation } from "./store/apply.ts";
 import { localDefaults } from "./defaults.ts";
-import { authenticate, registerDevice, revoke } from "./devices.ts";
-import { putEvidence, readEvidence, type StoredEvidence } from "./evidence.ts";
+import { authenticate, registerDevice, revoke } from "./store/devices.ts";
+import { putEvidence, readEvidence, type StoredEvidence } from "./store/evidence.ts";
 import { Garage } from "./model.ts";
-import { PhoneAccess } from "./phone-access.ts";
-import { settingsCheck } from "./settings-check.ts";
-import { restoreBackup, writeBackup, type ModulesBackup } from "./store-backup.ts";
-import { openDatabase, statement } from "./store-schema.ts";
-import { readConfig, readSnapshot } from "./store-snapshot.ts";
-import type { AuditRow, Collection, Operation, OperationResult, RecordData, RecordResult, Snapshot } from "./store-types.ts";
+import { PhoneAccess } from "./phone/access.ts";
+import { settingsCheck } from "./store/settings-check.ts";
+import { restoreBackup, writeBackup, type ModulesBackup } from "./store/backup.ts";
+import { openDatabase, statement } from "./store/schema.ts";
+import { readConfig, readSnapshot } from "./store/snapshot.ts";
+import type { AuditRow, Collection, Operation, OperationResult, RecordData, RecordResult, Snapshot } from "./store/types.ts";
 
 export { hash, settingsCheck };
 export type { AuditRow, Collection, ModulesBackup, Operation, OperationResult, RecordData, RecordResult, Snapshot };

@@ -1,5 +1,5 @@
 import { crc32, deflateRawSync, inflateRawSync } from "node:zlib";
-import { fail } from "../fail.ts";
+import { fail } from "../shared/fail.ts";
 
 export type ZipContent = string | Uint8Array;
 

@@ -1,7 +1,7 @@
 // Finds the user's Chromium and gives the flags every launch of it shares.
 import { accessSync, constants, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
-import { fail } from "../fail.ts";
+import { fail } from "../shared/fail.ts";
 
 export type Language = "fr" | "de" | "it";
 

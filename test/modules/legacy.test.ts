@@ -7,7 +7,7 @@ import { invoiceTotals, stable, syncLegacy } from "../../app/modules/legacy.ts";
 import type { ModuleStore, RecordData } from "../../app/modules/store.ts";
 import { hash } from "../../app/store.ts";
 import { appointment, attachments, expense, invoice, pageState } from "./legacy-fixture.ts";
-import { failure, make, openStore, tempRoot, upsert } from "./store-fixture.ts";
+import { failure, make, openStore, tempRoot, upsert } from "./store/fixture.ts";
 
 type Fields = Record<string, unknown>;
 

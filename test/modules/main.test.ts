@@ -8,7 +8,7 @@ import { Garage } from "../../app/modules/model.ts";
 import { unzip } from "../../app/modules/zip.ts";
 import { invoice, pageState } from "./legacy-fixture.ts";
 import { services } from "./services-fixture.ts";
-import { make, upsert } from "./store-fixture.ts";
+import { make, upsert } from "./store/fixture.ts";
 
 const pdf = Buffer.from("%PDF-1.7\nproof\n");
 

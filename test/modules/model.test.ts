@@ -5,7 +5,7 @@ import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { Garage } from "../../app/modules/model.ts";
-import { problem } from "../../app/modules/problem.ts";
+import { problem } from "../../app/shared/problem.ts";
 
 const bundle = fileURLToPath(new URL("../../dist/renderer/model.js", import.meta.url));
 

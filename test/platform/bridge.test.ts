@@ -2,7 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import type { CDPSession, Frame, Page } from "playwright-core";
-import { Channels } from "../../app/channels.ts";
+import { Channels } from "../../app/host/channels.ts";
 import { makeL } from "../../app/native-messages.ts";
 import { Bridge, bridgeOrigin } from "../../app/platform/bridge.ts";
 

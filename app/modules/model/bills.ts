@@ -1,4 +1,4 @@
-import { problem } from "../problem.ts";
+import { problem } from "../../shared/problem.ts";
 import { integer, isFields } from "./checks.ts";
 import { collection } from "./snapshot.ts";
 import { mulDivRound, roundDiv } from "./units.ts";

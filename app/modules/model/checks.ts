@@ -1,4 +1,4 @@
-import { problem } from "../problem.ts";
+import { problem } from "../../shared/problem.ts";
 import { MONEY_MAX } from "./units.ts";
 
 export type Fields = Record<string, unknown>;

@@ -1,5 +1,5 @@
 // The cash book of a period: every confirmed payment of a live bill and every transfer.
-import { problem } from "../problem.ts";
+import { problem } from "../../shared/problem.ts";
 import { date, filled } from "./checks.ts";
 import { billGross } from "./bills.ts";
 import type { Account, Bill, Payment, Snapshot, Transfer } from "./types.ts";

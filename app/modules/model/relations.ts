@@ -1,4 +1,4 @@
-import { problem } from "../problem.ts";
+import { problem } from "../../shared/problem.ts";
 import { billTotals, counted } from "./bills.ts";
 import { collection } from "./snapshot.ts";
 import { replay } from "./stock.ts";

@@ -1,4 +1,4 @@
-import { problem } from "../problem.ts";
+import { problem } from "../../shared/problem.ts";
 import { isFields } from "./checks.ts";
 import { account, settings } from "./factories.ts";
 import { entityTypes, type EntityType } from "./vocabulary.ts";

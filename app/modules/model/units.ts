@@ -1,4 +1,4 @@
-import { problem } from "../problem.ts";
+import { problem } from "../../shared/problem.ts";
 
 // Money bound of every record: 999 999 999.99 CHF in centimes.
 export const MONEY_MAX = 99999999999;

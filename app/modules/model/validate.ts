@@ -1,4 +1,4 @@
-import { problem } from "../problem.ts";
+import { problem } from "../../shared/problem.ts";
 import { date, filled, id, ids, integer, isCalendarDate, isFields, optionalId, text, type Fields } from "./checks.ts";
 import { MONEY_MAX } from "./units.ts";
 import { articleKinds, entityTypes, methods, stages, type EntityType } from "./vocabulary.ts";

@@ -1,6 +1,6 @@
 // The desktop layer at the end of the garage page: host-side render, preview, print, backup, archives and close check.
-import { drainNativeArchives, installDrainVariables, queueNativeArchives, refreshNativeStatus, updateNativeBadge } from "../archive-drain.ts";
-import { desktopHTML, nativeExpensePDF, nativeJobHTML } from "../desktop-documents.ts";
+import { drainNativeArchives, installDrainVariables, queueNativeArchives, refreshNativeStatus, updateNativeBadge } from "../desktop/archive-drain.ts";
+import { desktopHTML, nativeExpensePDF, nativeJobHTML } from "../desktop/documents.ts";
 import {
   augmentNativeAttachments,
   desktopBackup,
@@ -12,7 +12,7 @@ import {
   nativeBackupRaw,
   onContactLink,
   onNativeClick,
-} from "../desktop-layer.ts";
+} from "../desktop/layer.ts";
 
 installDrainVariables();
 Object.assign(globalThis, {

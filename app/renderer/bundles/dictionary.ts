@@ -7,8 +7,8 @@ import { dictionaryWords } from "../dictionary/terms-core.ts";
 import { expandedVocabulary } from "../dictionary/terms-expanded.ts";
 import { makeTranslator, type Translator } from "../dictionary/translate.ts";
 import type { DictionaryEntry, Operation } from "../dictionary/types.ts";
-import type { Labels } from "../types.ts";
-import { swissGerman, swissGermanWords } from "../swiss-german.ts";
+import type { Labels } from "../core/types.ts";
+import { swissGerman, swissGermanWords } from "../dictionary/swiss-german.ts";
 
 const dictionary = loadDictionary();
 const { dictionarySingle, dictionaryTranslate } = makeTranslator(dictionary.index);
@@ -28,7 +28,7 @@ declare global {
   var dictionarySingle: Translator["dictionarySingle"];
   var dictionaryTranslate: Translator["dictionaryTranslate"];
   var swissGerman: (text: unknown) => string;
-  var swissGermanWords: typeof import("../swiss-german.ts").swissGermanWords;
+  var swissGermanWords: typeof import("../dictionary/swiss-german.ts").swissGermanWords;
   // The dictionary half of the Swiss pass: called once by the page start-up, after the word store's half.
   var swissGermanDictionary: () => void;
 }

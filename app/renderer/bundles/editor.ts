@@ -1,10 +1,10 @@
 // The document editor of the garage page: its screens, numbering, check, saving, print sheet and dictionary binding.
-import { showCatalog, renderCatalog } from "../catalog.ts";
-import { rememberClientRecord } from "../client-memory.ts";
-import { convertQuote, deleteDoc, duplicateDoc, openDoc, refreshDraftPayment, resetNewMetadata, saveDoc } from "../doc-actions.ts";
-import { check } from "../doc-check.ts";
-import { allocationRowHTML, amountWithReminder, canDeleteDoc, statusOf, unit } from "../doc-rules.ts";
-import { backStep, clientHTML, editorHTML, nextStep, pickClient, startNewDocument, wizard } from "../editor-client.ts";
+import { showCatalog, renderCatalog } from "../editor/catalog.ts";
+import { rememberClientRecord } from "../editor/client-memory.ts";
+import { convertQuote, deleteDoc, duplicateDoc, openDoc, refreshDraftPayment, resetNewMetadata, saveDoc } from "../editor/doc-actions.ts";
+import { check } from "../editor/doc-check.ts";
+import { allocationRowHTML, amountWithReminder, canDeleteDoc, statusOf, unit } from "../editor/doc-rules.ts";
+import { backStep, clientHTML, editorHTML, nextStep, pickClient, startNewDocument, wizard } from "../editor/client.ts";
 import {
   dictionaryFeedback,
   dictionaryOptions,
@@ -12,11 +12,11 @@ import {
   renderDictionary,
   showDictionary,
   translateKnownLines,
-} from "../editor-binding.ts";
-import { addLine, changeDocKind, renderLines, renderTotals, workHTML } from "../editor-work.ts";
-import { allocate } from "../numbering.ts";
-import { postalAddress, printHTML } from "../print-sheet.ts";
-import { printCSS } from "../print-styles.ts";
+} from "../editor/binding.ts";
+import { addLine, changeDocKind, renderLines, renderTotals, workHTML } from "../editor/work.ts";
+import { allocate } from "../editor/numbering.ts";
+import { postalAddress, printHTML } from "../editor/print-sheet.ts";
+import { printCSS } from "../editor/print-styles.ts";
 
 Object.assign(globalThis, {
   statusOf,

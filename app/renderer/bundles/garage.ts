@@ -1,9 +1,9 @@
 // The garage page's core: installs its page-wide names, the word store and the page variables.
-import { cleanAppointment, cleanAppointments } from "../appointment-records.ts";
-import { bankCountries } from "../bank-countries.ts";
-import { editionLanguage } from "../bridge.ts";
-import { isLocked, lineSum, totals, workTotals } from "../doc-figures.ts";
-import { cleanExpense, cleanExpenses, expenseCategories } from "../expense-records.ts";
+import { cleanAppointment, cleanAppointments } from "../state/appointment-records.ts";
+import { bankCountries } from "../core/bank-countries.ts";
+import { editionLanguage } from "../core/bridge.ts";
+import { isLocked, lineSum, totals, workTotals } from "../core/doc-figures.ts";
+import { cleanExpense, cleanExpenses, expenseCategories } from "../state/expense-records.ts";
 import {
   cleanExpenseTax,
   cleanVatRate,
@@ -12,7 +12,7 @@ import {
   selectedRate,
   standardVatRates,
   vatSplit,
-} from "../expense-tax.ts";
+} from "../state/expense-tax.ts";
 import {
   $,
   assetHTML,
@@ -32,13 +32,13 @@ import {
   uid,
   validDate,
   webBackup,
-} from "../helpers.ts";
-import { cleanInstallmentFields, validateInstallmentLinks } from "../installment-rules.ts";
-import { norm } from "../norm.ts";
-import { pageCall } from "../page-calls.ts";
-import { installPageVariables } from "../page-variables.ts";
-import { changed, checkDeadlineDay, garagePersist, startGarage, statusLabel } from "../persistence.ts";
-import { garageRender, garageSafeNavigate } from "../shell.ts";
+} from "../core/helpers.ts";
+import { cleanInstallmentFields, validateInstallmentLinks } from "../state/installment-rules.ts";
+import { norm } from "../core/norm.ts";
+import { pageCall } from "../core/page-calls.ts";
+import { installPageVariables } from "../core/page-variables.ts";
+import { changed, checkDeadlineDay, garagePersist, startGarage, statusLabel } from "../state/persistence.ts";
+import { garageRender, garageSafeNavigate } from "../core/shell.ts";
 import {
   cleanDoc,
   cleanLabels,
@@ -51,9 +51,9 @@ import {
   emptyDB,
   newDoc,
   normalizeDB,
-} from "../state-model.ts";
-import { cleanSupplier, cleanSuppliers, supplierTypes } from "../supplier-records.ts";
-import { blankLabels, duration, followInterfaceLanguage, loadWords, money, t, words } from "../words.ts";
+} from "../state/state-model.ts";
+import { cleanSupplier, cleanSuppliers, supplierTypes } from "../state/supplier-records.ts";
+import { blankLabels, duration, followInterfaceLanguage, loadWords, money, t, words } from "../words/lookup.ts";
 
 Object.assign(globalThis, {
   words,

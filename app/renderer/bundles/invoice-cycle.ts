@@ -7,15 +7,15 @@ import {
   quoteExpired,
   quoteExpiry,
   refreshDeadlines,
-} from "../deadlines.ts";
-import { createReminder, setDocumentStatus, statusControl } from "../document-status.ts";
-import { issueInstallmentInvoices } from "../installment-issue.ts";
-import { partLabel, paymentSchedule, planChildren, plusMonths } from "../installments.ts";
-import { legacyNotesHTML, paymentFieldsHTML, paymentPlanHTML, planSummaryHTML, renderPaymentPlan } from "../payment-terms.ts";
-import { bankPaymentData } from "../qr-data.ts";
-import { bankIban, bankParty, bankQRReference, bankStreetParts, bankText } from "../qr-fields.ts";
-import { swissQRCache, swissQRImage } from "../qr-image.ts";
-import { bankPaymentHTML } from "../qr-payment-page.ts";
+} from "../invoice-cycle/deadlines.ts";
+import { createReminder, setDocumentStatus, statusControl } from "../invoice-cycle/document-status.ts";
+import { issueInstallmentInvoices } from "../invoice-cycle/installment-issue.ts";
+import { partLabel, paymentSchedule, planChildren, plusMonths } from "../invoice-cycle/installments.ts";
+import { legacyNotesHTML, paymentFieldsHTML, paymentPlanHTML, planSummaryHTML, renderPaymentPlan } from "../invoice-cycle/payment-terms.ts";
+import { bankPaymentData } from "../invoice-cycle/qr/data.ts";
+import { bankIban, bankParty, bankQRReference, bankStreetParts, bankText } from "../invoice-cycle/qr/fields.ts";
+import { swissQRCache, swissQRImage } from "../invoice-cycle/qr/image.ts";
+import { bankPaymentHTML } from "../invoice-cycle/qr/payment-page.ts";
 import {
   bankSettingsHTML,
   commitInvoiceQR,
@@ -25,7 +25,7 @@ import {
   openInvoiceIBAN,
   qrInvoiceControlHTML,
   samePaymentGarage,
-} from "../qr-tools.ts";
+} from "../invoice-cycle/qr/tools.ts";
 
 Object.assign(globalThis, {
   statusControl,

@@ -1,7 +1,7 @@
-import { norm } from "../norm.ts";
+import { norm } from "../core/norm.ts";
 import { operationText, parseOperations } from "./operations.ts";
 import { parseDictionaryTerms } from "./terms.ts";
-import { LANGS } from "../types.ts";
+import { LANGS } from "../core/types.ts";
 import type { DictionaryEntry, Operation } from "./types.ts";
 
 const SEPARATORS = /[\s\u2019'\-\u2013\u2014.,:!?()]+/g;

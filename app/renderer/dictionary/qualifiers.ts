@@ -1,4 +1,4 @@
-import type { Labels } from "../types.ts";
+import type { Labels } from "../core/types.ts";
 
 // Tried in this order: the two-word positions before the single words they contain.
 export const qualifiers: Labels[] = [

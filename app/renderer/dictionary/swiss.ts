@@ -1,4 +1,4 @@
-import { swissGerman } from "../swiss-german.ts";
+import { swissGerman } from "./swiss-german.ts";
 import { dictionaryKey, indexKey, type Dictionary } from "./index.ts";
 
 // The dictionary half of the Swiss pass: Swiss labels out, every earlier German form still accepted.

@@ -1,6 +1,6 @@
 import { dictionaryKey } from "./index.ts";
 import { qualifierShortcuts, qualifiers, stopKeys } from "./qualifiers.ts";
-import { LANGS, type Labels } from "../types.ts";
+import { LANGS, type Labels } from "../core/types.ts";
 import type { DictionaryEntry, Translation } from "./types.ts";
 
 // Every rule below scans its text once: labels are typed freely, so nothing may backtrack on them.

@@ -1,4 +1,4 @@
-import type { Labels, Lang } from "../types.ts";
+import type { Labels, Lang } from "../core/types.ts";
 
 export type Aliases = Record<Lang, string[]>;
 

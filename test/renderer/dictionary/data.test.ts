@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { dictionaryKey, loadDictionary } from "../../../app/renderer/dictionary/index.ts";
 import { swissGermanDictionary } from "../../../app/renderer/dictionary/swiss.ts";
 import type { DictionaryEntry } from "../../../app/renderer/dictionary/types.ts";
-import { LANGS } from "../../../app/renderer/types.ts";
+import { LANGS } from "../../../app/renderer/core/types.ts";
 
 const source = (entry: DictionaryEntry): string => entry.id.split("-")[0];
 const forms = (entry: DictionaryEntry): number => LANGS.reduce((n, lang) => n + entry.aliases[lang].length, 0);

@@ -5,7 +5,7 @@ import { loadDictionary } from "../../../app/renderer/dictionary/index.ts";
 import { swissGermanDictionary } from "../../../app/renderer/dictionary/swiss.ts";
 import { makeTranslator, splitChunks } from "../../../app/renderer/dictionary/translate.ts";
 import type { EntryKind } from "../../../app/renderer/dictionary/types.ts";
-import { LANGS } from "../../../app/renderer/types.ts";
+import { LANGS } from "../../../app/renderer/core/types.ts";
 
 function swissDictionary() {
   const dictionary = loadDictionary();

@@ -1,0 +1,79 @@
+// HTML-to-PDF rendering one document at a time, and printing through the system dialog.
+import type { Page } from "playwright-core";
+import { fail } from "../shared/fail.ts";
+import type { Translate } from "./channels.ts";
+import { pdf } from "../platform/print.ts";
+import type { PrintContext, Printer } from "../platform/print.ts";
+
+const limit = 40 * 1024 * 1024;
+
+export const contentPolicy =
+  `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; ` +
+  `style-src 'unsafe-inline'; font-src 'self'; base-uri 'none'; script-src 'none'">`;
+
+export function validatePrintHTML(html: unknown): string {
+  if (typeof html !== "string" || !html.startsWith("<!doctype html>") || Buffer.byteLength(html, "utf8") > limit)
+    fail("Document PDF invalide.");
+  return html;
+}
+
+/** The document with the content policy right after its first "<head>", or its own head when it has none. */
+export function withPolicy(html: string): string {
+  const at = html.indexOf("<head>");
+  if (at >= 0) return html.slice(0, at + 6) + contentPolicy + html.slice(at + 6);
+  // Anything the parser meets before a head it makes itself could already load: the policy leads.
+  const rest = html.slice("<!doctype html>".length);
+  return `<!doctype html><head>${contentPolicy}</head>${rest}`;
+}
+
+// Inside the rendering window: fonts first, then every image decoded, each failure kept to its image.
+const imagesReady = `(async () => {
+  if (document.readyState !== "complete") await new Promise((done) => addEventListener("load", done, { once: true }));
+  await document.fonts.ready;
+  const images = [...document.images];
+  await Promise.all(images.map((image) => image.decode().catch(() => {})));
+  return images.every((image) => image.complete && image.naturalWidth > 0);
+})()`;
+
+export class Printing {
+  /** The tail of the rendering chain; settles when every rendering asked so far has ended. */
+  private printing: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly context: () => Promise<PrintContext>,
+    private readonly printer: Printer,
+    private readonly L: Translate,
+  ) {}
+
+  tail(): Promise<unknown> {
+    return this.printing;
+  }
+
+  async withPrintWindow<T>(html: unknown, callback: (page: Page) => Promise<T>): Promise<T> {
+    const document = withPolicy(validatePrintHTML(html));
+    const context = await this.context();
+    return context.withPage(document, async (page, cdp) => {
+      // Straight over the page's session: playwright would first wait to learn of the new document's context.
+      const { result } = await cdp.send("Runtime.evaluate", { expression: imagesReady, awaitPromise: true, returnByValue: true });
+      if (result.value !== true)
+        fail(this.L("Le QR bancaire n’a pas pu être chargé. Réessaie l’export PDF avant d’imprimer."));
+      return callback(page);
+    });
+  }
+
+  makePDF = (html: unknown): Promise<Buffer> => {
+    const step = this.printing.then(() => this.withPrintWindow(html, pdf));
+    this.printing = step.catch(() => {});
+    return step;
+  };
+
+  /** The system print dialog; outside the rendering chain. Chromium does not tell a print from a cancel. */
+  async print(html: unknown): Promise<void> {
+    try {
+      await this.withPrintWindow(html, (page) => this.printer.print(page));
+    } catch (error) {
+      if (error instanceof Error && error.message) throw error;
+      fail("Impression interrompue.");
+    }
+  }
+}

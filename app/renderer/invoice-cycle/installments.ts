@@ -1,0 +1,80 @@
+// Instalment schedules and the split of a plan's net and VAT into part invoices, in whole cents.
+import { totals } from "../core/doc-figures.ts";
+import { plusDays, validDate } from "../core/helpers.ts";
+import type { Doc, PageState } from "../core/types.ts";
+
+export type ScheduleEntry = { number: number; date: string; amount: number };
+export type PartCents = { netCents: number; vatCents: number; totalCents: number };
+
+export function plusMonths(date: string, months: number): string {
+  const d = new Date(`${date}T12:00:00Z`);
+  const day = d.getUTCDate();
+  d.setUTCDate(1);
+  d.setUTCMonth(d.getUTCMonth() + months);
+  const last = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0, 12)).getUTCDate();
+  d.setUTCDate(Math.min(day, last));
+  return d.toISOString().slice(0, 10);
+}
+
+type Scheduled = Pick<Doc, "date" | "paymentDays" | "installments" | "lines" | "tax" | "installmentPart">;
+
+function scheduleCents(d: Scheduled): { number: number; date: string; cents: number }[] {
+  if (!d.paymentDays || !validDate(d.date)) return [];
+  const n = d.installments || 1;
+  const whole = Math.round(totals(d).total * 100);
+  const base = Math.floor(whole / n);
+  const first = plusDays(d.date, d.paymentDays);
+  return Array.from({ length: n }, (_, i) => ({
+    number: i + 1,
+    date: plusMonths(first, i),
+    cents: i === n - 1 ? whole - base * (n - 1) : base,
+  }));
+}
+
+export function paymentSchedule(d: Scheduled): ScheduleEntry[] {
+  return scheduleCents(d).map(({ number, date, cents }) => ({ number, date, amount: cents / 100 }));
+}
+
+// Rounded a / b with halves upward, b > 0; the products can pass 2^53, so BigInt throughout.
+function roundedQuotient(a: bigint, b: bigint): bigint {
+  const twice = 2n * a + b;
+  const divisor = 2n * b;
+  const q = twice / divisor;
+  return twice % divisor < 0n ? q - 1n : q;
+}
+
+// Each part's net is the step of the running net target, so the parts always add up to the net.
+export function splitParts(partTotals: number[], netCents: number): PartCents[] {
+  const whole = BigInt(partTotals.reduce((sum, cents) => sum + cents, 0));
+  const net = BigInt(netCents);
+  let running = 0n;
+  let previous = 0n;
+  return partTotals.map((totalCents, i) => {
+    running += BigInt(totalCents);
+    const target = i === partTotals.length - 1 ? net : roundedQuotient(net * running, whole);
+    const part = Number(target - previous);
+    previous = target;
+    return { netCents: part, vatCents: totalCents - part, totalCents };
+  });
+}
+
+export type PlanSplit = { entry: ScheduleEntry; cents: PartCents }[];
+
+export function planSplit(d: Scheduled): PlanSplit {
+  const entries = scheduleCents(d);
+  const split = splitParts(
+    entries.map((e) => e.cents),
+    Math.round(totals(d).net * 100),
+  );
+  return entries.map(({ number, date, cents }, i) => ({ entry: { number, date, amount: cents / 100 }, cents: split[i] }));
+}
+
+export function partLabel(d: Pick<Doc, "installmentPart">, lang?: string): string {
+  const part = d.installmentPart;
+  return part ? `${t("partShort", lang)} ${part.index} / ${part.count}` : "";
+}
+
+export function planChildren(d: Pick<Doc, "installmentPlan">, s: Pick<PageState, "docs"> = state): Doc[] {
+  const byId = new Map(s.docs.map((o) => [o.id, o]));
+  return (d.installmentPlan?.children ?? []).flatMap((id) => byId.get(id) ?? []);
+}

@@ -1,0 +1,58 @@
+import { fail } from "../shared/fail.ts";
+
+export type PageRecord = Record<string, unknown> & { id: string };
+
+// The part of the page state the host relies on; the page's own rules are stricter.
+export type PageState = Record<string, unknown> & {
+  version: 2;
+  ui: "fr" | "de" | "it";
+  settings: Record<string, unknown>;
+  assets: Record<string, unknown>;
+  docs: PageRecord[];
+  clients: PageRecord[];
+  expenses: PageRecord[];
+  suppliers: PageRecord[];
+  appointments: PageRecord[];
+};
+
+const limitBytes = 60 * 1024 * 1024;
+const lists = [
+  ["docs", 5000],
+  ["clients", 10000],
+  ["expenses", 10000],
+  ["suppliers", 10000],
+  ["appointments", 10000],
+] as const;
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
+
+export function validateState(raw: unknown): PageState {
+  if (typeof raw !== "string" || Buffer.byteLength(raw, "utf8") > limitBytes) fail("Données trop volumineuses.");
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch (error) {
+    fail((error as Error).message);
+  }
+  if (
+    !isObject(value) ||
+    Array.isArray(value) ||
+    value.version !== 2 ||
+    !["fr", "de", "it"].includes(value.ui as string) ||
+    !isObject(value.settings) ||
+    !isObject(value.assets)
+  ) {
+    fail("Format de données non reconnu.");
+  }
+  for (const [name, limit] of lists) {
+    const list = value[name];
+    if (!Array.isArray(list) || list.length > limit) fail(`Liste invalide : ${name}`);
+    const seen = new Set<string>();
+    for (const item of list) {
+      const id: unknown = isObject(item) ? item.id : undefined;
+      if (typeof id !== "string" || id === "" || id.length > 20000 || seen.has(id)) fail(`Identifiant invalide : ${name}`);
+      seen.add(id);
+    }
+  }
+  return value as PageState;
+}

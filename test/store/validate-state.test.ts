@@ -1,0 +1,81 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { validateState } from "../../app/store.ts";
+
+const base = () => ({
+  version: 2,
+  ui: "fr",
+  settings: {},
+  assets: {},
+  docs: [] as unknown[],
+  clients: [] as unknown[],
+  expenses: [] as unknown[],
+  suppliers: [] as unknown[],
+  appointments: [] as unknown[],
+});
+
+const message = (raw: unknown): string => {
+  try {
+    validateState(raw);
+    return "accepted";
+  } catch (error) {
+    return (error as Error).message;
+  }
+};
+
+const parserMessage = (text: string): string => {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  return "";
+};
+
+test("validateState returns the parsed state of a valid text", () => {
+  const state = { ...base(), docs: [{ id: "d1" }], extra: 1 };
+  assert.deepEqual(validateState(JSON.stringify(state)), state);
+});
+
+test("validateState reports the first broken rule in its order", () => {
+  const list = (name: string, value: unknown) => JSON.stringify({ ...base(), [name]: value });
+  const cases: [string, unknown, string][] = [
+    ["not a text", { version: 2 }, "Données trop volumineuses."],
+    ["over 60 MiB in UTF-8", `"${"é".repeat(31 * 1024 * 1024)}"`, "Données trop volumineuses."],
+    ["not JSON", "{", parserMessage("{")],
+    ["an array", "[]", "Format de données non reconnu."],
+    ["version 1", JSON.stringify({ ...base(), version: 1 }), "Format de données non reconnu."],
+    ["version as text", JSON.stringify({ ...base(), version: "2" }), "Format de données non reconnu."],
+    ["unknown language", JSON.stringify({ ...base(), ui: "en" }), "Format de données non reconnu."],
+    ["no settings", JSON.stringify({ ...base(), settings: undefined }), "Format de données non reconnu."],
+    ["null images", JSON.stringify({ ...base(), assets: null }), "Format de données non reconnu."],
+    ["bad language before bad list", JSON.stringify({ ...base(), ui: "en", docs: 1 }), "Format de données non reconnu."],
+    ["documents not a list", list("docs", {}), "Liste invalide : docs"],
+    ["too many documents", list("docs", Array.from({ length: 5001 }, (_, i) => ({ id: `d${i}` }))), "Liste invalide : docs"],
+    ["5000 documents", list("docs", Array.from({ length: 5000 }, (_, i) => ({ id: `d${i}` }))), "accepted"],
+    ["missing expenses", list("expenses", undefined), "Liste invalide : expenses"],
+    ["too many clients", list("clients", Array.from({ length: 10001 }, (_, i) => ({ id: `c${i}` }))), "Liste invalide : clients"],
+    ["null element", list("suppliers", [null]), "Identifiant invalide : suppliers"],
+    ["empty id", list("appointments", [{ id: "" }]), "Identifiant invalide : appointments"],
+    ["numeric id", list("clients", [{ id: 1 }]), "Identifiant invalide : clients"],
+    ["id too long", list("clients", [{ id: "x".repeat(20001) }]), "Identifiant invalide : clients"],
+    ["longest id", list("clients", [{ id: "x".repeat(20000) }]), "accepted"],
+    ["repeated id", list("expenses", [{ id: "e" }, { id: "e" }]), "Identifiant invalide : expenses"],
+    ["same id in two lists", JSON.stringify({ ...base(), clients: [{ id: "a" }], docs: [{ id: "a" }] }), "accepted"],
+    [
+      "bad documents id before a missing later list",
+      JSON.stringify({ ...base(), docs: [{}], appointments: 3 }),
+      "Identifiant invalide : docs",
+    ],
+    [
+      "a later list missing before an id of an even later list",
+      JSON.stringify({ ...base(), clients: null, suppliers: [{}] }),
+      "Liste invalide : clients",
+    ],
+  ];
+  for (const [name, raw, expected] of cases) assert.equal(message(raw), expected, name);
+});
+
+test("validateState failures carry status 400", () => {
+  assert.throws(() => validateState("{}"), { status: 400 });
+});
