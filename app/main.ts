@@ -47,6 +47,8 @@ type Host = {
   window: MainWindow | null;
   store: Store | null;
   modules: Modules | null;
+  /** The sales service, in front of every operation applied to the record store. */
+  pro: ProService | null;
   portal: PortalClient | null;
   printContext: Promise<PrintContext> | null;
   quitting: boolean;
@@ -71,6 +73,7 @@ const host: Host = {
   window: null,
   store: null,
   modules: null,
+  pro: null,
   portal: null,
   printContext: null,
   quitting: false,
@@ -182,7 +185,7 @@ async function start(): Promise<void> {
     syncLegacy: () => modules.syncLegacy(),
   };
   configureIPC({ channels, store, printing, dialogs: host.dialogs, shell: host.shell, L: host.L, modules: () => archiveServices });
-  new ProService(modules.store, store);
+  host.pro = new ProService(modules.store);
   channels.handleValue("velantrix:language", () => settings.language);
 
   host.portal = new PortalClient({

@@ -17,12 +17,18 @@ import type { AuditRow, Collection, Operation, OperationResult, RecordData, Reco
 export { hash, settingsCheck };
 export type { AuditRow, Collection, ModulesBackup, Operation, OperationResult, RecordData, RecordResult, Snapshot };
 
+export type Apply = (op: Operation, actor: string, mobile: boolean) => OperationResult;
+
+/** A step in front of the store's own rules: it may change the operation, answer it itself or pass it to `next`. */
+export type ApplyStep = (op: Operation, actor: string, mobile: boolean, next: Apply) => OperationResult;
+
 // The record store: revisioned records, the operations applied to them, proofs, audit, phones, settings.
 export class ModuleStore {
   readonly root: string;
   readonly db: Database.Database;
   readonly phoneAccess: PhoneAccess;
   batchDepth = 0;
+  private readonly steps: ApplyStep[] = [];
 
   constructor(root: string, language = "fr") {
     this.root = root;
@@ -98,9 +104,20 @@ export class ModuleStore {
     ).run(new Date().toISOString(), actor, action, type, id, JSON.stringify(before ?? null), JSON.stringify(after ?? null));
   }
 
-  // Replaced on the instance by the fleet and sales layer; every caller, batch included, goes through this.apply.
+  /** Puts a step in the apply pipeline, after those added before it; it stays for the store's life. */
+  addApplyStep(step: ApplyStep): void {
+    this.steps.push(step);
+  }
+
+  // Every caller, batch included, goes through the steps; the store's own rules come last.
   apply(op: Operation, actor = "PC", mobile = false): OperationResult {
-    return applyOperation(this, op, actor, mobile);
+    return this.fromStep(0, op, actor, mobile);
+  }
+
+  private fromStep(index: number, op: Operation, actor: string, mobile: boolean): OperationResult {
+    const step = this.steps[index];
+    if (!step) return applyOperation(this, op, actor, mobile);
+    return step(op, actor, mobile, (next, nextActor, nextMobile) => this.fromStep(index + 1, next, nextActor, nextMobile));
   }
 
   batch(operations: Operation[], actor = "PC", after?: (results: OperationResult[]) => void): OperationResult[] {

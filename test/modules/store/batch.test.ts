@@ -43,11 +43,10 @@ test("a batch is all or nothing", async (t) => {
 test("a batch applies through the instance's apply and commits what after writes", (t) => {
   const store = openStore(t);
   const seen: [string, string, boolean][] = [];
-  const own = store.apply.bind(store);
-  store.apply = (op: Operation, actor = "PC", mobile = false) => {
+  store.addApplyStep((op, actor, mobile, next) => {
     seen.push([String(op.id), actor, mobile]);
-    return own(op, actor, mobile);
-  };
+    return next(op, actor, mobile);
+  });
   const results = store.batch(
     [upsert("vehicles", make.vehicle("car")), upsert("visits", make.visit("rec", "car"))],
     "Atelier · validé sur PC",
