@@ -13,7 +13,7 @@ import { syncLegacy } from "./legacy.ts";
 import { DelayedMirror, mirror } from "./services/mirror.ts";
 import { Garage } from "./model.ts";
 import { attachProof, importExpense, recordPayment } from "./services/payments.ts";
-import { phoneChannels, type PhoneServer } from "./phone/channels.ts";
+import { phoneChannels, type PhoneServer } from "../host/channels/phone.ts";
 import { ModuleStore, type Operation } from "./store.ts";
 import { Wifi } from "./phone/wifi.ts";
 import { zip } from "./zip.ts";

@@ -1,7 +1,7 @@
 // The phone channels of the record services; the phone server's own members join with the phone link.
 import { fail } from "../../shared/fail.ts";
-import type { Wifi } from "./wifi.ts";
-import type { ModuleStore } from "../store.ts";
+import type { Wifi } from "../../modules/phone/wifi.ts";
+import type { ModuleStore } from "../../modules/store.ts";
 
 export type PhoneServer = Wifi &
   Partial<{
