@@ -7,7 +7,12 @@ import { hostname, userInfo } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Channels } from "./host/channels.ts";
-import { configureIPC } from "./host/channels/files.ts";
+import { fileChannels } from "./host/channels/files.ts";
+import { languageChannels } from "./host/channels/language.ts";
+import { phoneChannels } from "./host/channels/phone.ts";
+import { portalChannels } from "./host/channels/portal.ts";
+import { proChannels } from "./host/channels/pro.ts";
+import { recordChannels } from "./host/channels/records.ts";
 import { applicationName } from "./host/settings.ts";
 import type { HostSettings } from "./host/settings.ts";
 import { PortalClient } from "./modules/portal.ts";
@@ -170,9 +175,6 @@ async function start(): Promise<void> {
     emit: (event) => channels.emit(event),
     store,
     makePDF: printing.makePDF,
-    handle: (channel, fn) => channels.handle(channel, fn),
-    dialogs: host.dialogs,
-    shell: host.shell,
     waitPrints: () => printing.tail(),
     language: settings.language,
   });
@@ -184,9 +186,16 @@ async function start(): Promise<void> {
     run: () => modules.archive.run(),
     syncLegacy: () => modules.syncLegacy(),
   };
-  configureIPC({ channels, store, printing, dialogs: host.dialogs, shell: host.shell, L: host.L, modules: () => archiveServices });
+  const { dialogs, shell, L } = host;
+  channels.register(
+    fileChannels({ emit: (event) => channels.emit(event), store, printing, dialogs, shell, L, modules: () => archiveServices }),
+    recordChannels({ modules, pages: store, dialogs, shell }),
+    phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
+    languageChannels(settings.language),
+    proChannels(),
+    portalChannels(),
+  );
   host.pro = new ProService(modules.store);
-  channels.handleValue("velantrix:language", () => settings.language);
 
   host.portal = new PortalClient({
     root: settings.userData,

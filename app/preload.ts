@@ -1,6 +1,7 @@
 // The bridge script: runs in every frame before the page's own scripts and gives the page the frozen
 // `velantrix`. The host wraps it with its per-launch settings; nothing here is reachable by the page.
-type Envelope = { ok: boolean; error?: string; value?: unknown } & Record<string, unknown>;
+import { channels, events, members, portalActions, type ChannelName, type Envelope, type PortalAction, type Velantrix } from "./shared/bridge.ts";
+
 type Binding = (message: string) => void;
 type Kind = "request" | "sync" | "navigate" | "resize";
 
@@ -39,20 +40,19 @@ addEventListener(`${secret}:answer`, (event) => {
   else caller?.reject(new Error(String(value)));
 });
 
-function request(channel: string) {
-  return (payload?: unknown) =>
-    new Promise<Envelope>((resolve, reject) => {
-      const id = uuid();
-      waiting[id] = { resolve: resolve as (value: unknown) => void, reject };
-      call("request", id, `velantrix:${channel}`, payload);
-    });
+function request(channel: ChannelName, payload?: unknown): Promise<Envelope<unknown>> {
+  return new Promise((resolve, reject) => {
+    const id = uuid();
+    waiting[id] = { resolve: resolve as (value: unknown) => void, reject };
+    call("request", id, channel, payload);
+  });
 }
 
 // The text travels by the binding; a blocking request only waits until the host has the answer.
 // Unlike a dialog, it leaves the browser queueing the user's input for afterwards.
-function sync(channel: string, payload?: unknown): unknown {
+function sync(channel: ChannelName, payload?: unknown): unknown {
   const id = uuid();
-  call("sync", id, `velantrix:${channel}`, payload);
+  call("sync", id, channel, payload);
   const wait = new WaitRequest();
   try {
     apply(xhrOpen, wait, ["GET", `${waitOrigin}/${id}/${secret}`, false]);
@@ -64,16 +64,19 @@ function sync(channel: string, payload?: unknown): unknown {
   return apply(xhrStatus, wait, []) === 200 ? parse(apply(xhrText, wait, []) as string) : null;
 }
 
-function pair<A extends string, B extends string>(first: A, second: B, channel: string) {
-  const send = request(channel);
-  return (a: unknown, b: unknown) => send({ [first]: a, [second]: b });
+// A member of `velantrix`: a channel with named fields takes them as arguments, in their order.
+function member(channel: ChannelName): (...args: unknown[]) => unknown {
+  const { kind, fields } = channels[channel] as { kind: string; fields?: readonly string[] };
+  const send = kind === "request" ? request : sync;
+  if (!fields?.length) return (payload?: unknown) => send(channel, payload);
+  return (...args: unknown[]) => {
+    const payload: Record<string, unknown> = {};
+    for (let i = 0; i < fields.length; i++) payload[fields[i]] = args[i];
+    return send(channel, payload);
+  };
 }
 
-const listeners: Record<string, Array<() => void>> = {
-  "velantrix:modules-changed": [],
-  "velantrix:archives-changed": [],
-  "velantrix:portal-changed": [],
-};
+const listeners: Record<string, Array<() => void>> = Object.fromEntries(Object.values(events).map((name) => [name, []]));
 // Only the top frame hears the host's events: they are named after the secret it alone holds.
 if (topFrame)
   for (const name of Object.keys(listeners))
@@ -92,69 +95,20 @@ const on = (name: string) => (callback: () => void) => {
   if (typeof callback === "function") listeners[name].push(callback);
 };
 
-const portalActions = new Set([
-  "status", "start", "poll", "refresh", "disconnect", "open", "read", "save", "evidence",
-  "listing", "preferences", "publish", "pause", "reply", "report", "updates", "supportReports", "openUpdate",
-]);
+const knownActions = new Set<string>(portalActions);
 
-async function portal(action: unknown, args?: unknown): Promise<unknown> {
-  if (typeof action !== "string" || !portalActions.has(action)) throw new Error("Action inconnue.");
-  const reply = await request(`portal-${action}`)(args);
+async function portal(action: PortalAction, args?: unknown): Promise<unknown> {
+  if (typeof action !== "string" || !knownActions.has(action)) throw new Error("Action inconnue.");
+  const reply = (await request(`velantrix:portal-${action}`, args)) as Envelope<{ value?: unknown }>;
   if (!reply.ok) throw new Error(String(reply.error));
   return reply.value;
 }
 
 const velantrix = Object.freeze({
-  loadState: () => sync("load"),
-  saveState: (raw: unknown) => sync("save", raw),
-  language: () => sync("language"),
-  archives: request("archives"),
-  pending: request("pending"),
-  writeArchive: pair("key", "html", "archive-write"),
-  archiveFailed: pair("key", "error", "archive-failed"),
-  retryArchives: request("archive-retry"),
-  chooseArchiveFolder: request("archive-folder"),
-  openArchiveFolder: request("archive-open-folder"),
-  openArchive: request("archive-open"),
-  savePDF: pair("html", "name", "save-pdf"),
-  print: request("print"),
-  saveBackup: pair("raw", "name", "save-backup"),
-  saveCSV: pair("csv", "name", "save-csv"),
-  attachExpense: request("attach-expense"),
-  openAttachment: request("open-attachment"),
-  openContactURL: request("contact-url"),
-  setLanguage: request("set-language"),
-  proLoad: request("pro-load"),
-  proOperation: request("pro-operation"),
-  proDocument: request("pro-document"),
-  proPhoto: request("pro-photo"),
-  proSpace: request("pro-space"),
+  ...Object.fromEntries(Object.entries(members).map(([name, channel]) => [name, member(channel)])),
+  ...Object.fromEntries(Object.entries(events).map(([name, event]) => [name, on(event)])),
   portal,
-  modulesLoad: request("modules-load"),
-  moduleApply: request("module-apply"),
-  moduleRecordPayment: request("module-record-payment"),
-  moduleFolders: request("module-folders"),
-  moduleFolder: request("module-folder"),
-  moduleArchiveOpen: request("module-archive-open"),
-  moduleHistory: pair("entity", "id", "module-history"),
-  moduleAttach: request("module-attach"),
-  moduleOpenEvidence: request("module-open-evidence"),
-  moduleImportLegacyExpense: pair("id", "bill", "module-import-legacy-expense"),
-  moduleExport: request("module-export"),
-  moduleReport: request("module-report"),
-  wifiStatus: request("wifi-status"),
-  wifiStart: request("wifi-start"),
-  wifiStop: request("wifi-stop"),
-  wifiPair: request("wifi-pair"),
-  wifiRevoke: request("wifi-revoke"),
-  wifiRole: request("wifi-role"),
-  phoneReview: request("phone-review"),
-  fullBackup: request("full-backup"),
-  fullRestore: request("full-restore"),
-  onModulesChanged: on("velantrix:modules-changed"),
-  onArchivesChanged: on("velantrix:archives-changed"),
-  onPortalChanged: on("velantrix:portal-changed"),
-});
+}) as Velantrix;
 Object.defineProperty(window, "velantrix", { value: velantrix, enumerable: true });
 
 // Nor does a WebSocket, in any frame: each one is pointed at an address the page's content policy

@@ -1,7 +1,8 @@
 import type Database from "better-sqlite3";
 import { accessSync, constants, existsSync, mkdirSync } from "node:fs";
 import { extname, isAbsolute, join, resolve } from "node:path";
-import { jobsOf, revisionOf, Revisions, type Attachment, type JobKind } from "./store/archive-jobs.ts";
+import { jobsOf, revisionOf, Revisions } from "./store/archive-jobs.ts";
+import type { ArchiveJob, ArchiveRow, Attachment, JobKind, StoreStatus, ArchiveStatus } from "./shared/bridge.ts";
 import { atomicWrite } from "./store/atomic-write.ts";
 import { fail } from "./shared/fail.ts";
 import { filename } from "./store/filename.ts";
@@ -12,28 +13,14 @@ import { validateState } from "./store/validate-state.ts";
 
 export { atomicWrite, canonical, filename, hash, validateState, validDate };
 
-export type ArchiveStatus = "pending" | "done" | "error";
-
-export type ArchiveRow = {
-  key: string;
-  kind: JobKind;
+/** An archive job's row as the database keeps it. */
+export type ArchiveRecord = ArchiveRow & {
   recordId: string;
   revision: string;
-  date: string;
-  label: string;
   source: string;
-  status: ArchiveStatus;
-  error: string;
-  filePath: string;
   pdfHash: string;
-  active: number;
-  createdAt: string;
   updatedAt: string;
 };
-
-export type ArchiveJob = { key: string; kind: JobKind; revision: string; source: unknown };
-
-export type StoreStatus = { pending: number; errors: number; done: number; archiveRoot: string; dataRoot: string };
 
 const folders: Record<JobKind, string> = { invoice: "Factures-payees", expense: "Depenses" };
 
@@ -128,7 +115,7 @@ export class Store {
     };
   }
 
-  list(): Pick<ArchiveRow, "key" | "kind" | "date" | "label" | "status" | "error" | "filePath" | "active" | "createdAt">[] {
+  list(): ArchiveRow[] {
     return this.sql(
       `SELECT key, kind, date, label, status, error, filePath, active, createdAt FROM archives
        ORDER BY createdAt DESC, key ASC LIMIT 1000`,
@@ -141,12 +128,12 @@ export class Store {
       `SELECT key, kind, revision, source FROM archives WHERE key IN
          (SELECT key FROM archives WHERE status = 'pending' ORDER BY createdAt ASC, key ASC LIMIT 4)
        ORDER BY createdAt ASC, key ASC`,
-    ).all() as Pick<ArchiveRow, "key" | "kind" | "revision" | "source">[];
+    ).all() as Pick<ArchiveRecord, "key" | "kind" | "revision" | "source">[];
     return rows.map((row) => ({ ...row, source: JSON.parse(row.source) as unknown }));
   }
 
-  archive(key: string): ArchiveRow | undefined {
-    return this.sql("SELECT * FROM archives WHERE key = ?").get(key) as ArchiveRow | undefined;
+  archive(key: string): ArchiveRecord | undefined {
+    return this.sql("SELECT * FROM archives WHERE key = ?").get(key) as ArchiveRecord | undefined;
   }
 
   finish(key: string, bytes: Uint8Array): string | undefined {

@@ -1,11 +1,33 @@
-// The request channels of the bridge: the sender check, the reply envelope and the synchronous channels.
+// The request channels of the bridge: the sender check, the reply envelope, and one handler for every
+// channel of the contract, registered from the groups' tables.
 import type { Bridge, Sender } from "../platform/bridge.ts";
 import type { Page } from "playwright-core";
 import { fail } from "../shared/fail.ts";
+import { channels as contract, pageCaller } from "../shared/bridge.ts";
+import type { BridgeEvent, Caller, ChannelName, Contract, Failure, Reply } from "../shared/bridge.ts";
 
 import type { Translate } from "../native-messages.ts";
 export type { Translate };
-export type Envelope = { ok: boolean } & Record<string, unknown>;
+
+type Fields<C extends ChannelName> = NonNullable<Contract[C]["fields"]>;
+
+/** What reaches a handler: a channel with named fields always gets an object of them, each still to be checked. */
+export type Incoming<C extends ChannelName> = Fields<C> extends readonly [] ? unknown : { [K in Fields<C>[number]]: unknown };
+
+export type Handler<C extends ChannelName> = (payload: Incoming<C>, caller: Caller) => Reply<C> | Promise<Reply<C>>;
+
+/** A group of channels and their handlers. */
+export type ChannelTable = { readonly [C in ChannelName]?: Handler<C> };
+
+/** A channel whose feature is not built yet answers as an unknown one. */
+export const notBuilt = (): never => fail("Canal inconnu.");
+
+export function incoming<C extends ChannelName>(channel: C, payload: unknown): Incoming<C> {
+  const names: readonly string[] = contract[channel].fields ?? [];
+  if (!names.length) return payload as Incoming<C>;
+  const object = payload && typeof payload === "object" ? (payload as Record<string, unknown>) : {};
+  return Object.fromEntries(names.map((name) => [name, object[name]])) as Incoming<C>;
+}
 
 export class Channels {
   constructor(
@@ -26,35 +48,44 @@ export class Channels {
     if (!ok || sender.frame.url() !== this.pageAddress) fail("Accès refusé.", 403);
   }
 
-  /** An asynchronous channel answered with the reply envelope. */
-  handle(channel: string, fn: (payload: unknown) => unknown): void {
-    this.bridge.onRequest(channel, (sender, payload) => this.envelope(sender, () => fn(payload)));
-  }
-
-  /** A synchronous channel: the page waits for `fn`'s answer, failures as the failure envelope. */
-  handleSync(channel: string, fn: (payload: unknown) => unknown): void {
-    this.bridge.onSync(channel, (sender, payload) => this.envelope(sender, () => fn(payload)));
-  }
-
-  /** A synchronous channel whose answer is a bare value; a refused sender gets null. */
-  handleValue(channel: string, fn: () => unknown): void {
-    this.bridge.onSync(channel, (sender) => {
-      try {
-        this.trusted(sender);
-      } catch {
-        return null;
+  /** Registers the groups' handlers: every channel of the contract gets exactly one. */
+  register(...tables: ChannelTable[]): void {
+    const handlers = new Map<string, Handler<ChannelName>>();
+    for (const table of tables)
+      for (const [channel, handler] of Object.entries(table) as [ChannelName, Handler<ChannelName>][]) {
+        if (!(channel in contract)) throw new Error(`${channel}: not a channel of the bridge`);
+        if (handlers.has(channel)) throw new Error(`${channel}: two handlers`);
+        handlers.set(channel, handler);
       }
-      return fn();
-    });
+    const missing = Object.keys(contract).filter((channel) => !handlers.has(channel));
+    if (missing.length) throw new Error(`no handler for ${missing.join(", ")}`);
+    for (const [channel, handler] of handlers) this.add(channel as ChannelName, handler);
   }
 
   /** Sends an event without data to the main window, when there is one. */
-  emit(event: string): void {
+  emit(event: BridgeEvent): void {
     const page = this.mainPage();
     if (page && !page.isClosed()) this.bridge.emit(page, event);
   }
 
-  private async envelope(sender: Sender, fn: () => unknown): Promise<Envelope> {
+  private add(channel: ChannelName, handler: Handler<ChannelName>): void {
+    const answer = (payload: unknown) => handler(incoming(channel, payload), pageCaller);
+    const { kind } = contract[channel];
+    if (kind === "request") this.bridge.onRequest(channel, (sender, payload) => this.envelope(sender, () => answer(payload)));
+    else if (kind === "sync") this.bridge.onSync(channel, (sender, payload) => this.envelope(sender, () => answer(payload)));
+    // A value channel answers its bare value; a refused sender gets null.
+    else
+      this.bridge.onSync(channel, (sender, payload) => {
+        try {
+          this.trusted(sender);
+        } catch {
+          return null;
+        }
+        return answer(payload);
+      });
+  }
+
+  private async envelope(sender: Sender, fn: () => unknown): Promise<Record<string, unknown>> {
     try {
       this.trusted(sender);
       const result = await fn();
@@ -64,10 +95,10 @@ export class Channels {
     }
   }
 
-  private failure(error: unknown): Envelope {
+  private failure(error: unknown): Failure {
     const problem = (error ?? {}) as { message?: unknown } & Record<string, unknown>;
     const message = error instanceof Error ? error.message : String(problem.message ?? error);
-    const reply: Envelope = { ok: false, error: this.L(message) };
+    const reply: Failure = { ok: false, error: this.L(message) };
     if (error && typeof error === "object" && "remoteRevision" in error)
       Object.assign(reply, { conflict: true, remote: problem.remote, remoteRevision: problem.remoteRevision });
     return reply;

@@ -1,43 +1,33 @@
 // The record services: the record store with its after-change hook, the page sync, the daily backup,
-// the folder mirror and the record, phone and backup channels.
+// the folder mirror and the phone server. Their channels are the host's (host/channels/records.ts).
 import { existsSync } from "node:fs";
+import type { BridgeEvent, ModuleArchiveRow } from "../shared/bridge.ts";
 import { join } from "node:path";
-import { fail } from "../shared/fail.ts";
-import type { Dialogs } from "../platform/dialog.ts";
-import type { Shell } from "../platform/shell.ts";
 import { atomicWrite } from "../store.ts";
 import type { Store } from "../store.ts";
-import { moduleFolder } from "./services/folder-choice.ts";
-import { Folders, type FolderMap } from "./services/folders.ts";
+import { Folders } from "./services/folders.ts";
 import { syncLegacy } from "./legacy.ts";
 import { DelayedMirror, mirror } from "./services/mirror.ts";
 import { Garage } from "./model.ts";
-import { attachProof, importExpense, recordPayment } from "./services/payments.ts";
-import { phoneChannels, type PhoneServer } from "../host/channels/phone.ts";
-import { ModuleStore, type Operation } from "./store.ts";
+import type { PhoneServer } from "../host/channels/phone.ts";
+import { ModuleStore } from "./store.ts";
 import { Wifi } from "./phone/wifi.ts";
 import { zip } from "./zip.ts";
-
-export type Handle = (channel: string, fn: (payload: unknown) => unknown) => void;
 
 export type SetupOptions = {
   /** The user-data folder: the record store, its backups and the phone server's files. */
   userData: string;
   /** Sends an event to the main window when it exists. */
-  emit: (event: string) => void;
+  emit: (event: BridgeEvent) => void;
   store: Store;
   makePDF: (html: unknown) => Promise<Uint8Array>;
-  handle: Handle;
-  dialogs: Dialogs;
-  shell: Shell;
   /** The current tail of the rendering chain. */
   waitPrints: () => Promise<unknown>;
   language?: string;
 };
 
 /** The module PDF archiver: its rows, one more pass on its chain, and the end of the chain. */
-export type Archiver = { rows(): ArchiveRow[]; run(): Promise<unknown>; wait(): Promise<unknown> };
-export type ArchiveRow = { key: string; filePath?: string } & Record<string, unknown>;
+export type Archiver = { rows(): ModuleArchiveRow[]; run(): Promise<unknown>; wait(): Promise<unknown> };
 
 export type Modules = {
   notify(): void;
@@ -56,11 +46,6 @@ function idleArchiver(): Archiver {
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function opened(shell: Shell, path: string): Promise<void> {
-  const text = await shell.openPath(path);
-  if (text) fail(text);
-}
-
 // A value written only when it changes: the sync after every page save mostly finds it the same.
 function keep(records: ModuleStore, key: string, value: string): void {
   if (records.get(key) !== value) records.set(key, value);
@@ -78,7 +63,7 @@ function dailyBackup(records: ModuleStore, root: string): void {
 }
 
 export function setup(options: SetupOptions): Modules {
-  const { userData: root, store: pages, handle, dialogs, shell } = options;
+  const { userData: root, store: pages } = options;
   const records = new ModuleStore(root, options.language ?? "fr");
   let delayed: DelayedMirror | null = null;
   const archiveAgain = () => void modules.archive.run().catch(() => {});
@@ -123,53 +108,7 @@ export function setup(options: SetupOptions): Modules {
   modules.syncLegacy();
   dailyBackup(records, root);
 
-  const answerFolders = (): { folders: FolderMap } => ({ folders: folders.folders() });
-  handle("velantrix:module-folders", answerFolders);
-  handle("velantrix:module-folder", (payload) =>
-    moduleFolder({ folders, dialogs, shell, mirror: runMirror, archive: archiveAgain }, payload),
-  );
   delayed = new DelayedMirror(runMirror, records);
-
-  handle("velantrix:modules-load", () => {
-    modules.syncLegacy();
-    return {
-      snapshot: records.snapshot(),
-      bridgeError: records.get("legacy-error"),
-      archiveError: records.get("pdf-error"),
-      folderError: records.get("folder-error"),
-      ...answerFolders(),
-    };
-  });
-  handle("velantrix:module-apply", (operation) => {
-    const result = records.apply(operation as Operation, "PC", false);
-    notify();
-    return result;
-  });
-  const services = { records, notify };
-  handle("velantrix:module-record-payment", (payload) => recordPayment(services, payload));
-  handle("velantrix:module-archive-open", async (key) => {
-    const row = modules.archive.rows().find((candidate) => candidate.key === key);
-    if (!row?.filePath || !existsSync(row.filePath)) fail("Le PDF est introuvable.");
-    await opened(shell, row.filePath);
-  });
-  handle("velantrix:module-history", (payload) => {
-    const { entity, id } = (payload ?? {}) as { entity?: unknown; id?: unknown };
-    return { rows: records.history(String(entity), String(id)) };
-  });
-  handle("velantrix:module-attach", () => attachProof({ ...services, dialogs }));
-  handle("velantrix:module-open-evidence", async (id) => {
-    const proof = records.evidence(id as string) ?? fail("Justificatif introuvable.");
-    const copy = join(folders.evidenceRoot(), proof.name);
-    atomicWrite(copy, proof.bytes);
-    await opened(shell, copy);
-  });
-  handle("velantrix:module-import-legacy-expense", (payload) => importExpense({ ...services, pages }, payload));
-  // The accounting export, the reception report and the full backup answer once they are built.
-  for (const channel of ["velantrix:module-export", "velantrix:module-report", "velantrix:full-backup", "velantrix:full-restore"]) {
-    handle(channel, () => fail("Canal inconnu."));
-  }
-  phoneChannels({ handle, records, wifi, notify });
-
   delayed.schedule();
   if (records.get("wifi-enabled") === "1" && wifi.start) {
     wifi.start().then(notify, (error: unknown) => {

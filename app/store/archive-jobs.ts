@@ -2,9 +2,8 @@ import { createHash, type Hash } from "node:crypto";
 import { canonical, hash } from "./fingerprint.ts";
 import type { PageRecord, PageState } from "./validate-state.ts";
 import { validDate } from "../shared/valid-date.ts";
+import type { Attachment, JobKind } from "../shared/bridge.ts";
 
-export type JobKind = "invoice" | "expense";
-export type Attachment = { name: string; filePath: string; hash: string };
 
 // A job as one save produces it, before the store files it.
 export type JobDraft = {

@@ -1,7 +1,8 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Frame, Page } from "playwright-core";
-import { Channels } from "../../app/host/channels.ts";
+import { Channels, notBuilt, type ChannelTable } from "../../app/host/channels.ts";
+import { everyChannel, type Loose } from "./channel-fixture.ts";
 import { fail } from "../../app/shared/fail.ts";
 import { makeL } from "../../app/native-messages.ts";
 import { Bridge } from "../../app/platform/bridge.ts";
@@ -13,40 +14,45 @@ let mainAddress = address;
 const main = { url: () => mainAddress } as unknown as Frame;
 const page = { isClosed: () => false, mainFrame: () => main } as unknown as Page;
 
-function setUp(language = "fr") {
+function setUp(handlers: Loose, language = "fr") {
   const bridge = new Bridge("");
   const channels = new Channels(bridge, makeL(language), () => page, address);
+  channels.register(everyChannel(handlers));
   const request = (sender: Sender, channel: string, payload?: unknown) => bridge.receive(sender, "request", "1", channel, payload);
-  return { channels, request };
+  return { bridge, channels, request };
 }
 
 test("handlers answer the reply envelope", async () => {
-  const { channels, request } = setUp("de");
+  const { request } = setUp(
+    {
+      "velantrix:print": (payload) => ({ echo: payload }),
+      "velantrix:pending": () => undefined,
+      "velantrix:save-pdf": () => ({ canceled: true }),
+      "velantrix:archive-open": () => fail("Accès refusé."),
+      "velantrix:open-attachment": () => fail("Langue inconnue."),
+      "velantrix:module-apply": () => fail("Conflit.", 409, { remote: { id: "v1" }, remoteRevision: 4 }),
+      "velantrix:pro-operation": () => fail("Conflit.", 409, { remoteRevision: undefined }),
+    },
+    "de",
+  );
   const sender = { page, frame: main };
-  channels.handle("velantrix:fields", (payload) => ({ echo: payload }));
-  channels.handle("velantrix:nothing", () => undefined);
-  channels.handle("velantrix:canceled", () => ({ canceled: true }));
-  channels.handle("velantrix:refused", () => fail("Accès refusé."));
-  channels.handle("velantrix:french", () => fail("Langue inconnue."));
-  channels.handle("velantrix:conflict", () => fail("Conflit.", 409, { remote: { id: "v1" }, remoteRevision: 4 }));
-  channels.handle("velantrix:revisionless", () => fail("Conflit.", 409, { remoteRevision: undefined }));
   const cases: [string, unknown][] = [
-    ["velantrix:fields", { ok: true, echo: 5 }],
-    ["velantrix:nothing", { ok: true }],
-    ["velantrix:canceled", { ok: true, canceled: true }],
-    ["velantrix:refused", { ok: false, error: "Zugriff verweigert." }],
-    ["velantrix:french", { ok: false, error: "Langue inconnue." }],
-    ["velantrix:conflict", { ok: false, error: "Conflit.", conflict: true, remote: { id: "v1" }, remoteRevision: 4 }],
-    ["velantrix:revisionless", { ok: false, error: "Conflit.", conflict: true, remote: undefined, remoteRevision: undefined }],
+    ["velantrix:print", { ok: true, echo: 5 }],
+    ["velantrix:pending", { ok: true }],
+    ["velantrix:save-pdf", { ok: true, canceled: true }],
+    ["velantrix:archive-open", { ok: false, error: "Zugriff verweigert." }],
+    ["velantrix:open-attachment", { ok: false, error: "Langue inconnue." }],
+    ["velantrix:module-apply", { ok: false, error: "Conflit.", conflict: true, remote: { id: "v1" }, remoteRevision: 4 }],
+    ["velantrix:pro-operation", { ok: false, error: "Conflit.", conflict: true, remote: undefined, remoteRevision: undefined }],
+    ["velantrix:pro-load", { ok: false, error: "Canal inconnu." }],
     ["velantrix:unknown", { ok: false, error: "Canal inconnu." }],
   ];
   for (const [channel, reply] of cases) assert.deepEqual(await request(sender, channel, 5), reply, channel);
 });
 
 test("only the main frame of the main window at the page's address is trusted", async () => {
-  const { channels, request } = setUp();
   let calls = 0;
-  channels.handle("velantrix:count", () => ({ calls: ++calls }));
+  const { request } = setUp({ "velantrix:archives": () => ({ calls: ++calls }) });
   const other = { isClosed: () => false, mainFrame: () => frame(address) } as unknown as Page;
   const senders: [string, Sender, boolean][] = [
     ["main frame", { page, frame: main }, true],
@@ -54,10 +60,39 @@ test("only the main frame of the main window at the page's address is trusted", 
     ["another window", { page: other, frame: other.mainFrame() }, false],
   ];
   for (const [name, sender, allowed] of senders) {
-    const reply = await request(sender, "velantrix:count");
+    const reply = await request(sender, "velantrix:archives");
     assert.deepEqual(reply, allowed ? { ok: true, calls } : { ok: false, error: "Accès refusé." }, name);
   }
   mainAddress = "file:///bureau/elsewhere.html";
-  assert.deepEqual(await request({ page, frame: main }, "velantrix:count"), { ok: false, error: "Accès refusé." });
+  assert.deepEqual(await request({ page, frame: main }, "velantrix:archives"), { ok: false, error: "Accès refusé." });
   assert.equal(calls, 1);
+});
+
+test("registration gives every channel of the bridge exactly one handler", () => {
+  const register = (...tables: ChannelTable[]) => new Channels(new Bridge(""), makeL("fr"), () => page, address).register(...tables);
+  const { "velantrix:archives": _archives, ...withoutArchives } = everyChannel({});
+  const cases: [string, ChannelTable[], RegExp | null][] = [
+    ["all of them", [everyChannel({})], null],
+    ["one missing", [withoutArchives], /no handler for velantrix:archives$/],
+    ["one twice", [everyChannel({}), { "velantrix:print": notBuilt }], /velantrix:print: two handlers/],
+    ["one not in the contract", [everyChannel({ "velantrix:printer": notBuilt })], /velantrix:printer: not a channel/],
+  ];
+  for (const [name, tables, refusal] of cases) {
+    if (refusal) assert.throws(() => register(...tables), refusal, name);
+    else assert.doesNotThrow(() => register(...tables), name);
+  }
+});
+
+test("handlers get the caller, and a channel with named fields an object of them whatever was sent", async () => {
+  mainAddress = address;
+  const seen: unknown[] = [];
+  const { request } = setUp({ "velantrix:archive-failed": (payload, caller) => void seen.push([payload, caller]) });
+  const sender = { page, frame: main };
+  const sent: [unknown, unknown][] = [
+    [{ key: "k", error: "e", extra: 1 }, { key: "k", error: "e" }],
+    [null, { key: undefined, error: undefined }],
+    ["k", { key: undefined, error: undefined }],
+  ];
+  for (const [payload] of sent) await request(sender, "velantrix:archive-failed", payload);
+  assert.deepEqual(seen, sent.map(([, received]) => [received, { kind: "page" }]));
 });

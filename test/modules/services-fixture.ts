@@ -1,7 +1,11 @@
 // The record services set up over a fresh user-data folder, with the channels kept for direct calls.
 import type { TestContext } from "node:test";
 import { join } from "node:path";
+import { incoming, type ChannelTable } from "../../app/host/channels.ts";
+import { phoneChannels } from "../../app/host/channels/phone.ts";
+import { recordChannels } from "../../app/host/channels/records.ts";
 import { setup, type Modules } from "../../app/modules/main.ts";
+import { pageCaller, type ChannelName } from "../../app/shared/bridge.ts";
 import { DialogsDouble } from "../../app/platform/dialog-double.ts";
 import { ShellDouble } from "../../app/platform/shell-double.ts";
 import { Store } from "../../app/store.ts";
@@ -23,7 +27,6 @@ export type Services = {
 export function services(t: TestContext, root = mkdtempSync(join(tmpdir(), "velantrix-services-"))): Services {
   const archiveRoot = join(root, "Archives");
   const pages = new Store(root, archiveRoot);
-  const channels = new Map<string, (payload: unknown) => unknown>();
   const events: string[] = [];
   const dialogs = new DialogsDouble();
   const shell = new ShellDouble();
@@ -32,11 +35,12 @@ export function services(t: TestContext, root = mkdtempSync(join(tmpdir(), "vela
     emit: (event) => events.push(event),
     store: pages,
     makePDF: () => Promise.reject(new Error("Pas de rendu ici.")),
-    handle: (channel, fn) => channels.set(channel, fn),
-    dialogs,
-    shell,
     waitPrints: () => Promise.resolve(),
   });
+  const channels: ChannelTable = {
+    ...recordChannels({ modules, pages, dialogs, shell }),
+    ...phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
+  };
   t.after(async () => {
     await modules.close().catch(() => {});
     pages.close();
@@ -51,9 +55,9 @@ export function services(t: TestContext, root = mkdtempSync(join(tmpdir(), "vela
     root,
     archiveRoot,
     async call(channel, payload) {
-      const fn = channels.get(channel);
+      const fn = channels[channel as ChannelName] as ((payload: unknown, caller: unknown) => unknown) | undefined;
       if (!fn) throw new Error(`no channel ${channel}`);
-      return ((await fn(payload)) ?? {}) as Record<string, unknown>;
+      return ((await fn(incoming(channel as ChannelName, payload), pageCaller)) ?? {}) as Record<string, unknown>;
     },
   };
 }

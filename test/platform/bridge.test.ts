@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import type { CDPSession, Frame, Page } from "playwright-core";
 import { Channels } from "../../app/host/channels.ts";
+import { everyChannel } from "../host/channel-fixture.ts";
 import { makeL } from "../../app/native-messages.ts";
 import { Bridge, bridgeOrigin } from "../../app/platform/bridge.ts";
 
@@ -31,7 +32,7 @@ test("a synchronous answer needs the secret, the top frame's wait and its text",
   const secret = await secretOf(bridge);
   const channels = new Channels(bridge, makeL("fr"), () => page, address);
   let saved = 0;
-  channels.handleSync("velantrix:save", () => ({ saved: ++saved }));
+  channels.register(everyChannel({ "velantrix:save": () => ({ saved: ++saved }), "velantrix:language": () => "it" }));
   const refusal = { ok: false, error: "Accès refusé." };
   const cases: [string, string, Frame, boolean, unknown][] = [
     ["no secret", "", main, true, refusal],
@@ -49,6 +50,12 @@ test("a synchronous answer needs the secret, the top frame's wait and its text",
     assert.deepEqual(await answer, expected, name);
   }
   assert.equal(saved, 1);
+  // A value channel answers its bare value, and null where the envelope would refuse.
+  for (const [index, [name, token, frame, top, expected]] of cases.entries()) {
+    void bridge.receive({ page, frame }, "sync", `v${index}`, "velantrix:language", undefined);
+    const answer = await wait(bridge, `v${index}/${token}`, top);
+    assert.deepEqual(answer, expected === refusal ? null : "it", name);
+  }
 });
 
 test("the page may connect to the bridge's reserved origin and nowhere else", () => {

@@ -1,5 +1,6 @@
 // The phone channels of the record services; the phone server's own members join with the phone link.
 import { fail } from "../../shared/fail.ts";
+import type { ChannelTable } from "../channels.ts";
 import type { Wifi } from "../../modules/phone/wifi.ts";
 import type { ModuleStore } from "../../modules/store.ts";
 
@@ -16,8 +17,7 @@ type Reviews = Partial<{
   review(id: unknown, decision: unknown, reason?: unknown): unknown;
 }>;
 
-export type PhoneChannels = {
-  handle: (channel: string, fn: (payload: unknown) => unknown) => void;
+export type PhoneServices = {
   records: ModuleStore;
   wifi: PhoneServer;
   notify: () => void;
@@ -31,33 +31,35 @@ function ready<T>(member: T | undefined): T {
   return member ?? fail("Canal inconnu.");
 }
 
-export function phoneChannels({ handle, records, wifi, notify }: PhoneChannels): void {
+export function phoneChannels({ records, wifi, notify }: PhoneServices): ChannelTable {
   const reviews = records.phoneAccess as unknown as Reviews;
-  handle("velantrix:wifi-status", () => ({ status: ready(wifi.status).call(wifi) }));
-  handle("velantrix:wifi-start", async () => {
-    const status = await ready(wifi.start).call(wifi);
-    records.set("wifi-enabled", "1");
-    return { status };
-  });
-  handle("velantrix:wifi-stop", async () => {
-    records.set("wifi-enabled", "0");
-    await wifi.stop?.();
-  });
-  handle("velantrix:wifi-pair", (payload) => {
-    const [address, role] = typeof payload === "string" ? [payload, "boss"] : [field(payload, "address"), field(payload, "role")];
-    return { pair: ready(wifi.pairing).call(wifi, address as string, role as string) };
-  });
-  handle("velantrix:wifi-role", (payload) => {
-    ready(reviews.setRole).call(reviews, field(payload, "id"), field(payload, "role"));
-    notify();
-  });
-  handle("velantrix:phone-review", (payload) => {
-    const result = ready(reviews.review).call(reviews, field(payload, "id"), field(payload, "decision"), field(payload, "reason"));
-    notify();
-    return { result };
-  });
-  handle("velantrix:wifi-revoke", (id) => {
-    records.revoke(id as string);
-    notify();
-  });
+  return {
+    "velantrix:wifi-status": () => ({ status: ready(wifi.status).call(wifi) }),
+    "velantrix:wifi-start": async () => {
+      const status = await ready(wifi.start).call(wifi);
+      records.set("wifi-enabled", "1");
+      return { status };
+    },
+    "velantrix:wifi-stop": async () => {
+      records.set("wifi-enabled", "0");
+      await wifi.stop?.();
+    },
+    "velantrix:wifi-pair": (payload) => {
+      const [address, role] = typeof payload === "string" ? [payload, "boss"] : [field(payload, "address"), field(payload, "role")];
+      return { pair: ready(wifi.pairing).call(wifi, address as string, role as string) };
+    },
+    "velantrix:wifi-role": (payload) => {
+      ready(reviews.setRole).call(reviews, field(payload, "id"), field(payload, "role"));
+      notify();
+    },
+    "velantrix:phone-review": (payload) => {
+      const result = ready(reviews.review).call(reviews, field(payload, "id"), field(payload, "decision"), field(payload, "reason"));
+      notify();
+      return { result };
+    },
+    "velantrix:wifi-revoke": (id) => {
+      records.revoke(id as string);
+      notify();
+    },
+  };
 }

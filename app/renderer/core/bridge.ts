@@ -1,16 +1,9 @@
-// The page's view of the host bridge `velantrix`: the synchronous members the garage page uses.
+// The page's view of the host bridge `velantrix`, as the bridge contract types it.
+import type { Velantrix } from "../../shared/bridge.ts";
 import { isLang, type Lang } from "./types.ts";
 
-type Answer = { ok: boolean; error?: string };
-
-export type GarageBridge = {
-  loadState(): Answer & { raw?: string | null };
-  saveState(raw: string): Answer;
-  language(): string;
-};
-
-export function bridge(): GarageBridge {
-  const velantrix = (globalThis as { velantrix?: GarageBridge }).velantrix;
+export function bridge(): Velantrix {
+  const velantrix = (globalThis as { velantrix?: Velantrix }).velantrix;
   if (!velantrix) throw new Error("bridge");
   return velantrix;
 }

@@ -1,6 +1,7 @@
 // The drain of the host's PDF archive jobs: one at a time, four per request, stopped for good before closing.
-import { desktop, emptyNativeStatus, type ArchiveJob, type NativeStatus } from "./bridge.ts";
-import { nativeJobHTML } from "./documents.ts";
+import { emptyNativeStatus, type NativeStatus } from "./bridge.ts";
+import { nativeJobHTML, type NativeJob } from "./documents.ts";
+import { bridge as desktop } from "../core/bridge.ts";
 import { $, toast } from "../core/helpers.ts";
 import { pageCall } from "../core/page-calls.ts";
 import { page } from "../core/screen.ts";
@@ -15,7 +16,7 @@ export function showNativeError(error: unknown): void {
   toast(`${t("nativeError")} ${failureText(error)}`);
 }
 
-async function fileJob(job: ArchiveJob): Promise<void> {
+async function fileJob(job: NativeJob): Promise<void> {
   try {
     const answer = await desktop().writeArchive(job.key, nativeJobHTML(job.source));
     if (!answer.ok) throw new Error(answer.error);
@@ -27,10 +28,11 @@ async function fileJob(job: ArchiveJob): Promise<void> {
   }
 }
 
-async function nextJobs(): Promise<ArchiveJob[]> {
+async function nextJobs(): Promise<NativeJob[]> {
   const answer = await desktop().pending();
   if (!answer.ok) throw new Error(answer.error);
-  return answer.jobs ?? [];
+  // The host made these sources from the page's own records.
+  return (answer.jobs ?? []) as NativeJob[];
 }
 
 export async function drainNativeArchives(): Promise<void> {

@@ -1,5 +1,5 @@
 // Standalone print documents for the host, and the two renderings of archive jobs (paid invoice, expense sheet).
-import type { Attachment } from "../../store/archive-jobs.ts";
+import type { ArchiveJob, Attachment } from "../../shared/bridge.ts";
 import { esc, formatDate } from "../core/helpers.ts";
 import { postalAddress, printHTML } from "../editor/print-sheet.ts";
 import type { Doc, Expense, Lang, PageState, Settings, Supplier } from "../core/types.ts";
@@ -25,6 +25,7 @@ export type ExpenseSource = {
 };
 type InvoiceSource = { kind: "invoice"; record: Doc; assets: Record<string, string>; mailX: number; mailY: number };
 export type JobSource = ExpenseSource | InvoiceSource;
+export type NativeJob = ArchiveJob<JobSource>;
 
 const amount = (n: number | null | undefined, lang: Lang, suffix: string) =>
   typeof n === "number" ? `${money(n, lang)} ${suffix}` : "—";

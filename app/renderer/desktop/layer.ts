@@ -1,6 +1,7 @@
 // The desktop layer: render, preview, print and backup through the host, the archive screen and the close check.
 import { queueNativeArchives, refreshNativeStatus, showNativeError, updateNativeBadge } from "./archive-drain.ts";
-import { desktop, type Reply } from "./bridge.ts";
+import { bridge as desktop } from "../core/bridge.ts";
+import type { Envelope } from "../../shared/bridge.ts";
 import { desktopHTML, pageCSS } from "./documents.ts";
 import { check } from "../editor/doc-check.ts";
 import { refreshDraftPayment } from "../editor/doc-actions.ts";
@@ -65,7 +66,7 @@ export function garageArchivesHTML(): string {
   const s = nativeStatus;
   const rows = s.rows
     .map((row) => {
-      const inactive = row.active === false || row.active === 0 ? `<small>${esc(t("nativeHistorical"))}</small>` : "";
+      const inactive = row.active === 0 ? `<small>${esc(t("nativeHistorical"))}</small>` : "";
       const error = row.error ? `<small class="negative">${esc(row.error)}</small>` : "";
       const open =
         row.status === "done"
@@ -121,7 +122,7 @@ function previewed(): { d: Doc; reminder: boolean } {
   return open && previewDocument ? { d: previewDocument, reminder: previewReminder } : { d: doc, reminder: false };
 }
 
-function refused(answer: Reply): boolean {
+function refused(answer: Envelope<unknown>): boolean {
   if (answer.ok) return false;
   showNativeError(answer.error);
   return true;
@@ -193,7 +194,7 @@ function savePDFName(d: Doc, reminder: boolean): string {
   return `${d.number || t("draft")}${reminder ? " - rappel" : ""}`;
 }
 
-type Handler = (b: HTMLElement) => Promise<Reply>;
+type Handler = (b: HTMLElement) => Promise<Envelope<{ canceled?: true }>>;
 
 const nativeActions: Record<string, Handler> = {
   "native-open-folder": () => desktop().openArchiveFolder(),
@@ -208,7 +209,7 @@ const nativeActions: Record<string, Handler> = {
   },
 };
 
-async function afterAction(action: string, answer: Reply): Promise<void> {
+async function afterAction(action: string, answer: Envelope<{ canceled?: true }>): Promise<void> {
   if (action === "native-retry") queueNativeArchives();
   if (!answer.ok) throw new Error(answer.error);
   if (action === "native-choose-folder" || action === "native-retry") await refreshNativeStatus();

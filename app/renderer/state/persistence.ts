@@ -32,7 +32,7 @@ export function garagePersist(immediate = true): boolean {
     statusLabel("unsaved");
     return false;
   }
-  let answer: { ok: boolean } | undefined;
+  let answer: { ok: boolean } | null | undefined;
   try {
     cleanDoc(doc);
     state.working = copy(doc);

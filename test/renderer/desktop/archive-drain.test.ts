@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { drainNativeArchives, installDrainVariables, queueNativeArchives, updateNativeBadge } from "../../../app/renderer/desktop/archive-drain.ts";
-import type { ArchiveJob } from "../../../app/renderer/desktop/bridge.ts";
+import type { NativeJob } from "../../../app/renderer/desktop/documents.ts";
 import type { Expense } from "../../../app/renderer/core/types.ts";
 import { defaultSettings } from "../../../app/renderer/state/state-model.ts";
 import { expense } from "../state/fixtures.ts";
@@ -26,14 +26,14 @@ Object.assign(globalThis, {
   toastTimer: undefined,
 });
 
-const job = (n: number): ArchiveJob => ({
+const job = (n: number): NativeJob => ({
   key: `expense:${n}`,
   kind: "expense",
   revision: "r",
   source: { kind: "expense", record: expense({ id: `e${n}` }) as unknown as Expense, supplier: null, garage: defaultSettings(), lang: "fr", attachment: null },
 });
 
-function fakeHost(jobs: ArchiveJob[], fail: Set<string> = new Set()) {
+function fakeHost(jobs: NativeJob[], fail: Set<string> = new Set()) {
   const calls: string[] = [];
   const queue = [...jobs];
   const host = {
