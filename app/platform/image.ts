@@ -1,0 +1,58 @@
+// The host's image facility: photos given as data addresses, decoded, scaled and written as JPEG (sharp).
+import sharp from "sharp";
+import { fail } from "../shared/fail.ts";
+
+export type Size = { width: number; height: number };
+
+export interface Picture extends Readonly<Size> {
+  isEmpty(): boolean;
+  /** The same picture scaled to this width or this height, the other side in proportion. */
+  resize(side: { width: number } | { height: number }): Picture;
+  jpeg(quality: number): Promise<Uint8Array>;
+}
+
+export interface ImageFacility {
+  decode(address: string): Promise<Picture>;
+}
+
+const dataAddress = /^data:image\/(?:jpeg|png|webp);base64,/;
+// A small compressed file can still unpack to a huge bitmap; this bounds what one photo may take.
+const pixelLimit = 120_000_000;
+
+class SharpPicture implements Picture {
+  constructor(
+    private readonly bytes: Buffer,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  isEmpty() {
+    return this.width < 1 || this.height < 1;
+  }
+
+  resize(side: { width: number } | { height: number }): Picture {
+    const [width, height] =
+      "width" in side
+        ? [side.width, Math.max(1, Math.round((this.height * side.width) / this.width))]
+        : [Math.max(1, Math.round((this.width * side.height) / this.height)), side.height];
+    return new SharpPicture(this.bytes, width, height);
+  }
+
+  async jpeg(quality: number): Promise<Uint8Array> {
+    return sharp(this.bytes, { failOn: "error", limitInputPixels: pixelLimit, autoOrient: true })
+      .resize(this.width, this.height, { fit: "fill" })
+      .flatten({ background: "#ffffff" })
+      .jpeg({ quality })
+      .toBuffer();
+  }
+}
+
+export const sharpImages: ImageFacility = {
+  async decode(address) {
+    const marker = dataAddress.exec(address);
+    if (!marker) fail("Photo illisible.");
+    const bytes = Buffer.from(address.slice(marker[0].length), "base64");
+    const { autoOrient } = await sharp(bytes, { failOn: "error", limitInputPixels: pixelLimit }).metadata();
+    return new SharpPicture(bytes, autoOrient.width, autoOrient.height);
+  },
+};
