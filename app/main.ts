@@ -20,6 +20,7 @@ import { setup, type Modules } from "./modules/main.ts";
 import { makeL } from "./native-messages.ts";
 import type { Translate } from "./native-messages.ts";
 import { answerPageDialog } from "./host/page-dialogs.ts";
+import { portalPlatform } from "./host/portal-platform.ts";
 import { Bridge } from "./platform/bridge.ts";
 import { findChromium } from "./platform/chromium.ts";
 import { systemDialogs } from "./platform/dialog.ts";
@@ -203,6 +204,7 @@ async function start(): Promise<void> {
     machine: machineId(),
     name: applicationName,
     version,
+    ...portalPlatform(testing),
     notify: () => channels.emit("velantrix:portal-changed"),
   });
   host.portal.start();

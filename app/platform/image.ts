@@ -1,5 +1,5 @@
 // The host's image facility: photos given as data addresses, decoded, scaled and written as JPEG (sharp).
-import sharp from "sharp";
+import type { Sharp, SharpOptions } from "sharp";
 import { fail } from "../shared/fail.ts";
 
 export type Size = { width: number; height: number };
@@ -18,6 +18,11 @@ export interface ImageFacility {
 const dataAddress = /^data:image\/(?:jpeg|png|webp);base64,/;
 // A small compressed file can still unpack to a huge bitmap; this bounds what one photo may take.
 const pixelLimit = 120_000_000;
+
+type Open = (bytes: Buffer, options: SharpOptions) => Sharp;
+let library: Promise<Open> | null = null;
+// The image library's own start costs the host's start-up some 50 ms: it loads with the first photo.
+const images = () => (library ??= import("sharp").then((module) => module.default));
 
 class SharpPicture implements Picture {
   constructor(
@@ -39,6 +44,7 @@ class SharpPicture implements Picture {
   }
 
   async jpeg(quality: number): Promise<Uint8Array> {
+    const sharp = await images();
     return sharp(this.bytes, { failOn: "error", limitInputPixels: pixelLimit, autoOrient: true })
       .resize(this.width, this.height, { fit: "fill" })
       .flatten({ background: "#ffffff" })
@@ -52,6 +58,7 @@ export const sharpImages: ImageFacility = {
     const marker = dataAddress.exec(address);
     if (!marker) fail("Photo illisible.");
     const bytes = Buffer.from(address.slice(marker[0].length), "base64");
+    const sharp = await images();
     const { autoOrient } = await sharp(bytes, { failOn: "error", limitInputPixels: pixelLimit }).metadata();
     return new SharpPicture(bytes, autoOrient.width, autoOrient.height);
   },
