@@ -6,11 +6,17 @@ import * as listings from "./portal/listings.ts";
 import * as reports from "./portal/reports.ts";
 import * as schedule from "./portal/schedule.ts";
 import { ecosystem } from "./portal/status.ts";
+import type { Release } from "./support.ts";
 
 export { DEFAULT_ORIGIN, type PortalOptions } from "./portal/core.ts";
 export type { Ecosystem, PortalStatus } from "./portal/status.ts";
 
 export class PortalClient extends PortalCore {
+  /** The announced releases as cached, which the phone server hands to phones unfiltered. */
+  get releases(): Release[] {
+    return this.cache.releases;
+  }
+
   start() {
     schedule.start(this);
   }

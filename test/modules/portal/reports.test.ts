@@ -111,6 +111,7 @@ test("releases: asked without login, at most every six hours unless forced; the 
   assert.equal(double.calls[0].authorization, "");
   assert.equal(status.update?.version, "1.3.0");
   assert.equal(client.updateUrl(), url);
+  assert.equal(client.releases.length, 2, "phones get the releases unfiltered");
   double.on("GET releases", { body: { ok: true, items: "none" } });
   assert.deepEqual((await client.checkUpdates()).releases, []);
 });
