@@ -176,6 +176,7 @@ async function start(): Promise<void> {
     emit: (event) => channels.emit(event),
     store,
     makePDF: printing.makePDF,
+    scaleImage: printing.scaleImage,
     waitPrints: () => printing.tail(),
     language: settings.language,
   });
@@ -190,7 +191,7 @@ async function start(): Promise<void> {
   const { dialogs, shell, L } = host;
   channels.register(
     fileChannels({ emit: (event) => channels.emit(event), store, printing, dialogs, shell, L, modules: () => archiveServices }),
-    recordChannels({ modules, pages: store, dialogs, shell }),
+    recordChannels({ modules, pages: store, dialogs, shell, printing }),
     phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
     languageChannels(settings.language),
     proChannels(),

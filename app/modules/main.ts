@@ -1,7 +1,7 @@
 // The record services: the record store with its after-change hook, the page sync, the daily backup,
 // the folder mirror and the phone server. Their channels are the host's (host/channels/records.ts).
 import { existsSync } from "node:fs";
-import type { BridgeEvent, ModuleArchiveRow } from "../shared/bridge.ts";
+import type { BridgeEvent } from "../shared/bridge.ts";
 import { join } from "node:path";
 import { atomicWrite } from "../store.ts";
 import type { Store } from "../store.ts";
@@ -13,6 +13,8 @@ import type { PhoneServer } from "../host/channels/phone.ts";
 import { ModuleStore } from "./store.ts";
 import { Wifi } from "./phone/wifi.ts";
 import { zip } from "./zip.ts";
+import { archiver, type Archiver } from "./archive.ts";
+import type { ScaleImage } from "./exports/save.ts";
 
 export type SetupOptions = {
   /** The user-data folder: the record store, its backups and the phone server's files. */
@@ -24,10 +26,10 @@ export type SetupOptions = {
   /** The current tail of the rendering chain. */
   waitPrints: () => Promise<unknown>;
   language?: string;
+  /** Draws a smaller copy of a photo, for reception reports too large for the renderer. */
+  scaleImage?: ScaleImage;
 };
 
-/** The module PDF archiver: its rows, one more pass on its chain, and the end of the chain. */
-export type Archiver = { rows(): ModuleArchiveRow[]; run(): Promise<unknown>; wait(): Promise<unknown> };
 
 export type Modules = {
   notify(): void;
@@ -38,11 +40,6 @@ export type Modules = {
   folders: Folders;
   close(): Promise<void>;
 };
-
-// The module PDF archiver joins here; until then a pass has nothing to archive.
-function idleArchiver(): Archiver {
-  return { rows: () => [], run: () => Promise.resolve(), wait: () => Promise.resolve() };
-}
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -75,13 +72,22 @@ export function setup(options: SetupOptions): Modules {
   const wifi: PhoneServer = new Wifi(root, records, notify);
   records.ensureSources();
   const folders = new Folders(records, pages);
+  const archive = archiver({
+    records,
+    pages,
+    folders,
+    makePDF: options.makePDF,
+    language: options.language ?? "fr",
+    changed: () => options.emit("velantrix:archives-changed"),
+    scaleImage: options.scaleImage,
+  });
   const runMirror = () => mirror(records, folders);
 
   const modules: Modules = {
     notify,
     store: records,
     wifi,
-    archive: idleArchiver(),
+    archive,
     folders,
     syncLegacy() {
       try {

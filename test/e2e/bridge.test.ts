@@ -51,7 +51,7 @@ export default async (app, window, store, makePDF, root, modules) => {
 
   assert.equal(await page("velantrix.language()"), "fr");
   assert.equal(await page("window.prompt = () => null; JSON.parse = () => 'it'; velantrix.language()"), "fr");
-  assert.deepEqual(await page("velantrix.moduleExport()"), { ok: false, error: "Canal inconnu." });
+  assert.deepEqual(await page("velantrix.moduleExport()"), { ok: false, error: "Date invalide." });
   assert.equal(await page("velantrix.portal('nothing').catch((error) => error.message)"), "Action inconnue.");
 
   // An embedded frame gets nothing, synchronous channels included.

@@ -111,7 +111,7 @@ test("the phone channels: stop stores the choice, revoke notifies, the rest wait
   await call("velantrix:wifi-revoke", id);
   assert.equal(modules.store.snapshot().devices[0].revoked, 1);
   assert.deepEqual(events, ["velantrix:modules-changed"]);
-  for (const channel of ["velantrix:wifi-status", "velantrix:wifi-start", "velantrix:module-export", "velantrix:full-backup"]) {
+  for (const channel of ["velantrix:wifi-status", "velantrix:wifi-start", "velantrix:full-backup"]) {
     await assert.rejects(call(channel), { message: "Canal inconnu." }, channel);
   }
 });

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { incoming, type ChannelTable } from "../../app/host/channels.ts";
 import { phoneChannels } from "../../app/host/channels/phone.ts";
 import { recordChannels } from "../../app/host/channels/records.ts";
-import { setup, type Modules } from "../../app/modules/main.ts";
+import { setup, type Modules, type SetupOptions } from "../../app/modules/main.ts";
 import { pageCaller, type ChannelName } from "../../app/shared/bridge.ts";
 import { DialogsDouble } from "../../app/platform/dialog-double.ts";
 import { ShellDouble } from "../../app/platform/shell-double.ts";
@@ -23,8 +23,14 @@ export type Services = {
   call(channel: string, payload?: unknown): Promise<Record<string, unknown>>;
 };
 
-/** A second set-up on the same `root` is a second start of the program. */
-export function services(t: TestContext, root = mkdtempSync(join(tmpdir(), "velantrix-services-"))): Services {
+const noRendering = () => Promise.reject(new Error("Pas de rendu ici."));
+
+/** A second set-up on the same `root` is a second start of the program; `options` replace set-up options. */
+export function services(
+  t: TestContext,
+  root = mkdtempSync(join(tmpdir(), "velantrix-services-")),
+  options: Partial<Pick<SetupOptions, "makePDF" | "scaleImage" | "language">> = {},
+): Services {
   const archiveRoot = join(root, "Archives");
   const pages = new Store(root, archiveRoot);
   const events: string[] = [];
@@ -34,11 +40,12 @@ export function services(t: TestContext, root = mkdtempSync(join(tmpdir(), "vela
     userData: root,
     emit: (event) => events.push(event),
     store: pages,
-    makePDF: () => Promise.reject(new Error("Pas de rendu ici.")),
+    makePDF: noRendering,
     waitPrints: () => Promise.resolve(),
+    ...options,
   });
   const channels: ChannelTable = {
-    ...recordChannels({ modules, pages, dialogs, shell }),
+    ...recordChannels({ modules, pages, dialogs, shell, printing: { makePDF: options.makePDF ?? noRendering, scaleImage: options.scaleImage } }),
     ...phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
   };
   t.after(async () => {

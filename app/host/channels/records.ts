@@ -13,19 +13,28 @@ import { mirror } from "../../modules/services/mirror.ts";
 import { attachProof, importExpense, recordPayment } from "../../modules/services/payments.ts";
 import type { Operation } from "../../modules/store.ts";
 import { notBuilt } from "../channels.ts";
+import { accountingExport, receptionReport, type ExportServices } from "../../modules/exports.ts";
 
-export type RecordChannelServices = { modules: Modules; pages: Store; dialogs: Dialogs; shell: Shell };
+export type RecordChannelServices = {
+  modules: Modules;
+  pages: Store;
+  dialogs: Dialogs;
+  shell: Shell;
+  /** The rendering of the accounting statement and reception reports, and the reduced copies of photos. */
+  printing: Pick<ExportServices, "makePDF" | "scaleImage">;
+};
 
 async function opened(shell: Shell, path: string): Promise<void> {
   const text = await shell.openPath(path);
   if (text) fail(text);
 }
 
-export function recordChannels({ modules, pages, dialogs, shell }: RecordChannelServices): ChannelTable {
+export function recordChannels({ modules, pages, dialogs, shell, printing }: RecordChannelServices): ChannelTable {
   const { store: records, folders, notify } = modules;
   const services = { records, notify };
   const answerFolders = () => ({ folders: folders.folders() });
   const archiveAgain = () => void modules.archive.run().catch(() => {});
+  const exporting: ExportServices = { records, folders, dialogs, makePDF: printing.makePDF, scaleImage: printing.scaleImage };
   return {
     "velantrix:modules-load": () => {
       modules.syncLegacy();
@@ -60,9 +69,9 @@ export function recordChannels({ modules, pages, dialogs, shell }: RecordChannel
       await opened(shell, copy);
     },
     "velantrix:module-import-legacy-expense": (payload) => importExpense({ ...services, pages }, payload),
-    // The accounting export, the reception report and the full backup answer once they are built.
-    "velantrix:module-export": notBuilt,
-    "velantrix:module-report": notBuilt,
+    "velantrix:module-export": (payload) => accountingExport(exporting, payload),
+    "velantrix:module-report": (payload) => receptionReport(exporting, payload),
+    // The full backup answers once it is built.
     "velantrix:full-backup": notBuilt,
     "velantrix:full-restore": notBuilt,
   };

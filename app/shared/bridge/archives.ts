@@ -22,8 +22,25 @@ export type ArchiveRow = {
   createdAt: string;
 };
 
-/** A row of the record services' own PDF archive. */
-export type ModuleArchiveRow = { key: string; filePath?: string } & Record<string, unknown>;
+/** The kinds of record PDFs; rows of earlier releases without `kind` are bills. */
+export type ModuleArchiveKind = "bill" | "reception" | "contract";
+
+/** A row of the record services' own PDF archive (`pdf-archives`); rows of earlier releases may lack
+ *  `kind` or `recordId` (their `billId` stands for it). */
+export type ModuleArchiveRow = {
+  kind?: ModuleArchiveKind;
+  recordId?: string;
+  billId?: string;
+  visitId?: string;
+  date?: string;
+  label?: string;
+  internal?: boolean;
+  key: string;
+  filePath?: string;
+  sha256?: string;
+  active?: boolean;
+  createdAt?: string;
+} & Record<string, unknown>;
 
 export type StoreStatus = { pending: number; errors: number; done: number; archiveRoot: string; dataRoot: string };
 

@@ -82,8 +82,8 @@ export const channels = {
     "id",
     "bill",
   ),
-  "velantrix:module-export": request<unknown, Saved>(),
-  "velantrix:module-report": request<unknown, Saved>(),
+  "velantrix:module-export": request<{ from: string; to: string; lang: string; garage?: Record<string, unknown> }, Saved>(),
+  "velantrix:module-report": request<{ visitId: string; internal: boolean; lang: string; garage?: Record<string, unknown> }, Saved>(),
 
   "velantrix:wifi-status": request<void, { status: unknown }>(),
   "velantrix:wifi-start": request<void, { status: unknown }>(),
