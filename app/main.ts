@@ -176,7 +176,6 @@ async function start(): Promise<void> {
     emit: (event) => channels.emit(event),
     store,
     makePDF: printing.makePDF,
-    scaleImage: printing.scaleImage,
     waitPrints: () => printing.tail(),
     language: settings.language,
   });

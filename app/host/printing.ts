@@ -62,23 +62,11 @@ export class Printing {
     });
   }
 
-  makePDF = (html: unknown): Promise<Buffer> => this.queued(html, pdf);
-
-  /** A JPEG copy of an image that fits within `side` × `side` pixels, drawn by the renderer. */
-  scaleImage = (bytes: Uint8Array, mime: string, side: number): Promise<Buffer> => {
-    const data = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64");
-    const html =
-      `<!doctype html><html><head><style>html, body { margin: 0; background: #fff; } ` +
-      `img { display: block; max-width: ${side}px; max-height: ${side}px; }</style></head>` +
-      `<body><img src="data:${mime.replace(/[^\w/+.-]/g, "")};base64,${data}"></body></html>`;
-    return this.queued(html, (page) => page.locator("img").screenshot({ type: "jpeg", quality: 82, scale: "css" }));
-  };
-
-  private queued<T>(html: unknown, render: (page: Page) => Promise<T>): Promise<T> {
-    const step = this.printing.then(() => this.withPrintWindow(html, render));
+  makePDF = (html: unknown): Promise<Buffer> => {
+    const step = this.printing.then(() => this.withPrintWindow(html, pdf));
     this.printing = step.catch(() => {});
     return step;
-  }
+  };
 
   /** The system print dialog; outside the rendering chain. Chromium does not tell a print from a cancel. */
   async print(html: unknown): Promise<void> {

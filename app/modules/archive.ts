@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { atomicWrite, filename, hash } from "../store.ts";
 import type { Store } from "../store.ts";
 import { billPDF } from "./exports/bill-sheet.ts";
-import { proofReader, reportDocument, snapshotOf, type ScaleImage } from "./exports/save.ts";
+import { proofReader, reportDocument, snapshotOf } from "./exports/save.ts";
 import { field, present } from "./exports/shell.ts";
 import { billGross, counted } from "./model/bills.ts";
 import type { Bill, Payment, Snapshot, Visit } from "./model/types.ts";
@@ -26,7 +26,6 @@ export type ArchiverOptions = {
   language: string;
   /** Told when a pass has written at least one PDF. */
   changed: () => void;
-  scaleImage?: ScaleImage;
 };
 
 type Candidate = {
@@ -120,7 +119,7 @@ function candidates(snapshot: Snapshot, options: ArchiverOptions, garage: Record
       },
       folder: "reception",
       base: `Reception-${visit.date}-${client}`,
-      document: () => reportDocument(snapshot, visit.id, false, language, garage, read, options.scaleImage),
+      document: () => reportDocument(snapshot, visit.id, false, language, garage, read),
     });
   }
   return list;

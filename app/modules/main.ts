@@ -14,7 +14,6 @@ import { ModuleStore } from "./store.ts";
 import { Wifi } from "./phone/wifi.ts";
 import { zip } from "./zip.ts";
 import { archiver, type Archiver } from "./archive.ts";
-import type { ScaleImage } from "./exports/save.ts";
 
 export type SetupOptions = {
   /** The user-data folder: the record store, its backups and the phone server's files. */
@@ -26,8 +25,6 @@ export type SetupOptions = {
   /** The current tail of the rendering chain. */
   waitPrints: () => Promise<unknown>;
   language?: string;
-  /** Draws a smaller copy of a photo, for reception reports too large for the renderer. */
-  scaleImage?: ScaleImage;
 };
 
 
@@ -79,7 +76,6 @@ export function setup(options: SetupOptions): Modules {
     makePDF: options.makePDF,
     language: options.language ?? "fr",
     changed: () => options.emit("velantrix:archives-changed"),
-    scaleImage: options.scaleImage,
   });
   const runMirror = () => mirror(records, folders);
 

@@ -29,7 +29,7 @@ const noRendering = () => Promise.reject(new Error("Pas de rendu ici."));
 export function services(
   t: TestContext,
   root = mkdtempSync(join(tmpdir(), "velantrix-services-")),
-  options: Partial<Pick<SetupOptions, "makePDF" | "scaleImage" | "language">> = {},
+  options: Partial<Pick<SetupOptions, "makePDF" | "language">> = {},
 ): Services {
   const archiveRoot = join(root, "Archives");
   const pages = new Store(root, archiveRoot);
@@ -45,7 +45,7 @@ export function services(
     ...options,
   });
   const channels: ChannelTable = {
-    ...recordChannels({ modules, pages, dialogs, shell, printing: { makePDF: options.makePDF ?? noRendering, scaleImage: options.scaleImage } }),
+    ...recordChannels({ modules, pages, dialogs, shell, printing: { makePDF: options.makePDF ?? noRendering } }),
     ...phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
   };
   t.after(async () => {

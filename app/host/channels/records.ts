@@ -20,8 +20,8 @@ export type RecordChannelServices = {
   pages: Store;
   dialogs: Dialogs;
   shell: Shell;
-  /** The rendering of the accounting statement and reception reports, and the reduced copies of photos. */
-  printing: Pick<ExportServices, "makePDF" | "scaleImage">;
+  /** Renders the accounting statement and the reception reports. */
+  printing: Pick<ExportServices, "makePDF">;
 };
 
 async function opened(shell: Shell, path: string): Promise<void> {
@@ -34,7 +34,7 @@ export function recordChannels({ modules, pages, dialogs, shell, printing }: Rec
   const services = { records, notify };
   const answerFolders = () => ({ folders: folders.folders() });
   const archiveAgain = () => void modules.archive.run().catch(() => {});
-  const exporting: ExportServices = { records, folders, dialogs, makePDF: printing.makePDF, scaleImage: printing.scaleImage };
+  const exporting: ExportServices = { records, folders, dialogs, makePDF: printing.makePDF };
   return {
     "velantrix:modules-load": () => {
       modules.syncLegacy();

@@ -2,6 +2,7 @@
 import { join } from "node:path";
 import { printLimit } from "../../host/printing.ts";
 import type { Dialogs } from "../../platform/dialog.ts";
+import { sharpImages } from "../../platform/image.ts";
 import type { Saved } from "../../shared/bridge.ts";
 import { fail } from "../../shared/fail.ts";
 import { atomicWrite, filename } from "../../store.ts";
@@ -18,15 +19,12 @@ import { statementOf } from "./statement.ts";
 import { findVisit, reportImageIds, visitPDF, type EvidenceFile, type EvidenceGetter } from "./visit.ts";
 import { workbookOf } from "./workbook.ts";
 
-export type ScaleImage = (bytes: Uint8Array, mime: string, side: number) => Promise<Uint8Array>;
 
 export type ExportServices = {
   records: Pick<ModuleStore, "snapshot" | "evidence">;
   folders: Pick<Folders, "folder">;
   dialogs: Pick<Dialogs, "saveFile">;
   makePDF: (html: unknown) => Promise<Uint8Array>;
-  /** Draws a smaller copy of a photo; without it a report too large for the renderer fails as such. */
-  scaleImage?: ScaleImage;
 };
 
 const field = (payload: unknown, name: string): unknown =>
@@ -105,6 +103,14 @@ export async function accountingExport({ records, folders, dialogs, makePDF }: E
 // Sides tried in turn for the photos of a report the renderer would refuse as too large.
 const photoSides = [1600, 1000, 600];
 
+/** A JPEG copy of a photo whose longer side is at most `side` pixels. */
+async function reducedPhoto(proof: EvidenceFile, side: number): Promise<Uint8Array> {
+  const data = Buffer.from(proof.bytes.buffer, proof.bytes.byteOffset, proof.bytes.byteLength).toString("base64");
+  const picture = await sharpImages.decode(`data:${proof.mime};base64,${data}`);
+  const fitted = picture.width >= picture.height ? picture.resize({ width: Math.min(side, picture.width) }) : picture.resize({ height: Math.min(side, picture.height) });
+  return fitted.jpeg(82);
+}
+
 /** The HTML of a reception report; photos that would make it too large for the renderer are drawn smaller. */
 export async function reportDocument(
   snapshot: Snapshot,
@@ -113,17 +119,16 @@ export async function reportDocument(
   lang: string,
   garage: GarageBlock,
   getEvidence: EvidenceGetter,
-  scaleImage?: ScaleImage,
 ): Promise<string> {
   let html = visitPDF(snapshot, visitId, internal, lang, garage, getEvidence);
-  if (Buffer.byteLength(html, "utf8") <= printLimit || !scaleImage) return html;
+  if (Buffer.byteLength(html, "utf8") <= printLimit) return html;
   const ids = reportImageIds(findVisit(snapshot, visitId), internal);
   for (const side of photoSides) {
     const smaller = new Map<string, EvidenceFile>();
     for (const id of ids) {
       const proof = getEvidence(id);
       if (!proof?.mime.startsWith("image/") || smaller.has(id)) continue;
-      smaller.set(id, { mime: "image/jpeg", name: proof.name, bytes: await scaleImage(proof.bytes, proof.mime, side), scaled: true });
+      smaller.set(id, { mime: "image/jpeg", name: proof.name, bytes: await reducedPhoto(proof, side), scaled: true });
     }
     html = visitPDF(snapshot, visitId, internal, lang, garage, (id) => smaller.get(id) ?? getEvidence(id));
     if (Buffer.byteLength(html, "utf8") <= printLimit) break;
@@ -132,7 +137,7 @@ export async function reportDocument(
 }
 
 /** `velantrix:module-report`: the PDF reception report of a visit, where the user chooses. */
-export async function receptionReport({ records, folders, dialogs, makePDF, scaleImage }: ExportServices, payload: unknown): Promise<Saved> {
+export async function receptionReport({ records, folders, dialogs, makePDF }: ExportServices, payload: unknown): Promise<Saved> {
   const lang = field(payload, "lang");
   const internal = field(payload, "internal");
   if (!isLanguage(lang) || typeof internal !== "boolean") fail("Rapport invalide.");
@@ -146,7 +151,7 @@ export async function receptionReport({ records, folders, dialogs, makePDF, scal
     types: [{ name: "PDF", extensions: ["pdf"] }],
   });
   if (file === null) return { canceled: true };
-  const html = await reportDocument(snapshot, visitId, internal, lang, garageOf(payload), proofReader(records), scaleImage);
+  const html = await reportDocument(snapshot, visitId, internal, lang, garageOf(payload), proofReader(records));
   atomicWrite(file, await makePDF(html));
   return { filePath: file };
 }

@@ -1,9 +1,15 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { randomUUID } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import ExcelJS from "exceljs";
+import sharp from "sharp";
+import { printLimit } from "../../../app/host/printing.ts";
+import { reportDocument } from "../../../app/modules/exports/save.ts";
+import { visitPDF, type EvidenceFile } from "../../../app/modules/exports/visit.ts";
+import type { Snapshot } from "../../../app/modules/model/types.ts";
+import { snapshot as fixtureSnapshot } from "../model/fixtures.ts";
 import { unzip } from "../../../app/modules/zip.ts";
 import { services } from "../services-fixture.ts";
 import { make, upsert } from "../store/fixture.ts";
@@ -158,4 +164,32 @@ test("a long client name loses the end of the proposed report name at 65 charact
   await call("velantrix:module-report", { visitId: "r1", internal: false, lang: "it" });
   const file = (dialogs.calls[0].options as { file: string }).file;
   assert.equal(file.split(/[\\/]/).pop(), `${`Reception-2024-05-02-${"N".repeat(80)}`.slice(0, 65)}.pdf`);
+});
+
+test("a reception report whose photos would pass the renderer's limit embeds them reduced, and says so", async () => {
+  const noise = (width: number, height: number) =>
+    sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } }).png({ compressionLevel: 0 }).toBuffer();
+  const [wide, tall] = await Promise.all([noise(2600, 2400), noise(2000, 2800)]);
+  const files: Record<string, EvidenceFile> = {
+    wide: { mime: "image/png", name: "EVID-2024-000001.png", bytes: wide },
+    tall: { mime: "image/png", name: "EVID-2024-000002.png", bytes: tall },
+  };
+  const records = {
+    ...fixtureSnapshot(),
+    vehicles: [{ id: "v1", brand: "VW", model: "Golf", vin: "", typeApproval: "" }],
+    visits: [{ id: "r1", vehicleId: "v1", client: { name: "Léa" }, date: "2024-05-02", mileage: 1, reason: "", condition: "", status: "received", notes: [], evidenceIds: ["wide", "tall"] }],
+  } as unknown as Snapshot;
+  const getEvidence = (id: string) => files[id] ?? null;
+  assert.ok(Buffer.byteLength(visitPDF(records, "r1", false, "fr", {}, getEvidence)) > printLimit, "the photos as they are pass the limit");
+  const html = await reportDocument(records, "r1", false, "fr", {}, getEvidence);
+  assert.ok(Buffer.byteLength(html) <= printLimit);
+  assert.ok(html.includes("Photos réduites pour que le PDF reste dans sa taille maximale."));
+  const sizes = await Promise.all(
+    [...html.matchAll(/data:image\/jpeg;base64,([^"]+)"/g)].map(async ([, data]) => {
+      const { width, height } = await sharp(Buffer.from(data, "base64")).metadata();
+      return [width, height];
+    }),
+  );
+  assert.deepEqual(sizes, [[1600, 1477], [1143, 1600]]);
+  assert.ok(html.includes("EVID-2024-000001.png") && html.includes("EVID-2024-000002.png"), "each photo keeps its name");
 });
