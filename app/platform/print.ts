@@ -78,6 +78,18 @@ export interface Printer {
   print(page: Page): Promise<void>;
 }
 
+// What the print frame's script uses of the main window: the host itself has no page types.
+type PrintView = { addEventListener(type: "afterprint", listener: (event: unknown) => void, options: { once: true }): void; print(): void };
+type PrintFrame = {
+  setAttribute(name: string, value: string): void;
+  style: { cssText: string };
+  srcdoc: string;
+  onload: ((event: unknown) => void) | null;
+  contentWindow: PrintView | null;
+  remove(): void;
+};
+type PrintWindow = { document: { createElement(tag: "iframe"): PrintFrame; body: { append(frame: PrintFrame): void } } };
+
 export class SystemPrinter implements Printer {
   constructor(private readonly window: () => Page | null) {}
 
@@ -87,6 +99,7 @@ export class SystemPrinter implements Printer {
     const page = this.window();
     if (!page) throw new Error("Impression interrompue.");
     await page.evaluate(async (document) => {
+      const window = globalThis as unknown as PrintWindow;
       const frame = window.document.createElement("iframe");
       frame.setAttribute("sandbox", "allow-modals allow-same-origin");
       frame.style.cssText = "position:fixed;right:0;bottom:0;width:1px;height:1px;border:0;opacity:0";

@@ -69,14 +69,12 @@ export function qtyInput(v: unknown): number {
   return Number(whole) * 1000 + Number(decimals.padEnd(3, "0"));
 }
 
-const moneyFormats = new Map<string, Intl.NumberFormat>();
+const moneyFormat = (lang: string) => new Intl.NumberFormat(`${lang}-CH`, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Made once for the editions' languages: a cache filled on use would exist once in each page script.
+const moneyFormats: Readonly<Record<string, Intl.NumberFormat>> = Object.freeze({ fr: moneyFormat("fr"), de: moneyFormat("de"), it: moneyFormat("it") });
 
 export function formatMoney(n: number, lang = "fr"): string {
-  let format = moneyFormats.get(lang);
-  if (!format) {
-    format = new Intl.NumberFormat(`${lang}-CH`, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-    moneyFormats.set(lang, format);
-  }
+  const format = Object.hasOwn(moneyFormats, lang) ? moneyFormats[lang] : moneyFormat(lang);
   const magnitude = String(Math.abs(Math.trunc(n))).padStart(3, "0");
   // The decimal text is formatted as written, so no binary fraction ever rounds a centime away.
   const decimal = `${n < 0 ? "-" : ""}${magnitude.slice(0, -2)}.${magnitude.slice(-2)}`;

@@ -1,7 +1,9 @@
 // The clock and the random source are the model's only inputs besides its arguments; tests replace them.
 let clock: () => number = () => Date.now();
+// The platform's random source: the page's and Node's alike, typed here since the model knows neither.
+const platform = globalThis as unknown as { crypto: { getRandomValues(bytes: Uint8Array): Uint8Array } };
 let fillRandom: (bytes: Uint8Array) => void = (bytes) => {
-  globalThis.crypto.getRandomValues(bytes);
+  platform.crypto.getRandomValues(bytes);
 };
 
 export function useClock(now: (() => number) | null): void {
@@ -9,7 +11,7 @@ export function useClock(now: (() => number) | null): void {
 }
 
 export function useRandom(fill: ((bytes: Uint8Array) => void) | null): void {
-  fillRandom = fill ?? ((bytes) => void globalThis.crypto.getRandomValues(bytes));
+  fillRandom = fill ?? ((bytes) => void platform.crypto.getRandomValues(bytes));
 }
 
 export function clone<T>(x: T): T {

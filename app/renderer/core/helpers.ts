@@ -60,16 +60,13 @@ export function validDate(s: unknown): s is string {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
 }
 
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const dateFormat = (lang: string) => new Intl.DateTimeFormat(`${lang}-CH`, { timeZone: "UTC", day: "2-digit", month: "2-digit", year: "numeric" });
+// Made once for the editions' languages: a cache filled on use would exist once in each page script.
+const dateFormats: Readonly<Record<string, Intl.DateTimeFormat>> = Object.freeze({ fr: dateFormat("fr"), de: dateFormat("de"), it: dateFormat("it") });
 
 export function formatDate(d: string, lang: string): string {
   if (!validDate(d)) return String(d ?? "");
-  const locale = `${lang}-CH`;
-  let format = dateFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { timeZone: "UTC", day: "2-digit", month: "2-digit", year: "numeric" });
-    dateFormats.set(locale, format);
-  }
+  const format = Object.hasOwn(dateFormats, lang) ? dateFormats[lang] : dateFormat(lang);
   return format.format(noon(d));
 }
 
