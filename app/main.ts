@@ -10,9 +10,10 @@ import { Channels } from "./host/channels.ts";
 import { fileChannels } from "./host/channels/files.ts";
 import { languageChannels } from "./host/channels/language.ts";
 import { phoneChannels } from "./host/channels/phone.ts";
-import { portalChannels } from "./host/channels/portal.ts";
+import { portalChannels, portalHooks } from "./host/channels/portal.ts";
 import { proChannels } from "./host/channels/pro.ts";
 import { recordChannels } from "./host/channels/records.ts";
+import { SalesContracts } from "./host/sales-contracts.ts";
 import { applicationName } from "./host/settings.ts";
 import type { HostSettings } from "./host/settings.ts";
 import { PortalClient } from "./modules/portal.ts";
@@ -21,6 +22,8 @@ import { makeL } from "./native-messages.ts";
 import type { Translate } from "./native-messages.ts";
 import { answerPageDialog } from "./host/page-dialogs.ts";
 import { portalPlatform } from "./host/portal-platform.ts";
+import { relaunch } from "./platform/app.ts";
+import { relaunchDouble } from "./platform/app-double.ts";
 import { Bridge } from "./platform/bridge.ts";
 import { findChromium } from "./platform/chromium.ts";
 import { systemDialogs } from "./platform/dialog.ts";
@@ -50,6 +53,8 @@ type Host = {
   dialogs: Dialogs;
   shell: Shell;
   printer: Printer;
+  /** Starts the program again once this process has ended. */
+  relaunch: () => void;
   window: MainWindow | null;
   store: Store | null;
   modules: Modules | null;
@@ -76,6 +81,7 @@ const host: Host = {
   dialogs: testing ? new DialogsDouble() : systemDialogs(),
   shell: testing ? new ShellDouble() : new SystemShell(),
   printer: testing ? new PrinterDouble() : new SystemPrinter(() => host.window?.page ?? null),
+  relaunch: settings.testRoot ? relaunchDouble(settings.testRoot) : relaunch,
   window: null,
   store: null,
   modules: null,
@@ -139,12 +145,24 @@ function exit(code: number): Promise<never> {
 async function ending(code: number): Promise<never> {
   quitSequence();
   keepCompiled();
+  await closeBrowsers();
+  process.exit(code);
+}
+
+async function closeBrowsers(): Promise<void> {
   const closing: Promise<unknown>[] = [];
   // A browser still starting is waited for: left behind, it would go on writing its profile.
   closing.push(host.launched.then(() => host.window?.quit()));
   if (host.printContext) closing.push(host.printContext.then((context) => context.close(), () => {}));
   await Promise.race([Promise.all(closing), new Promise((done) => setTimeout(done, 5000).unref())]);
-  process.exit(code);
+}
+
+// A new edition starts at once: no close guard, no quit sequence, every write being committed already.
+// Only the browsers go first: the new instance's browser would hand itself over to one still on the profile.
+async function restart(): Promise<never> {
+  await closeBrowsers();
+  host.relaunch();
+  process.exit(0);
 }
 
 async function guard(window: MainWindow): Promise<boolean> {
@@ -188,17 +206,9 @@ async function start(): Promise<void> {
     syncLegacy: () => modules.syncLegacy(),
   };
   const { dialogs, shell, L } = host;
-  channels.register(
-    fileChannels({ emit: (event) => channels.emit(event), store, printing, dialogs, shell, L, modules: () => archiveServices }),
-    recordChannels({ modules, pages: store, dialogs, shell, printing }),
-    phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
-    languageChannels(settings.language),
-    proChannels(),
-    portalChannels(),
-  );
-  host.pro = new ProService(modules.store);
-
-  host.portal = new PortalClient({
+  const pro = new ProService(modules.store);
+  host.pro = pro;
+  const portal = new PortalClient({
     root: settings.userData,
     product: "pro",
     machine: machineId(),
@@ -207,7 +217,23 @@ async function start(): Promise<void> {
     ...portalPlatform(testing),
     notify: () => channels.emit("velantrix:portal-changed"),
   });
-  host.portal.start();
+  host.portal = portal;
+  const contracts = new SalesContracts({
+    records: modules.store,
+    makePDF: printing.makePDF,
+    archiveRoot: () => store.get("archiveRoot") ?? settings.archiveRootDefault(),
+    notify: modules.notify,
+  });
+  channels.register(
+    fileChannels({ emit: (event) => channels.emit(event), store, printing, dialogs, shell, L, modules: () => archiveServices }),
+    recordChannels({ modules, pages: store, dialogs, shell, printing }),
+    phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
+    languageChannels({ language: settings.language, preferencesFile: settings.preferencesFile, restart }),
+    proChannels({ pro, records: modules.store, contracts, portal, shell, notify: modules.notify }),
+    portalChannels(portal, shell),
+  );
+  Object.assign(modules.wifi, portalHooks(portal));
+  portal.start();
 
   const window = await launching;
   const session = await window.session;
