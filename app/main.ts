@@ -159,10 +159,13 @@ async function closeBrowsers(): Promise<void> {
 
 // A new edition starts at once: no close guard, no quit sequence, every write being committed already.
 // Only the browsers go first: the new instance's browser would hand itself over to one still on the profile.
-async function restart(): Promise<never> {
-  await closeBrowsers();
-  host.relaunch();
-  process.exit(0);
+// Taken as the process's exit, so that the window closing meanwhile does not end it before the relaunch.
+function restart(): Promise<never> {
+  exiting ??= closeBrowsers().then(() => {
+    host.relaunch();
+    return process.exit(0);
+  });
+  return exiting;
 }
 
 async function guard(window: MainWindow): Promise<boolean> {

@@ -107,3 +107,14 @@ test("a contract is refused before it takes a number", async (t) => {
   }
   assert.equal(c.records.get("contract-sequence"), null);
 });
+
+test("the first contract of a new year goes on with the last year's sequence", async (t) => {
+  t.after(() => useClock(null));
+  const c = contracts(t);
+  const numbers: string[] = [];
+  for (const [id, time] of [["k1", "2026-12-31T12:00:00Z"], ["k2", "2026-12-31T23:10:00Z"]] as const) {
+    useClock(() => Date.parse(time));
+    numbers.push((await c.made.make({ id, vehicleId: "s1", html: html(id) })).document.number);
+  }
+  assert.deepEqual(numbers, ["CV-2026-00001", "CV-2027-00002"]);
+});
