@@ -4,6 +4,7 @@ import { hash } from "../store.ts";
 import type { Store } from "../store.ts";
 import { maxEvidenceBytes } from "./store/evidence.ts";
 import { Garage } from "./model.ts";
+import { centsOf, documentCents } from "../shared/money.ts";
 import { problem } from "../shared/problem.ts";
 import { RecordIndex, type RecordService } from "./store/record-index.ts";
 import type { RecordData } from "./store/types.ts";
@@ -22,8 +23,6 @@ export function stable(prefix: string, id: string): string {
 }
 
 const whole = Math.round;
-// The page's own rounding to the cent, offset so that values stored just below a half go over it.
-const r = (x: number) => whole((x + Number.EPSILON) * 100) / 100;
 
 function figure(value: unknown): number {
   if (typeof value !== "number" || !Number.isFinite(value)) throw problem("Nombre invalide.");
@@ -35,13 +34,9 @@ export function invoiceTotals(d: Fields): { gross: number; vat: number } {
   const part = d.installmentPart;
   if (isFields(part)) return { gross: figure(part.totalCents), vat: figure(part.vatCents) };
   if (!Array.isArray(d.lines)) throw problem("Lignes TVA invalides.");
-  let sum = 0;
-  for (const line of list(d.lines)) {
-    sum += r(figure(line.qty) * figure(line.price) * (1 - figure(line.discount) / 100));
-  }
-  const net = r(sum);
-  const vat = r((net * figure(d.tax)) / 100);
-  return { gross: whole(r(net + vat) * 100), vat: whole(vat * 100) };
+  const lines = list(d.lines).map((line) => ({ qty: figure(line.qty), price: figure(line.price), discount: figure(line.discount) }));
+  const { total, vat } = documentCents(lines, figure(d.tax));
+  return { gross: total, vat };
 }
 
 const clientName = (d: Fields) => textOf(isFields(d.client) ? d.client.name : "");
@@ -76,7 +71,7 @@ function reminderBill(d: Fields, id: string, reminder: Fields): RecordData {
     reference: `${number} / rappel`,
     party: clientName(d),
     description: `Frais de rappel · ${number}`,
-    lines: [{ label: "Frais de rappel", gross: whole(figure(reminder.fee) * 100), rateBp: 0, deductibleBp: 10000 }],
+    lines: [{ label: "Frais de rappel", gross: centsOf(figure(reminder.fee)), rateBp: 0, deductibleBp: 10000 }],
     legacyKey: `legacy-reminder:${id}`,
   } as RecordData;
 }
@@ -96,7 +91,7 @@ function expenseBill(expense: Fields, supplier: Fields | undefined): RecordData 
     lines: [
       {
         label: description,
-        gross: whole(figure(amount) * 100),
+        gross: centsOf(figure(amount)),
         rateBp: given(expense.vatRate) ? whole(figure(expense.vatRate) * 100) : null,
         deductibleBp: 10000,
       },

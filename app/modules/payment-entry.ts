@@ -1,7 +1,8 @@
 // The simple payment entry: one typed amount of a chosen kind, made into a one-line bill.
 import type { GarageModel } from "./model.ts";
 import { isFields, type Fields } from "./model/checks.ts";
-import { MONEY_MAX, mulDivRound } from "./model/units.ts";
+import { MONEY_MAX } from "./model/units.ts";
+import { mulDivRound } from "../shared/money.ts";
 
 export type PaymentNature = "operating" | "asset";
 

@@ -6,6 +6,8 @@ import { join } from "node:path";
 import { invoiceTotals, stable, syncLegacy } from "../../app/modules/legacy.ts";
 import type { ModuleStore, RecordData } from "../../app/modules/store.ts";
 import { hash } from "../../app/store.ts";
+import { workTotals } from "../../app/renderer/core/doc-figures.ts";
+import type { Doc } from "../../app/renderer/core/types.ts";
 import { appointment, attachments, expense, invoice, pageState } from "./legacy-fixture.ts";
 import { failure, make, openStore, tempRoot, upsert } from "./store/fixture.ts";
 
@@ -40,6 +42,23 @@ test("invoice totals are the page's own, to the cent", () => {
   ];
   for (const [name, d, expected] of cases) assert.deepEqual(invoiceTotals(d), expected, name);
   assert.throws(() => invoiceTotals({ tax: "8.1", lines: [] }), { message: "Nombre invalide." });
+});
+
+test("the host's invoice totals are the page's on half-rappen lines", () => {
+  const line = (qty: number, price: number, discount = 0) => ({ qty, price, discount });
+  const cases: [Fields[], number, number][] = [
+    [[line(1.5, 118.35)], 0, 17753],
+    [[line(3, 123.45, 10), line(1.5, 118.35)], 2.6, 52413],
+    [[line(1, 0.3), line(1, 0.3), line(1, 0.3)], 8.1, 97],
+    [[line(0.125, 0.04), line(2.5, 0.01)], 7.7, 4],
+    [[line(7, 13.37, 12.5), line(1, 1.005)], 8.1, 8961],
+  ];
+  for (const [lines, tax, gross] of cases) {
+    const page = workTotals({ lines, tax } as unknown as Pick<Doc, "lines" | "tax">);
+    const host = invoiceTotals({ lines, tax });
+    assert.deepEqual(host, { gross, vat: Math.round(page.vat * 100) }, JSON.stringify(lines));
+    assert.equal(Math.round(page.total * 100), gross);
+  }
 });
 
 test("issued invoices become income bills; quotes, drafts and plan parents do not", (t) => {

@@ -1,7 +1,7 @@
 import { problem } from "../../shared/problem.ts";
 import { integer, isFields } from "./checks.ts";
 import { collection } from "./snapshot.ts";
-import { mulDivRound, roundDiv } from "./units.ts";
+import { mulDivRound, roundDiv } from "../../shared/money.ts";
 import { billLineAmounts } from "./validate.ts";
 import type { Bill, BillLine, Payment } from "./types.ts";
 

@@ -3,40 +3,6 @@ import { problem } from "../../shared/problem.ts";
 // Money bound of every record: 999 999 999.99 CHF in centimes.
 export const MONEY_MAX = 99999999999;
 
-// Nearest integer of numerator / denominator, exact halves towards +∞, in integer arithmetic.
-export function roundDiv(numerator: bigint, denominator: bigint): bigint {
-  if (denominator < 0n) return roundDiv(-numerator, -denominator);
-  const twice = 2n * numerator + denominator;
-  const divisor = 2n * denominator;
-  const quotient = twice / divisor;
-  return twice % divisor !== 0n && twice < 0n ? quotient - 1n : quotient;
-}
-
-// roundDiv for a numerator and denominator below 2^53, where the remainder and quotient stay exact.
-function roundQuotient(numerator: number, denominator: number): number {
-  if (denominator < 0) return roundQuotient(-numerator, -denominator);
-  let remainder = numerator % denominator;
-  let quotient = (numerator - remainder) / denominator;
-  if (remainder < 0) {
-    remainder += denominator;
-    quotient -= 1;
-  }
-  return 2 * remainder >= denominator ? quotient + 1 : quotient;
-}
-
-// A whole number that fits 32 bits, made a small integer: worked out through division it is a boxed
-// number, and one such number stored in a row makes the engine box that field in every row.
-function smallWhole(value: number): number {
-  return value >= -0x80000000 && value <= 0x7fffffff ? value | 0 : value;
-}
-
-// round(a × b / c) for safe integers: in numbers while the product is exact, through BigInt past 2^53.
-export function mulDivRound(a: number, b: number, c: number): number {
-  const product = a * b;
-  const exact = Number.isSafeInteger(product) && Number.isSafeInteger(a) && Number.isSafeInteger(b) && Number.isSafeInteger(c) && c !== 0;
-  return smallWhole(exact ? roundQuotient(product, c) : Number(roundDiv(BigInt(a) * BigInt(b), BigInt(c))));
-}
-
 // The text form of what was typed; a value without one is refused like a malformed entry.
 function typed(v: unknown, message: string): string {
   try {

@@ -1,5 +1,5 @@
 // Lock and amounts of a document: the one source of every figure shown or stored for it.
-import { round } from "./helpers.ts";
+import { documentCents, lineCents } from "../../shared/money.ts";
 import type { Doc, Line } from "./types.ts";
 
 type Figures = { net: number; vat: number; total: number };
@@ -9,13 +9,12 @@ export function isLocked(d: Pick<Doc, "installmentPlan" | "issued" | "kind" | "q
 }
 
 export function lineSum(l: Pick<Line, "qty" | "price" | "discount">): number {
-  return round(l.qty * l.price * (1 - l.discount / 100));
+  return lineCents(l.qty, l.price, l.discount) / 100;
 }
 
 export function workTotals(d: Pick<Doc, "lines" | "tax">): Figures {
-  const net = round(d.lines.reduce((sum, l) => sum + lineSum(l), 0));
-  const vat = round((net * d.tax) / 100);
-  return { net, vat, total: round(net + vat) };
+  const cents = documentCents(d.lines, d.tax);
+  return { net: cents.net / 100, vat: cents.vat / 100, total: cents.total / 100 };
 }
 
 export function totals(d: Pick<Doc, "lines" | "tax" | "installmentPart"> = doc): Figures {

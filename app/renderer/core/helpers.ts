@@ -1,4 +1,5 @@
 // Value, date and text helpers, the toast and the HTML builders every screen of the page uses.
+import { roundFrancs } from "../../shared/money.ts";
 import type { Lang } from "./types.ts";
 
 export const languageNames: Record<Lang, string> = { fr: "Français", de: "Deutsch", it: "Italiano" };
@@ -23,10 +24,7 @@ export function uid(): string {
   return Date.now().toString(36) + Math.random().toString(36).slice(2);
 }
 
-export function round(x: number): number {
-  // The tiny offset carries values such as 1.005, stored just below the half, over it.
-  return Math.round((x + 2 ** -52) * 100) / 100;
-}
+export const round = roundFrancs;
 
 export function num(x: unknown): number {
   const text = String(x ?? "");

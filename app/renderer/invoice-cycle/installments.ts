@@ -1,5 +1,6 @@
 // Instalment schedules and the split of a plan's net and VAT into part invoices, in whole cents.
 import { totals } from "../core/doc-figures.ts";
+import { centsOf, roundDiv } from "../../shared/money.ts";
 import { plusDays, validDate } from "../core/helpers.ts";
 import type { Doc, PageState } from "../core/types.ts";
 
@@ -21,7 +22,7 @@ type Scheduled = Pick<Doc, "date" | "paymentDays" | "installments" | "lines" | "
 function scheduleCents(d: Scheduled): { number: number; date: string; cents: number }[] {
   if (!d.paymentDays || !validDate(d.date)) return [];
   const n = d.installments || 1;
-  const whole = Math.round(totals(d).total * 100);
+  const whole = centsOf(totals(d).total);
   const base = Math.floor(whole / n);
   const first = plusDays(d.date, d.paymentDays);
   return Array.from({ length: n }, (_, i) => ({
@@ -35,14 +36,6 @@ export function paymentSchedule(d: Scheduled): ScheduleEntry[] {
   return scheduleCents(d).map(({ number, date, cents }) => ({ number, date, amount: cents / 100 }));
 }
 
-// Rounded a / b with halves upward, b > 0; the products can pass 2^53, so BigInt throughout.
-function roundedQuotient(a: bigint, b: bigint): bigint {
-  const twice = 2n * a + b;
-  const divisor = 2n * b;
-  const q = twice / divisor;
-  return twice % divisor < 0n ? q - 1n : q;
-}
-
 // Each part's net is the step of the running net target, so the parts always add up to the net.
 export function splitParts(partTotals: number[], netCents: number): PartCents[] {
   const whole = BigInt(partTotals.reduce((sum, cents) => sum + cents, 0));
@@ -51,7 +44,7 @@ export function splitParts(partTotals: number[], netCents: number): PartCents[] 
   let previous = 0n;
   return partTotals.map((totalCents, i) => {
     running += BigInt(totalCents);
-    const target = i === partTotals.length - 1 ? net : roundedQuotient(net * running, whole);
+    const target = i === partTotals.length - 1 ? net : roundDiv(net * running, whole);
     const part = Number(target - previous);
     previous = target;
     return { netCents: part, vatCents: totalCents - part, totalCents };
@@ -64,7 +57,7 @@ export function planSplit(d: Scheduled): PlanSplit {
   const entries = scheduleCents(d);
   const split = splitParts(
     entries.map((e) => e.cents),
-    Math.round(totals(d).net * 100),
+    centsOf(totals(d).net),
   );
   return entries.map(({ number, date, cents }, i) => ({ entry: { number, date, amount: cents / 100 }, cents: split[i] }));
 }

@@ -1,4 +1,5 @@
 // VAT of an expense: rates, cents and the split of an entered amount, all on whole cents.
+import { mulDivRound } from "../../shared/money.ts";
 import { num } from "../core/helpers.ts";
 import { refuse } from "./validation.ts";
 import type { Expense, Raw } from "../core/types.ts";
@@ -28,11 +29,11 @@ export function vatSplit(amount: unknown, mode: unknown, rate: unknown): Split {
   let net: number;
   let gross: number;
   if (mode === "gross") {
-    net = Math.round((cents * 10000) / (10000 + r));
+    net = mulDivRound(cents, 10000, 10000 + r);
     gross = cents;
   } else if (mode === "net") {
     net = cents;
-    gross = net + Math.round((net * r) / 10000);
+    gross = net + mulDivRound(net, r, 10000);
   } else refuse("tax mode");
   return { net, vat: gross - net, gross };
 }

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { allocation, billTotals, lineFigures, outstanding, paid } from "../../../app/modules/model/bills.ts";
 import { empty } from "../../../app/modules/model/snapshot.ts";
 import type { Bill, Payment } from "../../../app/modules/model/types.ts";
-import { roundDiv } from "../../../app/modules/model/units.ts";
+import { roundDiv } from "../../../app/shared/money.ts";
 
 const line = (gross: number, rateBp: number | null, deductibleBp = 10000) => ({ label: "", gross, rateBp, deductibleBp });
 const bill = (id: string, ...lines: ReturnType<typeof line>[]) => ({ id, lines }) as unknown as Bill;

@@ -1,62 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import fc from "fast-check";
-import { formatMoney, moneyInput, mulDivRound, qtyInput, roundDiv } from "../../../app/modules/model/units.ts";
-
-test("roundDiv rounds to the nearest integer with halves towards plus infinity", () => {
-  const cases: [bigint, bigint, bigint][] = [
-    [5n, 2n, 3n],
-    [-5n, 2n, -2n],
-    [-1n, 2n, 0n],
-    [1n, 2n, 1n],
-    [7n, 3n, 2n],
-    [-7n, 3n, -2n],
-    [8n, 3n, 3n],
-    [-8n, 3n, -3n],
-    [5n, -2n, -2n],
-    [0n, 7n, 0n],
-    [10n ** 30n + 1n, 2n, 10n ** 30n / 2n + 1n],
-  ];
-  for (const [n, d, expected] of cases) assert.equal(roundDiv(n, d), expected, `${n}/${d}`);
-  assert.equal(mulDivRound(99999999999, 99999999999, 99999999998), 100000000000);
-});
-
-// What mulDivRound must give: the exact product rounded by roundDiv, in BigInt throughout.
-const exactly = (a: number, b: number, c: number) => Number(roundDiv(BigInt(a) * BigInt(b), BigInt(c)));
-
-test("mulDivRound gives the BigInt result on both sides of 2^53", () => {
-  const safe = Number.MAX_SAFE_INTEGER;
-  const cases: [number, number, number][] = [
-    [94906265, 94906265, 3],
-    [94906266, 94906266, 3],
-    [2 ** 26, 2 ** 27, 7],
-    [2 ** 26, 2 ** 27 - 1, 7],
-    [safe, 1, 2],
-    [safe, 1, -2],
-    [-safe, 1, 2],
-    [safe, 2, 3],
-    [safe, safe, safe],
-    [99999999999, 90071, 10000],
-    [99999999999, 90072, 10000],
-    [-99999999999, 90072, 10810],
-    [-5, 1, 2],
-    [5, -1, 2],
-    [-1, 1, 2],
-    [3, 1, -2],
-    [0, -7, 3],
-    [2 ** 31 - 1, 1, 1],
-    [2 ** 31, 1, 1],
-    [-(2 ** 31), 1, 1],
-    [-(2 ** 31) - 1, 1, 1],
-    [2 ** 32 + 5, 3, 3],
-  ];
-  for (const [a, b, c] of cases) assert.equal(mulDivRound(a, b, c), exactly(a, b, c), `${a} × ${b} / ${c}`);
-  const nearEdge = fc
-    .tuple(fc.integer({ min: 1, max: 2 ** 27 }), fc.integer({ min: -3, max: 3 }), fc.boolean())
-    .map(([a, step, negative]) => [negative ? -a : a, Math.floor(2 ** 53 / a) + step] as const);
-  const divisor = fc.integer({ min: -(2 ** 31), max: 2 ** 31 }).filter((c) => c !== 0);
-  fc.assert(fc.property(nearEdge, divisor, ([a, b], c) => assert.equal(mulDivRound(a, b, c), exactly(a, b, c), `${a} × ${b} / ${c}`)), { numRuns: 2000 });
-});
+import { formatMoney, moneyInput, qtyInput } from "../../../app/modules/model/units.ts";
 
 test("moneyInput reads typed francs into centimes", () => {
   const cases: [unknown, number][] = [
