@@ -20,7 +20,7 @@ import { PortalClient } from "./modules/portal.ts";
 import { setup, type Modules } from "./modules/main.ts";
 import { makeL } from "./native-messages.ts";
 import type { Translate } from "./native-messages.ts";
-import { answerPageDialog } from "./host/page-dialogs.ts";
+import { answerPageDialog, dialogChannels } from "./host/page-dialogs.ts";
 import { portalPlatform } from "./host/portal-platform.ts";
 import { relaunch } from "./platform/app.ts";
 import { relaunchDouble } from "./platform/app-double.ts";
@@ -232,6 +232,7 @@ async function start(): Promise<void> {
     recordChannels({ modules, pages: store, dialogs, shell, printing }),
     phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
     languageChannels({ language: settings.language, preferencesFile: settings.preferencesFile, restart }),
+    dialogChannels(dialogs, settings.language),
     proChannels({ pro, records: modules.store, contracts, portal, shell, notify: modules.notify }),
     portalChannels(portal, shell),
   );

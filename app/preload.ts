@@ -111,6 +111,27 @@ const velantrix = Object.freeze({
 }) as Velantrix;
 Object.defineProperty(window, "velantrix", { value: velantrix, enumerable: true });
 
+// The page's alert, confirm and prompt are the host's message boxes: the browser's own box would open
+// beside them, in its own words, and the first answer given to either would decide. The page waits
+// for the answer as it does for a dialog. Embedded frames hold no secret and keep the browser's.
+if (topFrame) {
+  const text = (value: unknown) => (value === undefined ? "" : String(value));
+  const ask = (type: string, message: unknown, value?: unknown) => sync("velantrix:dialog", { type, message: text(message), value: text(value) });
+  const dialogs = {
+    alert(message?: unknown): void {
+      ask("alert", message);
+    },
+    confirm(message?: unknown): boolean {
+      return ask("confirm", message) === true;
+    },
+    prompt(message?: unknown, value?: unknown): string | null {
+      const answer = ask("prompt", message, value);
+      return typeof answer === "string" ? answer : null;
+    },
+  };
+  for (const [name, fn] of Object.entries(dialogs)) Object.defineProperty(window, name, { value: fn, writable: true, configurable: true });
+}
+
 // Nor does a WebSocket, in any frame: each one is pointed at an address the page's content policy
 // refuses before anything connects, and so fails as a refused connection does.
 const NativeSocket = WebSocket;

@@ -2,6 +2,8 @@
 import type { Dialog } from "playwright-core";
 import type { Dialogs } from "../platform/dialog.ts";
 import type { Language } from "../platform/chromium.ts";
+import type { PageQuestion } from "../shared/bridge.ts";
+import type { ChannelTable } from "./channels.ts";
 import { applicationName } from "./settings.ts";
 
 const buttons: Record<Language, [string, string]> = {
@@ -10,19 +12,44 @@ const buttons: Record<Language, [string, string]> = {
   it: ["OK", "Annulla"],
 };
 
-export async function answerPageDialog(dialog: Dialog, dialogs: Dialogs, language: Language): Promise<void> {
+/** What the page gets back: true or false for a confirmation, the text or null for a prompt. */
+export async function askUser(question: PageQuestion, dialogs: Dialogs, language: Language): Promise<boolean | string | null> {
   const title = applicationName;
-  const message = dialog.message();
-  if (dialog.type() === "prompt") {
-    const value = await dialogs.entry({ title, message, value: dialog.defaultValue() });
-    return value === null ? dialog.dismiss() : dialog.accept(value);
-  }
-  const confirm = dialog.type() === "confirm";
+  const { type, message } = question;
+  if (type === "prompt") return dialogs.entry({ title, message, value: question.value });
+  const confirm = type === "confirm";
   const pressed = await dialogs.message({
     title,
     message,
     buttons: confirm ? buttons[language] : [buttons[language][0]],
     kind: confirm ? "question" : "info",
   });
-  return pressed === 0 ? dialog.accept() : dialog.dismiss();
+  return pressed === 0;
+}
+
+/** A question as the bridge script sends it; anything else is answered as a closed box. */
+export function pageQuestion(payload: unknown): PageQuestion | null {
+  if (typeof payload !== "object" || payload === null) return null;
+  const { type, message, value } = payload as Record<string, unknown>;
+  if ((type !== "alert" && type !== "confirm" && type !== "prompt") || typeof message !== "string") return null;
+  return { type, message, value: typeof value === "string" ? value : "" };
+}
+
+/** A dialog that reached the browser itself, from an embedded frame: answered the same way. */
+export async function answerPageDialog(dialog: Dialog, dialogs: Dialogs, language: Language): Promise<void> {
+  const type = dialog.type();
+  if (type !== "alert" && type !== "confirm" && type !== "prompt") return dialog.dismiss();
+  const answer = await askUser({ type, message: dialog.message(), value: dialog.defaultValue() }, dialogs, language);
+  if (answer === null || answer === false) return dialog.dismiss();
+  return typeof answer === "string" ? dialog.accept(answer) : dialog.accept();
+}
+
+// The page waits for the answer, as it would for the browser's own box, which then never opens.
+export function dialogChannels(dialogs: Dialogs, language: Language): ChannelTable {
+  return {
+    "velantrix:dialog": (payload) => {
+      const question = pageQuestion(payload);
+      return question ? askUser(question, dialogs, language) : null;
+    },
+  };
 }

@@ -16,7 +16,7 @@ export type Channel<K extends ChannelKind = ChannelKind, P = unknown, R = unknow
 // NoInfer: the contract's own `satisfies` must not turn an omitted type into `unknown`.
 const request = <P = void, R = void>(): Channel<"request", NoInfer<P>, NoInfer<R>, []> => ({ kind: "request" });
 const sync = <P, R>(): Channel<"sync", NoInfer<P>, NoInfer<R>, []> => ({ kind: "sync" });
-const value = <R>(): Channel<"value", void, NoInfer<R>, []> => ({ kind: "value" });
+const value = <R, P = void>(): Channel<"value", NoInfer<P>, NoInfer<R>, []> => ({ kind: "value" });
 /** A request whose payload is an object the bridge member takes as positional arguments. */
 const fields =
   <P extends Record<string, unknown>, R = void>() =>
@@ -26,6 +26,9 @@ const fields =
 export type Saved = { filePath?: string; canceled?: true };
 export type FolderMap = Record<"accounting" | "reception" | "stock", string>;
 export type RecordSnapshot = Record<string, unknown> & { revision: number };
+
+/** One of the page's alert, confirm and prompt, as the bridge script hands it to the host. */
+export type PageQuestion = { type: "alert" | "confirm" | "prompt"; message: string; value: string };
 
 export const portalActions = [
   "status", "start", "poll", "refresh", "disconnect", "open", "read", "save", "evidence",
@@ -42,6 +45,8 @@ export const channels = {
   "velantrix:save": sync<string, StoreStatus>(),
   "velantrix:language": value<string>(),
   "velantrix:set-language": request<unknown, { language?: string }>(),
+  // The page's own dialogs: true or false for a confirmation, the text or null for a prompt.
+  "velantrix:dialog": value<boolean | string | null, PageQuestion>(),
 
   "velantrix:archives": request<void, ArchiveListing>(),
   "velantrix:pending": request<void, { jobs: ArchiveJob[] }>(),
