@@ -17,13 +17,13 @@ export function amountWithReminder(d: Doc): number {
   return round(totals(d).total + (d.reminder ? REMINDER_FEE : 0));
 }
 
-type KindRow = { word: string; qtyNote: string; priceNote: string; short: string; priceStep: string };
+type KindRow = { word: string; qtyNote: string; priceNote: string; short: string };
 
 export const lineKinds: Record<LineKind, KindRow> = {
-  labor: { word: "labor", qtyNote: "hours", priceNote: "perHour", short: "hourShort", priceStep: "0.05" },
-  part: { word: "part", qtyNote: "pieces", priceNote: "perPiece", short: "pieceShort", priceStep: "0.05" },
-  liquid: { word: "liquid", qtyNote: "liters", priceNote: "perLiter", short: "literShort", priceStep: "0.05" },
-  flat: { word: "flat", qtyNote: "flat", priceNote: "perFlat", short: "flatShort", priceStep: "0.01" },
+  labor: { word: "labor", qtyNote: "hours", priceNote: "perHour", short: "hourShort" },
+  part: { word: "part", qtyNote: "pieces", priceNote: "perPiece", short: "pieceShort" },
+  liquid: { word: "liquid", qtyNote: "liters", priceNote: "perLiter", short: "literShort" },
+  flat: { word: "flat", qtyNote: "flat", priceNote: "perFlat", short: "flatShort" },
 };
 
 export function unit(kind: LineKind, lang: string): string {

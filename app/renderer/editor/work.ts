@@ -50,7 +50,7 @@ function workCardHTML(d: Doc): string {
     : `<div class="actions">${button("catalog", "labor", "accent")}<button type="button" data-action="add-part">${esc(t("part"))}</button><button type="button" data-action="add-liquid">${esc(t("liquid"))}</button><button type="button" data-action="add-flat">${esc(t("flat"))}</button></div>`;
   const heads = ["description", "quantity", "unitPrice", "discount"].map((k) => `<th>${esc(t(k))}</th>`).join("");
   const table = `<div class="lines-scroll"><table class="lines"><thead><tr>${heads}<th class="num">${esc(t("lineTotal"))}</th><th></th></tr></thead><tbody id="lines"></tbody></table></div>`;
-  const vat = `<fieldset class="terms"${off}><div class="field"><label for="tax">${esc(t("vatRate"))}</label><input id="tax" data-path="tax" type="number" min="0" max="100" step="0.1" value="${esc(d.tax)}"></div>${html("paymentFieldsHTML", d)}</fieldset>`;
+  const vat = `<fieldset class="terms"${off}><div class="field"><label for="tax">${esc(t("vatRate"))}</label><input id="tax" data-path="tax" ${decimalField} value="${esc(d.tax)}"></div>${html("paymentFieldsHTML", d)}</fieldset>`;
   return `<div class="card work">${meta}<div class="card-head"><h2>${esc(t("workAmounts"))}</h2>${adders}</div>${table}<div class="under-lines"><div>${vat}<div id="paymentPlan"></div></div><div id="totals" class="totals"></div></div>${html("legacyNotesHTML", d)}</div>`;
 }
 
@@ -88,6 +88,10 @@ function shownLabel(l: Line): string {
   return l.labels[ui] || l.labels[l.source] || "";
 }
 
+// Text fields with the decimal keypad, read by `num`: a browser's number field reads the comma by its
+// own locale ("1,2" became 12 under en-US), where "1,2" and "1.2" must be the same in every language.
+const decimalField = 'type="text" inputmode="decimal" autocomplete="off" spellcheck="false"';
+
 function lineRowHTML(l: Line, i: number, locked: boolean): string {
   const off = locked ? " disabled" : "";
   const kind = lineKinds[l.kind];
@@ -98,12 +102,12 @@ function lineRowHTML(l: Line, i: number, locked: boolean): string {
       : `<label class="target-label">${esc(`${t("targetLabel")} · ${languageNames[doc.lang]}`)}<input data-row="${i}" data-label="${doc.lang}" value="${esc(l.labels[doc.lang])}" placeholder="${esc(t("targetLabel"))}" autocomplete="off"${off}></label>`;
   const description = `<td><input data-row="${i}" data-label="${ui}" value="${esc(shownLabel(l))}" list="dictionarySuggestions" autocomplete="off" aria-label="${esc(t("description"))}"${off}><small class="line-note">${esc(t(kind.word) + time)}</small><small id="dictFeedback-${i}" class="dict-feedback">${esc(String(pageCall("dictionaryFeedback", l) ?? ""))}</small>${target}</td>`;
   const qty = l.kind === "flat" ? 1 : l.qty || "";
-  const number = (field: string, value: unknown, step: string, note: string, extra = "") =>
-    `<td><input type="number" data-row="${i}" data-line="${field}" value="${esc(value)}" step="${step}" min="0"${extra}${off}>${note ? `<small>${esc(t(note))}</small>` : ""}</td>`;
+  const number = (field: string, value: unknown, note: string, extra = "") =>
+    `<td><input ${decimalField} data-row="${i}" data-line="${field}" value="${esc(value)}"${extra}${off}>${note ? `<small>${esc(t(note))}</small>` : ""}</td>`;
   const remove = locked
     ? ""
     : `<button type="button" class="small" data-action="remove-line" data-index="${i}" aria-label="${esc(t("deleteLine"))}">×</button>`;
-  return `<tr>${description}${number("qty", qty, "0.01", kind.qtyNote, ` placeholder="0"${l.kind === "flat" ? " disabled" : ""}`)}${number("price", l.price, kind.priceStep, kind.priceNote)}${number("discount", l.discount, "0.1", "", ' max="100"')}<td id="lineSum-${i}" class="num">${esc(money(lineSum(l)))}</td><td>${remove}</td></tr>`;
+  return `<tr>${description}${number("qty", qty, kind.qtyNote, ` placeholder="0"${l.kind === "flat" ? " disabled" : ""}`)}${number("price", l.price, kind.priceNote)}${number("discount", l.discount, "")}<td id="lineSum-${i}" class="num">${esc(money(lineSum(l)))}</td><td>${remove}</td></tr>`;
 }
 
 export function renderLines(): void {
