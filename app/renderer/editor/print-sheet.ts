@@ -3,6 +3,7 @@ import { lineSum, totals, workTotals } from "../core/doc-figures.ts";
 import { allocationRowHTML, lineKinds, unit } from "./doc-rules.ts";
 import { assetHTML, esc, formatDate, round } from "../core/helpers.ts";
 import { pageCall } from "../core/page-calls.ts";
+import { manualQRReference } from "../invoice-cycle/qr/fields.ts";
 import type { Doc, Party } from "../core/types.ts";
 
 export function postalAddress(c: Pick<Party, "address" | "houseNo" | "zip" | "city" | "country">): string {
@@ -115,13 +116,20 @@ function terms(d: Doc, lang: string, reminder: boolean): string {
   return `<p class="print-notes">${lines(note && note.trim() ? `${base}\n\n${note}` : base)}</p>`;
 }
 
+// A bank refuses a free communication for a payment to a QR-IBAN: the payer needs the QR reference.
+function reference(d: Doc, lang: string): string {
+  const qr = d.number ? manualQRReference(d.garage.iban, d.number) : "";
+  if (qr) return `${esc(t("bankReference", lang))} : ${esc(qr)} (${esc(d.number)})`;
+  return `${esc(t("reference", lang))} : ${esc(d.number || t("draft", lang))}`;
+}
+
 function closing(d: Doc, lang: string, fee: number): string {
   if (d.installmentPlan) return "";
   if (d.kind === "quote") return `<p class="signature">${esc(t("signature", lang))} : ${"_".repeat(34)}</p>`;
   const g = d.garage;
   const twint = assetHTML(g.twint, "TWINT", "twint-image");
   const amount = money(round(totals(d).total + fee), lang);
-  return `<section class="payment">${twint}<div><h3>${esc(t("payment", lang))}</h3>${g.iban ? `<p>IBAN : ${esc(g.iban)}</p>` : ""}<p>${esc(t("reference", lang))} : ${esc(d.number || t("draft", lang))}</p>${twint ? `<p>TWINT · <strong>${esc(amount)} CHF</strong><br>${esc(t("twintPrint", lang))}</p>` : ""}</div></section>`;
+  return `<section class="payment">${twint}<div><h3>${esc(t("payment", lang))}</h3>${g.iban ? `<p>IBAN : ${esc(g.iban)}</p>` : ""}<p>${reference(d, lang)}</p>${twint ? `<p>TWINT · <strong>${esc(amount)} CHF</strong><br>${esc(t("twintPrint", lang))}</p>` : ""}</div></section>`;
 }
 
 export function printHTML(d: Doc, reminder = false): string {

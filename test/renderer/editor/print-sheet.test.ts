@@ -108,3 +108,17 @@ test("a plan document prints its context line and neither a signature nor a paym
   assert.match(text(html), /Document de suivi — les factures de tranche sont les seuls montants à payer\./);
   assert.doesNotMatch(html, /class="payment"|class="signature"|print-draft/);
 });
+
+test("the payment section names what the payer must give: the QR reference for a QR-IBAN, else the number", () => {
+  const cases: [string, Record<string, unknown>, string][] = [
+    ["QR-IBAN", { iban: "CH44 3199 9123 0008 8901 2" }, "Référence : 00 00000 00000 00000 02025 04238 (FAC-2025-0423)"],
+    ["plain IBAN", { iban: "CH93 0076 2011 6238 5295 7" }, "Communication : FAC-2025-0423"],
+    ["QR-IBAN that fails its check", { iban: "CH45 3199 9123 0008 8901 2" }, "Communication : FAC-2025-0423"],
+    ["no account", { iban: "" }, "Communication : FAC-2025-0423"],
+  ];
+  for (const [name, account, expected] of cases) {
+    const html = sheet({ kind: "invoice", issued: true, number: "FAC-2025-0423", garage: { ...garage, ...account } });
+    assert.ok(text(html).includes(expected), `${name}: ${text(html)}`);
+  }
+  assert.match(text(sheet({ kind: "invoice", garage: { ...garage, iban: "CH44 3199 9123 0008 8901 2" } })), /Communication : Brouillon/);
+});

@@ -79,3 +79,17 @@ export function bankQRReference(number: string): string {
   for (const digit of body) carry = carryTable[(carry + Number(digit)) % 10];
   return body + String((10 - carry) % 10);
 }
+
+export const groupReference = (reference: string) =>
+  reference ? `${reference.slice(0, 2)} ${reference.slice(2).replace(/(.{5})(?=.)/g, "$1 ")}` : "";
+
+/** The grouped QR reference a payer must give for a numbered invoice paid to a QR-IBAN; empty for any other account. */
+export function manualQRReference(iban: unknown, number: string): string {
+  const compact = compactIban(iban);
+  if (!isQRIban(compact) || !/^FAC-\d{4}-\d+$/.test(number)) return "";
+  try {
+    return groupReference(bankQRReference(bankIban(compact) && number));
+  } catch {
+    return "";
+  }
+}

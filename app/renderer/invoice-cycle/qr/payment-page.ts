@@ -1,14 +1,12 @@
 // The separate A4 payment page of an issued invoice: receipt and payment part of the QR-bill.
 import { esc } from "../../core/helpers.ts";
 import { bankPaymentData } from "./data.ts";
-import type { PaymentParty } from "./fields.ts";
+import { groupReference, type PaymentParty } from "./fields.ts";
 import { swissQRImage } from "./image.ts";
 import type { Doc } from "../../core/types.ts";
 
 export const groupIban = (iban: string) => iban.replace(/(.{4})(?=.)/g, "$1 ");
 
-export const groupReference = (reference: string) =>
-  reference ? `${reference.slice(0, 2)} ${reference.slice(2).replace(/(.{5})(?=.)/g, "$1 ")}` : "";
 
 export function slipAmount(amount: number): string {
   const [whole, cents] = amount.toFixed(2).split(".");

@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { bankPaymentHTML, compactSlip, groupIban, groupReference, slipAmount } from "../../../../app/renderer/invoice-cycle/qr/payment-page.ts";
+import { bankPaymentHTML, compactSlip, groupIban, slipAmount } from "../../../../app/renderer/invoice-cycle/qr/payment-page.ts";
+import { groupReference } from "../../../../app/renderer/invoice-cycle/qr/fields.ts";
 import { bankParty } from "../../../../app/renderer/invoice-cycle/qr/fields.ts";
 import { installPageWords } from "../../page-words.ts";
 import { plainIban, qrInvoice } from "./fixtures.ts";
