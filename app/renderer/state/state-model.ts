@@ -321,6 +321,8 @@ export function newDoc(kind: Doc["kind"] = "quote"): Doc {
 }
 
 // A document with nothing typed yet; what depends on the moment and the garage comes from the caller.
+// It holds every field the cleaner gives a stored one, so that a reload, which cleans it, changes nothing
+// of what it was saved as (an archived invoice would else be filed again as a new version).
 export function blankDoc({ id, kind, lang, date, garage }: Pick<Doc, "id" | "kind" | "lang" | "date" | "garage">): Doc {
   return {
     id,
@@ -330,6 +332,7 @@ export function blankDoc({ id, kind, lang, date, garage }: Pick<Doc, "id" | "kin
     clientId: "",
     origin: "",
     originNumber: "",
+    vehicleId: "",
     kind,
     lang,
     client: blankParty(),
@@ -339,6 +342,7 @@ export function blankDoc({ id, kind, lang, date, garage }: Pick<Doc, "id" | "kin
     notes: { fr: "", de: "", it: "" },
     issued: false,
     paid: false,
+    paidOn: "",
     suspended: false,
     paymentDays: 30,
     installments: 1,

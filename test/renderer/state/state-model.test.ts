@@ -9,6 +9,7 @@ import {
   newDoc,
   normalizeDB,
 } from "../../../app/renderer/state/state-model.ts";
+import { revisionOf } from "../../../app/store/archive-jobs.ts";
 import { installPageGlobals } from "../page-globals.ts";
 import { docRecord, expense, issuedInvoice, line, party, stateRecord, wordOf, type Loose } from "./fixtures.ts";
 
@@ -193,4 +194,23 @@ test("newDoc starts a draft from the garage settings", () => {
   assert.equal(wordOf(() => cleanDoc(quote)), "passes");
   state.settings = defaultSettings();
   assert.equal(newDoc().tax, 0);
+});
+
+test("a document the page makes is already what a reload cleans it into, so its archive fingerprint stays", () => {
+  state.settings = { ...defaultSettings(), vat: true, tax: 8.1 };
+  const invoice = newDoc("invoice");
+  const issuedPaid = {
+    ...newDoc("invoice"),
+    number: "FAC-2025-0001",
+    issued: true,
+    paid: true,
+    paidOn: "2025-02-01",
+    client: { ...invoice.client, name: "Anna" },
+    lines: [line({ qty: 1.5, price: 118.35, labels: { fr: "Montage", de: "Montage", it: "Montaggio" } })],
+  };
+  for (const [name, d] of [["quote", newDoc()], ["invoice draft", invoice], ["issued, paid invoice", issuedPaid]] as const) {
+    const stored = JSON.parse(JSON.stringify(d));
+    assert.equal(revisionOf(cleanDoc(stored)), revisionOf(stored), name);
+  }
+  state.settings = defaultSettings();
 });
