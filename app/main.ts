@@ -78,7 +78,7 @@ export type Application = {
 
 const host: Host = {
   L: makeL(settings.language),
-  dialogs: testing ? new DialogsDouble() : systemDialogs(),
+  dialogs: testing ? new DialogsDouble(settings.documents) : systemDialogs(settings.documents),
   shell: testing ? new ShellDouble() : new SystemShell(),
   printer: testing ? new PrinterDouble() : new SystemPrinter(() => host.window?.page ?? null),
   relaunch: settings.testRoot ? relaunchDouble(settings.testRoot) : relaunch,

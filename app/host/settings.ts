@@ -16,6 +16,8 @@ export type HostSettings = {
   /** The web-view data folder; the rendering partition lives beside the page's. */
   webViewData: string;
   archiveRootDefault: () => string;
+  /** The user's documents folder, where save dialogs open; asked of the system once, when first needed. */
+  documents: () => string;
 };
 
 function readPreferences(file: string): Record<string, unknown> {
@@ -34,6 +36,7 @@ export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
   const language = readPreferences(preferencesFile).language ?? "fr";
   if (language !== "fr" && language !== "de" && language !== "it") throw new Error("Invalid edition");
   const userData = testRoot ? join(testRoot, "Profil") : join(appData, applicationName);
+  let documents = testRoot ? join(testRoot, "Documents") : "";
   return {
     testRoot,
     preferencesFile,
@@ -43,5 +46,6 @@ export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings
     webViewData: testRoot ? join(testRoot, "Session") : join(userData, "Session"),
     archiveRootDefault: () =>
       testRoot ? join(testRoot, "Archives") : join(documentsFolder(), "Velantrix-Archives", language.toUpperCase()),
+    documents: () => (documents ||= documentsFolder()),
   };
 }

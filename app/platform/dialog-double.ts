@@ -1,4 +1,5 @@
 // Stands in for the native dialogs under a test root: each dialog takes the next queued answer.
+import { proposedFile } from "./dialog.ts";
 import type { Dialogs, EntryOptions, FolderOptions, MessageOptions, OpenFileOptions, SaveOptions } from "./dialog.ts";
 
 /** A path, a list of paths, a button index, or null for "closed without choosing". */
@@ -8,6 +9,9 @@ export type DialogCall = { kind: keyof Dialogs; options: object };
 export class DialogsDouble implements Dialogs {
   readonly calls: DialogCall[] = [];
   private readonly answers: Answer[] = [];
+
+  /** Save dialogs are recorded with the file they propose, as the system's dialog would show it. */
+  constructor(private readonly documents: () => string = () => "Documents") {}
 
   push(...answers: Answer[]): void {
     this.answers.push(...answers);
@@ -33,7 +37,7 @@ export class DialogsDouble implements Dialogs {
   }
 
   saveFile(options: SaveOptions) {
-    return this.path("saveFile", options);
+    return this.path("saveFile", { ...options, file: proposedFile(options.file, this.documents) });
   }
 
   async message(options: MessageOptions) {

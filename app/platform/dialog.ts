@@ -1,7 +1,7 @@
 // Native dialogs through zenity or kdialog: the host's file choices and message boxes.
 import { spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { delimiter, isAbsolute, join } from "node:path";
 
 export type FileType = { name: string; extensions: string[] };
 export type OpenFileOptions = { title: string; types: FileType[] };
@@ -18,6 +18,11 @@ export interface Dialogs {
   /** The index of the button pressed. */
   message(options: MessageOptions): Promise<number>;
   entry(options: EntryOptions): Promise<string | null>;
+}
+
+/** Where a save dialog opens: a bare proposed name goes into the given folder (the user's documents). */
+export function proposedFile(file: string, folder: () => string): string {
+  return isAbsolute(file) ? file : join(folder(), file);
 }
 
 type Run = { code: number; out: string };
@@ -46,6 +51,8 @@ function onPath(name: string): boolean {
 const patterns = (type: FileType) => type.extensions.map((extension) => `*.${extension}`).join(" ");
 
 class Zenity implements Dialogs {
+  constructor(private readonly documents: () => string) {}
+
   private async choose(args: string[]): Promise<string | null> {
     const { code, out } = await run("zenity", ["--file-selection", ...args]);
     return code === 0 && out ? out : null;
@@ -64,7 +71,7 @@ class Zenity implements Dialogs {
       "--save",
       "--confirm-overwrite",
       `--title=${title}`,
-      `--filename=${file}`,
+      `--filename=${proposedFile(file, this.documents)}`,
       ...types.map((type) => `--file-filter=${type.name} | ${patterns(type)}`),
     ]);
   }
@@ -86,6 +93,8 @@ class Zenity implements Dialogs {
 }
 
 class KDialog implements Dialogs {
+  constructor(private readonly documents: () => string) {}
+
   private async ask(args: string[]): Promise<string | null> {
     const { code, out } = await run("kdialog", args);
     return code === 0 && out ? out : null;
@@ -100,7 +109,7 @@ class KDialog implements Dialogs {
   }
 
   saveFile({ title, file, types }: SaveOptions) {
-    return this.ask(["--title", title, "--getsavefilename", file, types.map((type) => `${patterns(type)}|${type.name}`).join("\n")]);
+    return this.ask(["--title", title, "--getsavefilename", proposedFile(file, this.documents), types.map((type) => `${patterns(type)}|${type.name}`).join("\n")]);
   }
 
   async message({ title, message, buttons, kind }: MessageOptions) {
@@ -120,6 +129,6 @@ class KDialog implements Dialogs {
 }
 
 /** The dialog tool of this desktop; zenity first, as it is the one installed with the application. */
-export function systemDialogs(): Dialogs {
-  return !onPath("zenity") && onPath("kdialog") ? new KDialog() : new Zenity();
+export function systemDialogs(documents: () => string): Dialogs {
+  return !onPath("zenity") && onPath("kdialog") ? new KDialog(documents) : new Zenity(documents);
 }

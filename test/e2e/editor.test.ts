@@ -128,7 +128,7 @@ async function road(app, window, store, makePDF, root) {
   app.dialogs.push(target);
   await tab.click("[data-action=native-save-pdf]");
   await until(async () => (await page("document.querySelector('#toast').textContent")) === "PDF enregistré.", "the saved PDF");
-  assert.equal(app.dialogs.calls.at(-1).options.file, "FAC-" + year + "-0001.pdf");
+  assert.equal(app.dialogs.calls.at(-1).options.file, join(app.settings.documents(), "FAC-" + year + "-0001.pdf"));
   assert.equal(readFileSync(target, "latin1").slice(0, 5), "%PDF-");
   // The client's name sits in the envelope window: 137.5 mm from the left, 50 mm from the top of the A4 sheet.
   const words = execFileSync("pdftotext", ["-bbox", "-f", "1", "-l", "1", target, "-"], { encoding: "utf8" });
@@ -171,7 +171,7 @@ async function road(app, window, store, makePDF, root) {
   app.dialogs.push(backup);
   await tab.click("#app [data-action=backup]");
   await until(async () => (await page("document.querySelector('#toast').textContent")) === "Sauvegarde téléchargée.", "the backup");
-  assert.equal(app.dialogs.calls.at(-1).options.file, "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
+  assert.equal(app.dialogs.calls.at(-1).options.file, join(app.settings.documents(), "Velantrix-sauvegarde-" + (await page("today()")) + ".json"));
   assert.equal(JSON.parse(readFileSync(backup, "utf8")).docs.length, 2);
 
   // A proof attached to the expense row: the buttons come once, the proof makes a new expense sheet.
@@ -355,13 +355,13 @@ async function steps(app, window) {
   assert.match(await window.page.frameLocator("#previewFrame").locator(".print-totals").innerText(), /Total avec frais\\s+192,96 CHF/);
   await tab.click("[data-action=native-save-pdf]");
   await until(() => app.dialogs.calls.at(-1).kind === "saveFile", "the save dialog");
-  assert.equal(app.dialogs.calls.at(-1).options.file, "FAC-2026-0009 - rappel.pdf");
+  assert.equal(app.dialogs.calls.at(-1).options.file, join(app.settings.documents(), "FAC-2026-0009 - rappel.pdf"));
   await tab.click("#previewHead [data-action=close-preview]");
   await page("doc = newDoc(); Object.assign(doc.client, { name: 'Rey', address: 'Rue 2' }); doc.lines = [{ kind: 'flat', source: 'fr', labels: { fr: 'Service', de: '', it: '' }, catalogId: '', qty: 1, price: 90, discount: 0 }]; preview()");
   const asked = app.dialogs.calls.length;
   await tab.click("[data-action=native-save-pdf]");
   await until(() => app.dialogs.calls.length > asked, "the save dialog");
-  assert.equal(app.dialogs.calls.at(-1).options.file, "Brouillon.pdf");
+  assert.equal(app.dialogs.calls.at(-1).options.file, join(app.settings.documents(), "Brouillon.pdf"));
   await tab.click("#previewHead [data-action=close-preview]");
 }
 `;

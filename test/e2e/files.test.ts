@@ -69,7 +69,9 @@ export default async (app, window, store, makePDF, root) => {
   assert.doesNotMatch(shown, /SCRIPT-RAN/);
   await assert.rejects(makePDF("<!DOCTYPE html><p>x</p>"), { message: "Document PDF invalide." });
 
-  // Every save dialog: bad content is refused before the dialog, closing it writes nothing.
+  // Every save dialog opens in the user's documents folder, here the test root's: bad content is refused
+  // before the dialog, closing it writes nothing.
+  assert.equal(app.settings.documents(), join(root, "Documents"));
   const saves = [
     ["savePDF", html, "Facture: 12/2026", "Facture_ 12_2026.pdf", "Enregistrer le PDF", "%PDF-"],
     ["saveBackup", state, "Sauvegarde", "Sauvegarde.json", "Sauvegarde Velantrix", state],
@@ -78,7 +80,7 @@ export default async (app, window, store, makePDF, root) => {
   for (const [member, content, name, proposed, title, start] of saves) {
     const before = dialogs();
     assert.deepEqual(await call("velantrix." + member + "(" + text(content) + ", " + text(name) + ")"), { ok: true, canceled: true }, member);
-    assert.deepEqual(app.dialogs.calls.at(-1).options.file, proposed, member);
+    assert.deepEqual(app.dialogs.calls.at(-1).options.file, join(app.settings.documents(), proposed), member);
     assert.equal(app.dialogs.calls.at(-1).options.title, title, member);
     assert.equal(dialogs(), before + 1);
     const target = join(root, "saved-" + proposed);

@@ -126,7 +126,7 @@ export default async (app, window, store, makePDF, root) => {
   app.dialogs.push(target);
   await window.page.click("#backup");
   await window.page.waitForFunction(() => document.querySelector("#toast").textContent === "Sauvegarde téléchargée.");
-  assert.equal(app.dialogs.calls.at(-1).options.file, "Velantrix-sauvegarde-" + (await page("today()")) + ".json");
+  assert.equal(app.dialogs.calls.at(-1).options.file, join(app.settings.documents(), "Velantrix-sauvegarde-" + (await page("today()")) + ".json"));
   const saved = JSON.parse(await readFile(target, "utf8"));
   assert.deepEqual([saved.version, saved.ui, saved.working.client.name], [2, "fr", "Backup SA"]);
 
