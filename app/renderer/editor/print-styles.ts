@@ -1,7 +1,10 @@
 // Print rules of the page: the A4 sheet with its envelope window, installed as the page's first style element.
+// The fonts are those the QR-bill standard allows, Liberation Sans standing in where Arial is not installed.
+export const printFonts = `Arial, Helvetica, "Liberation Sans", sans-serif`;
+
 export const printCSS = `
 @page { size: A4; margin: 15mm; }
-.print-sheet { font: 10pt Arial, Helvetica, sans-serif; color: #111; box-sizing: border-box; }
+.print-sheet { font: 10pt ${printFonts}; color: #111; box-sizing: border-box; }
 .print-sheet h1 { font-size: 18pt; margin: 0 0 1mm; }
 .print-sheet h2 { font-size: 11pt; margin: 1mm 0; }
 .print-sheet h3 { font-size: 10pt; margin: 0 0 1mm; }
@@ -9,7 +12,7 @@ export const printCSS = `
 .letterhead { position: relative; min-height: 65mm; margin-bottom: 4mm; break-inside: avoid; display: flow-root; }
 .letter-sender { position: absolute; top: 0; left: 0; width: 90mm; font-size: 9pt; }
 .letter-logo { max-height: 14mm; max-width: 55mm; display: block; margin-bottom: 2mm; }
-.window-address { min-height: 25mm; font: 10pt/5mm Arial, Helvetica, sans-serif; overflow-wrap: anywhere; }
+.window-address { min-height: 25mm; font: 10pt/5mm ${printFonts}; overflow-wrap: anywhere; }
 .print-titleband { display: flex; justify-content: space-between; gap: 8mm; border-bottom: 0.4mm solid #111; padding-bottom: 2mm; margin-bottom: 4mm; }
 .print-meta { text-align: right; }
 .print-draft { color: #b3261e; font-weight: bold; }
@@ -39,6 +42,8 @@ export const printCSS = `
 .native-expense-sheet .native-id { font-size: 8pt; color: #777; }
 #printRoot { display: none; }
 @media print {
+  /* The browser's default body margin would widen the sheet past the page, which then prints scaled down. */
+  html, body { margin: 0; padding: 0; }
   body > *:not(#printRoot) { display: none !important; }
   #printRoot { display: block !important; }
 }

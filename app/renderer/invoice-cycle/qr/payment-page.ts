@@ -1,5 +1,6 @@
 // The separate A4 payment page of an issued invoice: receipt and payment part of the QR-bill.
 import { esc } from "../../core/helpers.ts";
+import { printFonts } from "../../editor/print-styles.ts";
 import { bankPaymentData } from "./data.ts";
 import { groupReference, type PaymentParty } from "./fields.ts";
 import { swissQRImage } from "./image.ts";
@@ -23,12 +24,17 @@ export function compactSlip(parties: PaymentParty[]): boolean {
 }
 
 // Print units of the QR-bill standard; the named page drops the document's margins for this sheet alone.
+// The slip is placed from the sheet's top, as the perforation is, and its dashed lines lie on its edges
+// without pushing what is measured from them; the page box, a hair short of A4 so that no empty sheet
+// follows, cuts nothing but the slip's last tenth of a millimetre of white.
 const slipStyle = `<style>
 @page qrbill{size:A4 portrait;margin:0}
-.qr-page{page:qrbill;break-before:page;break-inside:avoid;position:relative;width:210mm;height:296.9mm;overflow:hidden;background:#fff;color:#000;font-family:Arial,Helvetica,sans-serif;margin:0;padding:0;box-sizing:border-box}
-.qr-slip{position:absolute;left:0;bottom:0;width:210mm;height:105mm;border-top:0.25mm dashed #000;box-sizing:border-box}
+.qr-page{page:qrbill;break-before:page;break-inside:avoid;position:relative;width:210mm;height:296.9mm;overflow:hidden;background:#fff;color:#000;font-family:${printFonts};margin:0;padding:0;box-sizing:border-box}
+.qr-slip{position:absolute;left:0;top:192mm;width:210mm;height:105mm}
+.qr-slip::before{content:"";position:absolute;left:0;top:-0.125mm;width:210mm;border-top:0.25mm dashed #000}
 .qr-scissors{position:absolute;left:2mm;top:-3.2mm;font-size:12pt;line-height:6mm;background:#fff}
-.qr-receipt{position:absolute;left:0;top:0;width:62mm;height:105mm;border-right:0.25mm dashed #000;box-sizing:border-box}
+.qr-receipt{position:absolute;left:0;top:0;width:62mm;height:105mm}
+.qr-receipt::after{content:"";position:absolute;left:61.875mm;top:0;height:105mm;border-left:0.25mm dashed #000}
 .qr-part{position:absolute;left:62mm;top:0;width:148mm;height:105mm}
 .qr-slip h2{position:absolute;left:5mm;top:5mm;margin:0;font-size:11pt;font-weight:bold;line-height:1}
 .qr-slip p{margin:0}
