@@ -8,6 +8,7 @@ import { annual } from "./model/annual.ts";
 import { balances } from "./model/balances.ts";
 import { journal } from "./model/journal.ts";
 import { ledger } from "./model/ledger.ts";
+import { parseRegistration } from "./model/registration.ts";
 import { empty } from "./model/snapshot.ts";
 import { stock } from "./model/stock.ts";
 import { cleanParty, validate } from "./model/validate.ts";
@@ -57,6 +58,7 @@ export const Garage = {
   journal,
   annual,
   balances,
+  parseRegistration,
 };
 
 export type GarageModel = typeof Garage;

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { Garage } from "../../app/modules/model.ts";
 import { problem } from "../../app/shared/problem.ts";
+import { cardText, crowdedCard } from "./model/registration-fixtures.ts";
 
 const bundle = fileURLToPath(new URL("../../dist/renderer/model.js", import.meta.url));
 
@@ -28,7 +29,7 @@ before(async () => {
 
 after(() => browser?.close());
 
-// Every member the records model may hold, in its order; members still to come are skipped.
+// Every member the records model holds, in its order.
 const memberOrder = [
   "clone", "uid", "today", "stages", "stageLabels", "entityTypes", "methods", "articleKinds", "chart",
   "problem", "text", "id", "date", "integer", "moneyInput", "qtyInput", "formatMoney", "party", "cleanParty",
@@ -41,7 +42,7 @@ test("Garage holds its members in their order, with the frame's problem", () => 
   const members = Object.keys(Garage);
   assert.deepEqual(members, memberOrder.filter((name) => members.includes(name)));
   assert.equal(Garage.problem, problem);
-  for (const name of memberOrder.slice(0, memberOrder.indexOf("stock") + 1)) assert.ok(members.includes(name), name);
+  for (const name of memberOrder) assert.ok(members.includes(name), name);
 });
 
 test("the page bundle installs the same Garage as the host's", async () => {
@@ -73,6 +74,16 @@ test("the page computes what the host computes", async () => {
     return ["fr", "de", "it"].every((lang) => [0, -5, 123456, -99999999999].every((n) => G.moneyInput(G.formatMoney(n, lang)) === n));
   });
   assert.equal(roundTrip, true);
+});
+
+test("the page reads a registration card as the host does", async () => {
+  const layout = crowdedCard(120);
+  const raw = `${cardText(layout)}\nWVW ZZZ 1KZ AWO 23456\nPoids a\u0300 vide 1350`;
+  const inPage = await page.evaluate(
+    ([text, places]) => (globalThis as unknown as { Garage: typeof Garage }).Garage.parseRegistration(text, places),
+    [raw, layout] as const,
+  );
+  assert.deepEqual(inPage, Garage.parseRegistration(raw, layout));
 });
 
 test("the page refuses records with the host's messages", async () => {
