@@ -1,0 +1,131 @@
+// Reading a registration card: 200 kB of recognition noise, a whole-card layout of 400 lines, and texts
+// built to trip backtracking patterns. The baseline is one bare scan of the same text in the same run.
+import { Garage } from "../app/modules/model.ts";
+import { createRegistrationFields } from "../app/modules/registration-fields.ts";
+import { cardText, crowdedCard, type Layout } from "../test/modules/model/registration-fixtures.ts";
+import { median } from "./fixtures.ts";
+
+const fields = createRegistrationFields(Garage);
+const goal = 20;
+
+// Pieces of what a recogniser makes of a card, its fine print and the table under it, drawn in a
+// fixed pseudo-random order.
+const pieces = [
+  "Marke und Typ", "Marque et type", "21", "23", "24", "36", "37", "76", "Fahrgestell", "châssis", "Typengenehmigung",
+  "Hubraum", "Leistung", "1re mise en circulation", "Stammnummer", "Places", "Poids total", "Couleur:", "Carburant:",
+  "VW", "Golf", "Mercedes-Benz", "D", "E", "|", "/", ":", ".", "-", "'", "’", "kg", "cm3", "kW", "£", "é", "ü", "X",
+  "WVWZZZ1KZAW123456", "WVW ZZZ 1KZ", "1VA123", "1O4567", "03.04.2015", "31.02.2015", "VD", "123456", "8001", "Zürich",
+  "0", "1", "12", "1'598", "85,5", "•", "·", "(", ")", "ß", "ǅ", "e\u0301", "Ⅻ", "ﬁ", "\u00a0", "\t",
+];
+
+function noise(size: number): string {
+  let seed = 25;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const parts: string[] = [];
+  let length = 0;
+  while (length < size) {
+    const piece = next() < 0.12 ? "\n" : pieces[Math.floor(next() * pieces.length)];
+    const part = piece === "\n" || next() < 0.3 ? piece : ` ${piece}`;
+    parts.push(part);
+    length += part.length;
+  }
+  return parts.join("").slice(0, size);
+}
+
+function time(run: () => unknown, rounds = 15): number {
+  for (let i = 0; i < 3; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+// One pass over every character: what any reader pays at the least.
+function bareScan(text: string): number {
+  let lines = 0;
+  for (let at = 0; at < text.length; at++) if (text.charCodeAt(at) === 10) lines++;
+  return lines;
+}
+
+function read(raw: string, layout?: Layout): void {
+  const reading = Garage.parseRegistration(raw, layout);
+  fields.parse(raw, layout, reading);
+}
+
+const text = noise(200_000);
+const card = crowdedCard(400);
+const cardRaw = cardText(card);
+let over = false;
+for (const [name, raw, layout] of [
+  [`noise text, ${text.split("\n").length} lines`, text, undefined],
+  ["whole-card layout, 400 lines", cardRaw, card],
+] as [string, string, Layout | undefined][]) {
+  const scan = time(() => bareScan(raw));
+  const model = time(() => Garage.parseRegistration(raw, layout));
+  const both = time(() => read(raw, layout));
+  over ||= both > goal;
+  console.log(
+    `${name} (${(raw.length / 1000).toFixed(0)} kB): parseRegistration ${model.toFixed(2)} ms, with RegistrationFields.parse ${both.toFixed(2)} ms (goal < ${goal} ms); bare scan ${scan.toFixed(3)} ms`,
+  );
+}
+
+// Each text puts a long run where a pattern could try every way of splitting it. A pattern that
+// backtracks over the run takes a hundred times as long on ten times the text; a linear reader ten times.
+const fill = (piece: string, size: number): string => piece.repeat(Math.ceil(size / piece.length)).slice(0, size);
+const hostile: [string, (size: number) => string][] = [
+  ["canton code, blanks", (n) => `VD${fill(" ", n)}x`],
+  ["canton codes and hyphens", (n) => fill("VD - ", n)],
+  ["digits after a canton code", (n) => `ZH ${fill("1", n)}`],
+  ["VIN characters", (n) => fill("A", n)],
+  ["VIN characters and blanks", (n) => fill("WVW ", n)],
+  ["date-like digits", (n) => fill("1.1.", n)],
+  ["long day and month runs", (n) => fill("12/12/", n)],
+  ["field number, points, blanks", (n) => `21${fill(". ", n)}x`],
+  ["label then blanks", (n) => `Marque${fill(" ", n)}et`],
+  ["make label stretch", (n) => fill("marke typ ", n)],
+  ["make and blanks", (n) => `VW${fill(" ", n)}`],
+  ["model end words", (n) => `VW ${fill(" marqu", n)}`],
+  ["column marker and blanks", (n) => `D${fill(" ", n)}/`],
+  ["number at the line end", (n) => `Hubraum ${fill("1 ", n)}x`],
+  ["digits, apostrophes, blanks", (n) => `Hubraum ${fill("1' ", n)}`],
+  ["unit letters", (n) => `Leistung${fill(" k", n)}`],
+  ["cm and blanks", (n) => `Hubraum 1${fill("cm ", n)}`],
+  ["label words without end", (n) => fill("poids ", n)],
+  ["apostrophes in a weight", (n) => `Poids total ${fill("'", n)}kg`],
+  ["colour label and blanks", (n) => `Couleur${fill(" ", n)}`],
+  ["postcode and blanks", (n) => `8001${fill(" ", n)}`],
+  ["combining marks", (n) => `Poids a${fill("\u0300", n)} vide`],
+  ["line breaks", (n) => fill("\n", n)],
+  ["carriage returns", (n) => fill("\r", n)],
+  ["one line per character", (n) => fill("1\n", n)],
+  ["labels on every line", (n) => fill("Hubraum\n", n)],
+  ["anchors on every line", (n) => fill("Poids total\n", n)],
+];
+let slowest = { name: "", ms: 0 };
+let steepest = 0;
+for (const [name, make] of hostile) {
+  const small = make(20_000);
+  const large = make(200_000);
+  const ms = time(() => read(small), 9);
+  const ratio = time(() => read(large), 3) / ms;
+  if (ms > slowest.ms) slowest = { name, ms };
+  steepest = Math.max(steepest, ratio);
+  console.log(`${name.padEnd(30)} 20 kB ${ms.toFixed(2).padStart(6)} ms, 200 kB × ${ratio.toFixed(1)}`);
+}
+// Every line of a layout in one row of the photo, each reaching over all the others.
+const oneRow: Layout = {
+  width: 2000,
+  height: 1400,
+  mode: "registration-full",
+  lines: Array.from({ length: 400 }, (_, i) => ({ text: i % 2 ? "21 Marke und Typ" : "VW Golf WVWZZZ1KZAW12345 1VA123", x: 800 + i, y: 300, w: 400, h: 200 })),
+};
+const row = time(() => read(cardText(oneRow), oneRow), 5);
+if (row > slowest.ms) slowest = { name: "400 layout lines in one row", ms: row };
+console.log(`${"400 layout lines in one row".padEnd(30)}       ${row.toFixed(2).padStart(6)} ms`);
+console.log(
+  `slowest hostile input: ${slowest.name}, ${slowest.ms.toFixed(2)} ms (goal < ${goal} ms); steepest growth from 20 to 200 kB × ${steepest.toFixed(1)} (linear ≈ 10)`,
+);
+if (over || slowest.ms > goal || steepest > 25) process.exitCode = 1;
