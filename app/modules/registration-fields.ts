@@ -2,7 +2,7 @@
 // a card's text, the review rows beside the stored values and the writing of the rows a person accepted.
 import type { GarageModel } from "./model.ts";
 import { isFields, type Fields } from "./model/checks.ts";
-import { afterComparable, byScore, cardLines, comparable, layoutOf, sizeOr1000, type CardLine } from "./model/registration-text.ts";
+import { afterComparable, byScore, cardLines, comparable, layoutOf, sizeOr1000, type CardLine } from "./model/registration-lines.ts";
 
 export type RegistrationKey =
   | "registrationNumber"

@@ -2,16 +2,8 @@
 // positions of the lines are known, the zone beside or below each label and the holder's block.
 import { party } from "./factories.ts";
 import type { Party, Vehicle } from "./types.ts";
-import {
-  cardLines,
-  firstCardDate,
-  firstVinRun,
-  isBareFieldNumber,
-  layoutOf,
-  plateOf,
-  withoutFieldNumber,
-  type CardLine,
-} from "./registration-text.ts";
+import { cardLines, layoutOf, type CardLine } from "./registration-lines.ts";
+import { firstCardDate, firstVinRun, isBareFieldNumber, plateOf, withoutFieldNumber } from "./registration-values.ts";
 
 export type PlainReading = Pick<Vehicle, "brand" | "model" | "vin" | "plate" | "firstRegistration" | "registrationNumber" | "typeApproval"> & {
   raw: string;

@@ -1,7 +1,8 @@
 // The scored reader of a registration card: every line that could hold the make and model, the VIN or
 // the type approval is weighed by its place beside the card's labels and its neighbours; conflicting
 // readings close to the chosen one are flagged for a person to look at.
-import { best, cardLines, comparable, compatible, isVinRun, layoutOf, sizeOr1000, type CardLine } from "./registration-text.ts";
+import { best, cardLines, comparable, compatible, layoutOf, sizeOr1000, type CardLine } from "./registration-lines.ts";
+import { isVinRun } from "./registration-values.ts";
 
 export type ReviewField = "vin" | "model" | "typeApproval";
 

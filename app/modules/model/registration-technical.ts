@@ -1,7 +1,8 @@
 // The technical reader of a registration card: engine capacity, power and first registration, each
 // read from its label's line or from a line beside or below it.
 import { today } from "./utilities.ts";
-import { best, cardLines, comparable, firstWordDate, layoutOf, sizeOr1000, type CardLine } from "./registration-text.ts";
+import { best, cardLines, comparable, layoutOf, sizeOr1000 } from "./registration-lines.ts";
+import { firstWordDate } from "./registration-values.ts";
 
 export type TechnicalReading = { engineCapacity: number | null; powerKw: number | null; firstRegistration: string };
 
