@@ -1,5 +1,6 @@
 // The desktop layer at the end of the garage page: host-side render, preview, print, backup, archives and close check.
-import { drainNativeArchives, installDrainVariables, queueNativeArchives, refreshNativeStatus, updateNativeBadge } from "../desktop/archive-drain.ts";
+import { installPage } from "../core/page-calls.ts";
+import { drainNativeArchives, installDrainVariables, type DrainVariables, queueNativeArchives, refreshNativeStatus, updateNativeBadge } from "../desktop/archive-drain.ts";
 import { desktopHTML, nativeExpensePDF, nativeJobHTML } from "../desktop/documents.ts";
 import {
   augmentNativeAttachments,
@@ -15,7 +16,7 @@ import {
 } from "../desktop/layer.ts";
 
 installDrainVariables();
-Object.assign(globalThis, {
+const names = {
   webRender: render,
   render: desktopRender,
   preview: desktopPreview,
@@ -32,6 +33,8 @@ Object.assign(globalThis, {
   queueNativeArchives,
   refreshNativeStatus,
   updateNativeBadge,
-});
+};
+export type DesktopPage = typeof names & DrainVariables;
+installPage(names);
 document.addEventListener("click", (event) => void onNativeClick(event));
 document.addEventListener("click", (event) => void onContactLink(event));

@@ -9,6 +9,7 @@ import { makeTranslator, type Translator } from "../dictionary/translate.ts";
 import type { DictionaryEntry, Operation } from "../dictionary/types.ts";
 import type { Labels } from "../core/types.ts";
 import { swissGerman, swissGermanWords } from "../dictionary/swiss-german.ts";
+import { installPage } from "../core/page-calls.ts";
 
 const dictionary = loadDictionary();
 const { dictionarySingle, dictionaryTranslate } = makeTranslator(dictionary.index);
@@ -33,7 +34,7 @@ declare global {
   var swissGermanDictionary: () => void;
 }
 
-Object.assign(globalThis, {
+const names = {
   operationText,
   operations: dictionary.operations,
   dictionaryWords,
@@ -50,4 +51,6 @@ Object.assign(globalThis, {
   swissGerman,
   swissGermanWords,
   swissGermanDictionary: () => swissGermanDictionary(dictionary),
-});
+};
+export type DictionaryPage = typeof names;
+installPage(names);

@@ -17,8 +17,9 @@ import { addLine, changeDocKind, renderLines, renderTotals, workHTML } from "../
 import { allocate } from "../editor/numbering.ts";
 import { postalAddress, printHTML } from "../editor/print-sheet.ts";
 import { printCSS } from "../editor/print-styles.ts";
+import { installPage } from "../core/page-calls.ts";
 
-Object.assign(globalThis, {
+const names = {
   statusOf,
   amountWithReminder,
   unit,
@@ -56,7 +57,9 @@ Object.assign(globalThis, {
   dictionaryOptions,
   showDictionary,
   renderDictionary,
-});
+};
+export type EditorPage = typeof names;
+installPage(names);
 
 // The print rules are the page's first style element: standalone documents take them from there.
 const style = document.createElement("style");

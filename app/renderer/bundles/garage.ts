@@ -35,8 +35,8 @@ import {
 } from "../core/helpers.ts";
 import { cleanInstallmentFields, validateInstallmentLinks } from "../state/installment-rules.ts";
 import { norm } from "../core/norm.ts";
-import { pageCall } from "../core/page-calls.ts";
-import { installPageVariables } from "../core/page-variables.ts";
+import { installPage, pageCall } from "../core/page-calls.ts";
+import { installPageVariables, type PageVariables } from "../core/page-variables.ts";
 import { changed, checkDeadlineDay, garagePersist, startGarage, statusLabel } from "../state/persistence.ts";
 import { garageRender, garageSafeNavigate } from "../core/shell.ts";
 import {
@@ -55,7 +55,7 @@ import {
 import { cleanSupplier, cleanSuppliers, supplierTypes } from "../state/supplier-records.ts";
 import { blankLabels, duration, followInterfaceLanguage, loadWords, money, t, words } from "../words/lookup.ts";
 
-Object.assign(globalThis, {
+const names = {
   words,
   t,
   money,
@@ -120,7 +120,9 @@ Object.assign(globalThis, {
   startGarage,
   render: garageRender,
   safeNavigate: garageSafeNavigate,
-});
+};
+export type GaragePage = typeof names & PageVariables;
+installPage(names);
 
 followInterfaceLanguage(() => ui);
 loadWords();

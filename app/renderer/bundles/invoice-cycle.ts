@@ -26,8 +26,9 @@ import {
   qrInvoiceControlHTML,
   samePaymentGarage,
 } from "../invoice-cycle/qr/tools.ts";
+import { installPage } from "../core/page-calls.ts";
 
-Object.assign(globalThis, {
+const names = {
   statusControl,
   setDocumentStatus,
   createReminder,
@@ -64,6 +65,8 @@ Object.assign(globalThis, {
   commitInvoiceQR,
   openInvoiceIBAN,
   invoicePreviewQRNote,
-});
+};
+export type InvoiceCyclePage = typeof names;
+installPage(names);
 
 installQRListeners();

@@ -3,7 +3,7 @@
 import { isLocked, lineSum } from "./doc-figures.ts";
 import { $, num, plusDays, validDate } from "./helpers.ts";
 import { page } from "./screen.ts";
-import { pageCall, pageFunction, pageValue, setPageValue } from "./page-calls.ts";
+import { pageCall, pageFunction, pageValue, setPageValue, type PageWide } from "./page-calls.ts";
 import { isLang, LANGS, type Doc, type Line } from "./types.ts";
 
 // Inputs, selects and text areas, read through the members they share.
@@ -11,7 +11,7 @@ type Field = HTMLInputElement;
 type Row = { when: (el: Field) => boolean; then: (el: Field) => unknown };
 
 const has = (el: Field, attribute: string) => el.hasAttribute(attribute);
-const draftOpen = (name: string) => pageValue(name) !== null && pageValue(name) !== undefined;
+const draftOpen = (name: keyof PageWide) => pageValue(name) !== null && pageValue(name) !== undefined;
 const locked = () => isLocked(doc);
 const onScreen = (selector: string) => $(selector) !== null;
 
@@ -168,7 +168,7 @@ const changeRows: Row[] = [
   { when: (el) => has(el, "data-supplier") || has(el, "data-expense"), then: draftField },
   { when: (el) => el.id === "accountView", then: changeAccountingView },
   { when: (el) => el.id === "accountMonth", then: changeAccountMonth },
-  { when: (el) => el.tagName === "SELECT" && has(el, "data-status-id"), then: (el) => pageCall("setDocumentStatus", el.dataset.statusId, el.value) },
+  { when: (el) => el.tagName === "SELECT" && has(el, "data-status-id"), then: (el) => pageCall("setDocumentStatus", el.dataset.statusId ?? "", el.value) },
   { when: (el) => ["paymentDays", "installments", "quoteValidityDays"].includes(el.id), then: changeTerms },
   { when: (el) => el.id === "uiLanguage", then: changeInterfaceLanguage },
   { when: (el) => el.type === "file" && has(el, "data-upload"), then: loadUpload },
@@ -192,15 +192,14 @@ type Click = { actions: string[]; when?: (b: HTMLButtonElement) => boolean; then
 const data = (b: HTMLButtonElement, name: string) => b.dataset[name] ?? "";
 const closeCatalog = () => $<HTMLDialogElement>("#catalogDialog")?.close();
 
-type Entry = { id: string; kind: string; labels: Doc["notes"] };
-
-function dictionaryEntry(b: HTMLButtonElement): Entry | undefined {
-  const entries = pageValue("dictionaryEntries");
-  return Array.isArray(entries) ? (entries as Entry[]).find((entry) => entry.id === data(b, "id")) : undefined;
+function dictionaryEntry(b: HTMLButtonElement) {
+  return pageValue("dictionaryEntries")?.find((entry) => entry.id === data(b, "id"));
 }
 
 function addDictionaryLine(b: HTMLButtonElement): void {
   const entry = dictionaryEntry(b)!;
+  // General terms name no line of their own: the screen offers no button for them.
+  if (entry.kind === "general") return;
   closeCatalog();
   pageCall("addLine", entry.kind, { id: "", labels: entry.labels, hours: 0 });
 }
@@ -298,7 +297,7 @@ async function onClick(event: MouseEvent): Promise<void> {
   if (row && (!row.when || row.when(target))) await row.then(target);
 }
 
-const forms: [id: string, save: string][] = [
+const forms: [id: string, save: "saveContact" | "saveAppointment" | "saveExpense" | "saveSupplier"][] = [
   ["contactForm", "saveContact"],
   ["appointmentForm", "saveAppointment"],
   ["expenseEntryForm", "saveExpense"],

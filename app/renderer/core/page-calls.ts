@@ -1,18 +1,49 @@
-// Calls into page-wide functions by name: each screen's module installs its own, and later layers
-// replace them, so the caller always reaches the current version (or nothing while it is absent).
-export function pageFunction(name: string): ((...args: unknown[]) => unknown) | undefined {
-  const value = (globalThis as Record<string, unknown>)[name];
-  return typeof value === "function" ? (value as (...args: unknown[]) => unknown) : undefined;
+// The page-wide names of every layer, and the typed ways to reach them: each screen's module installs
+// its own and later layers replace them, so a caller always reaches the current version (or nothing
+// while it is absent), and a wrong name or argument fails in the type check.
+import type { ComingScreens } from "./coming-screens.ts";
+import type { ModelPage } from "../bundles/model.ts";
+import type { PaymentEntryPage } from "../bundles/payment-entry.ts";
+import type { DictionaryPage } from "../bundles/dictionary.ts";
+import type { GaragePage } from "../bundles/garage.ts";
+import type { EditorPage } from "../bundles/editor.ts";
+import type { InvoiceCyclePage } from "../bundles/invoice-cycle.ts";
+import type { DesktopPage } from "../bundles/desktop.ts";
+import type { SupportPage } from "../bundles/support.ts";
+
+/** Every page-wide function and variable, layer by layer in the page's order; a later layer's version of a name wins. */
+export type PageWide = Layered<
+  [ModelPage, PaymentEntryPage, DictionaryPage, GaragePage, EditorPage, InvoiceCyclePage, DesktopPage, SupportPage, ComingScreens]
+>;
+
+type Layered<L extends object[]> = L extends [infer First extends object, ...infer Rest extends object[]]
+  ? Omit<First, keyof Layered<Rest>> & Layered<Rest>
+  : {};
+
+type PageFunction = (...args: never[]) => unknown;
+export type PageFunctionName = { [K in keyof PageWide]: PageWide[K] extends PageFunction ? K : never }[keyof PageWide];
+export type PageCall<K extends PageFunctionName> = PageWide[K] extends (...args: infer A) => infer R ? (...args: A) => R : never;
+
+const scope = globalThis as unknown as Partial<Record<string, unknown>>;
+
+export function pageFunction<K extends PageFunctionName>(name: K): PageCall<K> | undefined {
+  const value = scope[name];
+  return typeof value === "function" ? (value as PageCall<K>) : undefined;
 }
 
-export function pageCall(name: string, ...args: unknown[]): unknown {
-  return pageFunction(name)?.(...args);
+export function pageCall<K extends PageFunctionName>(name: K, ...args: Parameters<PageCall<K>>): ReturnType<PageCall<K>> | undefined {
+  return pageFunction(name)?.(...args) as ReturnType<PageCall<K>> | undefined;
 }
 
-export function pageValue(name: string): unknown {
-  return (globalThis as Record<string, unknown>)[name];
+export function pageValue<K extends keyof PageWide>(name: K): PageWide[K] | undefined {
+  return scope[name] as PageWide[K] | undefined;
 }
 
-export function setPageValue(name: string, value: unknown): void {
-  (globalThis as Record<string, unknown>)[name] = value;
+export function setPageValue<K extends keyof PageWide>(name: K, value: PageWide[K]): void {
+  scope[name] = value;
+}
+
+/** Installs a layer's page-wide names. */
+export function installPage<L extends object>(names: L): void {
+  Object.assign(globalThis, names);
 }

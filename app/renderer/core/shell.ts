@@ -14,7 +14,9 @@ export const navigation: [screen: string, key: string][] = [
 ];
 
 // Each screen's builder and what fills it after drawing; every other screen shows the documents list.
-const screens: Record<string, { draw: string; fill: () => string[] }> = {
+type Draw = "homeHTML" | "editorHTML" | "garageHTML" | "accountingHTML" | "suppliersHTML" | "clientsHTML" | "historyHTML";
+type Fill = "renderLines" | "renderTotals" | "renderSupplierRows" | "renderClientRows" | "renderHistory";
+const screens: Record<string, { draw: Draw; fill: () => Fill[] }> = {
   home: { draw: "homeHTML", fill: () => [] },
   editor: { draw: "editorHTML", fill: () => (step === 2 ? ["renderLines", "renderTotals"] : []) },
   garage: { draw: "garageHTML", fill: () => [] },

@@ -6,8 +6,16 @@ import { $, toast } from "../core/helpers.ts";
 import { pageCall } from "../core/page-calls.ts";
 import { page } from "../core/screen.ts";
 
+const drainVariables = () => ({
+  nativeStatus: emptyNativeStatus() as NativeStatus,
+  nativeBusy: false,
+  nativeTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  nativeStopping: false,
+});
+export type DrainVariables = ReturnType<typeof drainVariables>;
+
 export function installDrainVariables(): void {
-  Object.assign(globalThis, { nativeStatus: emptyNativeStatus(), nativeBusy: false, nativeTimer: undefined, nativeStopping: false });
+  Object.assign(globalThis, drainVariables());
 }
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -2,11 +2,11 @@
 import { isLocked, lineSum, totals, workTotals } from "../core/doc-figures.ts";
 import { allocationRowHTML, amountWithReminder, lineKinds, REMINDER_FEE, statusOf } from "./doc-rules.ts";
 import { $, button, copy, esc, langOptions, languageNames, uid } from "../core/helpers.ts";
-import { pageCall } from "../core/page-calls.ts";
+import { pageCall, type PageCall, type PageFunctionName } from "../core/page-calls.ts";
 import type { Operation } from "../dictionary/types.ts";
 import type { Doc, Line, LineKind } from "../core/types.ts";
 
-const html = (name: string, ...args: unknown[]) => String(pageCall(name, ...args) ?? "");
+const html = <K extends PageFunctionName>(name: K, ...args: Parameters<PageCall<K>>) => String(pageCall(name, ...args) ?? "");
 
 function titleKey(d: Doc): string {
   if (d.installmentPlan) return "planTitle";
