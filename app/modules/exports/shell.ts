@@ -1,4 +1,5 @@
 // The printable page every accounting and workshop document is wrapped in.
+import { printFonts } from "../../shared/print-fonts.ts";
 import { publicSiteHost } from "../../shared/site.ts";
 import { Garage } from "../model.ts";
 import { xml } from "./xml.ts";
@@ -8,7 +9,7 @@ export type GarageBlock = Record<string, unknown>;
 
 function style(landscape: boolean): string {
   return `@page { size: A4 ${landscape ? "landscape" : "portrait"}; margin: 12mm; }
-body { font-family: Arial, sans-serif; font-size: 9pt; color: #192b28; margin: 0; }
+body { font-family: ${printFonts}; font-size: 9pt; color: #192b28; margin: 0; }
 h1 { font-size: 20pt; margin: 0 0 4mm; }
 h2 { font-size: 12pt; break-after: avoid; page-break-after: avoid; }
 p { line-height: 1.5; }

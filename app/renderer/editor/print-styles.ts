@@ -1,6 +1,5 @@
 // Print rules of the page: the A4 sheet with its envelope window, installed as the page's first style element.
-// The fonts are those the QR-bill standard allows, Liberation Sans standing in where Arial is not installed.
-export const printFonts = `Arial, Helvetica, "Liberation Sans", sans-serif`;
+import { printFonts } from "../../shared/print-fonts.ts";
 
 export const printCSS = `
 @page { size: A4; margin: 15mm; }

@@ -1,6 +1,6 @@
 // The separate A4 payment page of an issued invoice: receipt and payment part of the QR-bill.
 import { esc } from "../../core/helpers.ts";
-import { printFonts } from "../../editor/print-styles.ts";
+import { printFonts } from "../../../shared/print-fonts.ts";
 import { bankPaymentData } from "./data.ts";
 import { groupReference, type PaymentParty } from "./fields.ts";
 import { swissQRImage } from "./image.ts";
