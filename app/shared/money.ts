@@ -126,3 +126,42 @@ export function documentCents(lines: readonly PricedLine[], taxPercent: number):
   const vat = vatCents(net, taxPercent);
   return { net, vat, total: net + vat };
 }
+
+/**
+ * The one split of a whole amount: each weight's part of `value` is the step between the running targets
+ * value × min(cumulative weight, whole) / whole, rounded, so the parts add up to `value` once the
+ * weights reach `whole` and rounding differences never pile up. In numbers while every sum and share
+ * stays exact; written into `shares`, which a caller spreading many lines may hand in again.
+ */
+export function spread(value: number, gross: number, settlements: readonly { amount: number }[], shares: number[] = []): number[] {
+  shares.length = settlements.length;
+  if (!Number.isSafeInteger(value) || !Number.isSafeInteger(gross)) return spreadInBigInt(value, gross, settlements, shares);
+  let cumulative = 0;
+  let previous = 0;
+  for (let i = 0; i < settlements.length; i++) {
+    const amount = settlements[i].amount;
+    cumulative += amount;
+    if (!Number.isSafeInteger(amount) || !Number.isSafeInteger(cumulative)) return spreadInBigInt(value, gross, settlements, shares);
+    // A bill of zero has nothing to spread; dividing by its gross would fail.
+    const next = gross > 0 ? mulDivRound(value, Math.min(cumulative, gross), gross) : 0;
+    if (!Number.isSafeInteger(next)) return spreadInBigInt(value, gross, settlements, shares);
+    shares[i] = next - previous;
+    previous = next;
+  }
+  return shares;
+}
+
+function spreadInBigInt(value: number, gross: number, settlements: readonly { amount: number }[], shares: number[]): number[] {
+  const whole = BigInt(value);
+  const bound = BigInt(gross);
+  let cumulative = 0n;
+  let previous = 0n;
+  for (let i = 0; i < settlements.length; i++) {
+    cumulative += BigInt(settlements[i].amount);
+    const reached = cumulative < bound ? cumulative : bound;
+    const next = bound > 0n ? roundDiv(whole * reached, bound) : 0n;
+    shares[i] = Number(next - previous);
+    previous = next;
+  }
+  return shares;
+}

@@ -2,7 +2,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
-import { centsOf, documentCents, lineCents, mulDivRound, roundDiv, vatCents } from "../../app/shared/money.ts";
+import { centsOf, documentCents, lineCents, mulDivRound, roundDiv, spread, vatCents } from "../../app/shared/money.ts";
 
 test("roundDiv rounds to the nearest integer with halves towards plus infinity", () => {
   const cases: [bigint, bigint, bigint][] = [
@@ -128,5 +128,24 @@ test("line and document amounts agree with exact arithmetic on any typed decimal
       assert.deepEqual(documentCents(lines, taxTenths / 10), { net, vat, total: net + vat });
     }),
     { numRuns: 3000 },
+  );
+});
+
+test("a split's parts add up to the amount and each running sum is the rounded exact share", () => {
+  const weights = fc.array(fc.integer({ min: 0, max: 2 ** 40 }), { minLength: 1, maxLength: 12 });
+  fc.assert(
+    fc.property(fc.integer({ min: -(2 ** 45), max: 2 ** 45 }), weights, (value, amounts) => {
+      const whole = amounts.reduce((sum, amount) => sum + amount, 0);
+      const parts = spread(value, whole, amounts.map((amount) => ({ amount })));
+      let running = 0n;
+      let cumulative = 0n;
+      amounts.forEach((amount, i) => {
+        running += BigInt(parts[i]);
+        cumulative += BigInt(amount);
+        assert.equal(running, whole > 0 ? roundDiv(BigInt(value) * cumulative, BigInt(whole)) : 0n);
+      });
+      if (whole > 0) assert.equal(Number(running), value);
+    }),
+    { numRuns: 2000 },
   );
 });

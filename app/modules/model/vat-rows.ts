@@ -1,6 +1,6 @@
 // The VAT that falls into a period under the garage's VAT method and mode.
-import { billGross, deductiblePart, lineVat, spread } from "./bills.ts";
-import { mulDivRound } from "../../shared/money.ts";
+import { billGross, deductiblePart, lineVat } from "./bills.ts";
+import { mulDivRound, spread } from "../../shared/money.ts";
 import type { Bill, BillLine, Payment, Snapshot } from "./types.ts";
 import { byDateThenId } from "./order.ts";
 import { billIndex, type BillIndex } from "./bill-index.ts";

@@ -1,6 +1,6 @@
 // Instalment schedules and the split of a plan's net and VAT into part invoices, in whole cents.
 import { totals } from "../core/doc-figures.ts";
-import { centsOf, roundDiv } from "../../shared/money.ts";
+import { centsOf, spread } from "../../shared/money.ts";
 import { plusDays, validDate } from "../core/helpers.ts";
 import type { Doc, PageState } from "../core/types.ts";
 
@@ -36,19 +36,11 @@ export function paymentSchedule(d: Scheduled): ScheduleEntry[] {
   return scheduleCents(d).map(({ number, date, cents }) => ({ number, date, amount: cents / 100 }));
 }
 
-// Each part's net is the step of the running net target, so the parts always add up to the net.
+// Each part's net is its share of the plan's net by the part's total, so the parts always add up to the net.
 export function splitParts(partTotals: number[], netCents: number): PartCents[] {
-  const whole = BigInt(partTotals.reduce((sum, cents) => sum + cents, 0));
-  const net = BigInt(netCents);
-  let running = 0n;
-  let previous = 0n;
-  return partTotals.map((totalCents, i) => {
-    running += BigInt(totalCents);
-    const target = i === partTotals.length - 1 ? net : roundDiv(net * running, whole);
-    const part = Number(target - previous);
-    previous = target;
-    return { netCents: part, vatCents: totalCents - part, totalCents };
-  });
+  const whole = partTotals.reduce((sum, cents) => sum + cents, 0);
+  const nets = spread(netCents, whole, partTotals.map((amount) => ({ amount })));
+  return partTotals.map((totalCents, i) => ({ netCents: nets[i], vatCents: totalCents - nets[i], totalCents }));
 }
 
 export type PlanSplit = { entry: ScheduleEntry; cents: PartCents }[];
