@@ -8,7 +8,7 @@ import { fail } from "./shared/fail.ts";
 import { filename } from "./store/filename.ts";
 import { canonical, hash } from "./store/fingerprint.ts";
 import { openStoreDatabase } from "./store/database.ts";
-import { validDate } from "./shared/valid-date.ts";
+import { validDate } from "./shared/calendar.ts";
 import { validateState } from "./store/validate-state.ts";
 
 export { atomicWrite, canonical, filename, hash, validateState, validDate };

@@ -1,7 +1,7 @@
 import { createHash, type Hash } from "node:crypto";
 import { canonical, hash } from "./fingerprint.ts";
 import type { PageRecord, PageState } from "./validate-state.ts";
-import { validDate } from "../shared/valid-date.ts";
+import { validDate } from "../shared/calendar.ts";
 import type { Attachment, JobKind } from "../shared/bridge.ts";
 
 

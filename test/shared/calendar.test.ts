@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { validDate } from "../../app/shared/valid-date.ts";
+import { validDate } from "../../app/shared/calendar.ts";
 
 test("validDate accepts only real calendar days written YYYY-MM-DD", () => {
   const cases: [unknown, boolean][] = [
