@@ -8,7 +8,7 @@ import { fail } from "./shared/fail.ts";
 import { filename } from "./store/filename.ts";
 import { canonical, hash } from "./store/fingerprint.ts";
 import { openStoreDatabase } from "./store/database.ts";
-import { validDate } from "./shared/calendar.ts";
+import { validDate, zurichToday } from "./shared/calendar.ts";
 import { validateState } from "./store/validate-state.ts";
 
 export { atomicWrite, canonical, filename, hash, validateState, validDate };
@@ -23,13 +23,6 @@ export type ArchiveRecord = ArchiveRow & {
 };
 
 const folders: Record<JobKind, string> = { invoice: "Factures-payees", expense: "Depenses" };
-
-const zurichDay = new Intl.DateTimeFormat("en-CA", {
-  timeZone: "Europe/Zurich",
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-});
 
 const jobKey = (kind: JobKind, id: string, revision: string) => `${kind}:${hash(id).slice(0, 20)}:${revision}`;
 
@@ -72,7 +65,7 @@ export class Store {
     const raw = this.load();
     if (raw === null) return;
     validateState(raw);
-    const file = join(this.root, "Sauvegardes", `Velantrix-${zurichDay.format(new Date())}.json`);
+    const file = join(this.root, "Sauvegardes", `Velantrix-${zurichToday()}.json`);
     if (!existsSync(file)) atomicWrite(file, raw);
   }
 

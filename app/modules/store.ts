@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { randomUUID } from "node:crypto";
+import { uid } from "../shared/ids.ts";
 import { fail } from "../shared/fail.ts";
 import { hash } from "../store.ts";
 import { applyOperation } from "./store/apply.ts";
@@ -62,7 +62,7 @@ export class ModuleStore {
       if (!missing || (row && !row.deleted)) continue;
       try {
         this.apply({
-          opId: randomUUID(),
+          opId: uid(),
           action: "upsert",
           entity: "accounts",
           id,

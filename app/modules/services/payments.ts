@@ -1,5 +1,5 @@
 // Simple payments recorded as a bill with its one payment, proofs picked on disk, one expense imported.
-import { randomUUID } from "node:crypto";
+import { uid } from "../../shared/ids.ts";
 import { readFileSync, statSync } from "node:fs";
 import { basename } from "node:path";
 import { fail } from "../../shared/fail.ts";
@@ -107,7 +107,7 @@ export async function attachProof({ records, notify, dialogs }: AttachServices):
   if (file === null) return { canceled: true };
   // The size is checked before anything is read.
   if (statSync(file).size > maxEvidenceBytes) fail("Fichier limité à 15 Mo.");
-  const op = { opId: randomUUID(), action: "evidence", id: randomUUID(), originalName: basename(file), base64: readFileSync(file).toString("base64") };
+  const op = { opId: uid(), action: "evidence", id: uid(), originalName: basename(file), base64: readFileSync(file).toString("base64") };
   const evidence = records.apply(op, "PC");
   notify();
   return { evidence };
@@ -129,11 +129,11 @@ export function importExpense({ records, notify, pages }: ImportServices, payloa
   const proof = attachmentProof(pages, id);
   const data = { ...bill };
   if (proof) {
-    const op = { opId: randomUUID(), action: "evidence", id: randomUUID(), originalName: proof.name, base64: proof.bytes.toString("base64") };
+    const op = { opId: uid(), action: "evidence", id: uid(), originalName: proof.name, base64: proof.bytes.toString("base64") };
     const stored = records.apply(op, "PC") as { id: string };
     data.evidenceIds = [...(Array.isArray(bill.evidenceIds) ? bill.evidenceIds : []), stored.id];
   }
-  records.apply({ opId: randomUUID(), action: "upsert", entity: "bills", id: data.id, baseRevision: 0, data }, "PC");
+  records.apply({ opId: uid(), action: "upsert", entity: "bills", id: data.id, baseRevision: 0, data }, "PC");
   notify();
   return { snapshot: records.snapshot() };
 }

@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
+import { uid } from "../../shared/ids.ts";
 import { hash } from "../../store.ts";
 import { Garage } from "../model.ts";
 import type { PhoneAccess } from "../phone/access.ts";
@@ -21,7 +22,7 @@ export function registerDevice(store: DeviceHost, name: unknown, role: unknown, 
   Garage.text(name, 100);
   const checkedRole = store.phoneAccess.role(role);
   const token = randomBytes(32).toString("base64url");
-  const id = randomUUID();
+  const id = uid();
   store.db.transaction(() => {
     store.db
       .prepare("INSERT INTO devices (id, name, tokenHash, createdAt, revoked, role) VALUES (?, ?, ?, ?, 0, ?)")

@@ -1,5 +1,5 @@
 // One snapshot of the bills, payments and appointments, kept current by the writes made through it.
-import { randomUUID } from "node:crypto";
+import { uid } from "../../shared/ids.ts";
 import { statement } from "./schema.ts";
 import { storeRevision } from "./snapshot.ts";
 import type { ModuleStore } from "../store.ts";
@@ -64,7 +64,7 @@ export class RecordIndex {
 
   /** Applies one operation through the store's `apply`, counting it as this index's own write. */
   apply(op: Operation, actor = this.actor): OperationResult {
-    const result = this.store.apply({ opId: randomUUID(), ...op }, actor);
+    const result = this.store.apply({ opId: uid(), ...op }, actor);
     this.revisionSeen += 1;
     return result;
   }

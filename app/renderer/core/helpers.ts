@@ -1,5 +1,9 @@
 // Value, date and text helpers, the toast and the HTML builders every screen of the page uses.
 import { roundFrancs } from "../../shared/money.ts";
+import { validDate, zurichToday } from "../../shared/calendar.ts";
+
+export { validDate, zurichToday as today } from "../../shared/calendar.ts";
+export { uid } from "../../shared/ids.ts";
 import type { Lang } from "./types.ts";
 
 export const languageNames: Record<Lang, string> = { fr: "Français", de: "Deutsch", it: "Italiano" };
@@ -18,12 +22,6 @@ export function esc(x: unknown): string {
   return String(x ?? "").replace(/[&<>"']/g, (c) => entities[c]);
 }
 
-export function uid(): string {
-  const cryptoApi = globalThis.crypto as Crypto | undefined;
-  if (cryptoApi && typeof cryptoApi.randomUUID === "function") return cryptoApi.randomUUID();
-  return Date.now().toString(36) + Math.random().toString(36).slice(2);
-}
-
 export const round = roundFrancs;
 
 export function num(x: unknown): number {
@@ -32,17 +30,6 @@ export function num(x: unknown): number {
   return Number(text.replace(",", "."));
 }
 
-const zurichDay = new Intl.DateTimeFormat("en-CA", {
-  timeZone: "Europe/Zurich",
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-});
-
-export function today(now: Date = new Date()): string {
-  const parts = Object.fromEntries(zurichDay.formatToParts(now).map((p) => [p.type, p.value]));
-  return `${parts.year}-${parts.month}-${parts.day}`;
-}
 
 const noon = (s: string) => new Date(`${s}T12:00:00Z`);
 
@@ -52,11 +39,6 @@ export function plusDays(s: string, n: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-export function validDate(s: unknown): s is string {
-  if (typeof s !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(s)) return false;
-  const d = noon(s);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
-}
 
 const dateFormat = (lang: string) => new Intl.DateTimeFormat(`${lang}-CH`, { timeZone: "UTC", day: "2-digit", month: "2-digit", year: "numeric" });
 // Made once for the editions' languages: a cache filled on use would exist once in each page script.
@@ -119,6 +101,6 @@ export function webBackup(): void {
   clearTimeout(persistTimer);
   persistTimer = undefined;
   const snapshot = { ...copy(state), ui, working: copy(doc) };
-  download(JSON.stringify(snapshot, null, 2), `Velantrix-sauvegarde-${today()}.json`, "application/json");
+  download(JSON.stringify(snapshot, null, 2), `Velantrix-sauvegarde-${zurichToday()}.json`, "application/json");
   toast(t("backupDone"));
 }
