@@ -113,7 +113,8 @@ Object.defineProperty(window, "velantrix", { value: velantrix, enumerable: true 
 
 // The page's alert, confirm and prompt are the host's message boxes: the browser's own box would open
 // beside them, in its own words, and the first answer given to either would decide. The page waits
-// for the answer as it does for a dialog. Embedded frames hold no secret and keep the browser's.
+// for the answer as it does for a dialog, however long the user takes. Embedded frames hold no secret
+// and keep the browser's.
 if (topFrame) {
   const text = (value: unknown) => (value === undefined ? "" : String(value));
   const ask = (type: string, message: unknown, value?: unknown) => sync("velantrix:dialog", { type, message: text(message), value: text(value) });
