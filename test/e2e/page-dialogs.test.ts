@@ -39,6 +39,16 @@ export default async (app, window) => {
     ["entry", "Menge", "1"],
   ]);
 
+  // A user who takes a while to answer: the page still gets the answer given.
+  const message = app.dialogs.message.bind(app.dialogs);
+  app.dialogs.message = async (options) => {
+    await new Promise((done) => setTimeout(done, 2500));
+    return message(options);
+  };
+  app.dialogs.push(0);
+  assert.equal(await page("confirm('Später?')"), true);
+  app.dialogs.message = message;
+
   // The issue confirmation of the editor, declined then accepted through the one box.
   await page(\`state.settings = { ...state.settings, name: "Garage Seeblick", address: "Seestrasse 1", zip: "8000", city: "Zürich", vat: true };
     persist(); doc = newDoc("invoice"); doc.lang = "de";
