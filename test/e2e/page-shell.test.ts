@@ -27,7 +27,7 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(await page("t('plate', 'de')"), "Kontrollschild");
 
   // The content policy runs the page's own scripts and refuses any other inline script.
-  assert.equal(await page("typeof Garage === 'object' && typeof PaymentEntry === 'object' && typeof startGarage === 'function'"), true);
+  assert.equal(await page("typeof Garage === 'object' && typeof PaymentEntry === 'object' && typeof startGarage === 'function' && RegistrationFields.definitions.length === 10"), true);
   assert.equal(await page("(() => { const injected = document.createElement('script'); injected.textContent = 'window.injected = 1'; document.body.append(injected); return window.injected; })()"), undefined);
 
   // A navigation click changes the screen; an unknown screen shows the documents list, nothing marked.

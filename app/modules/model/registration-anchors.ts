@@ -2,7 +2,7 @@
 // positions of the lines are known, the zone beside or below each label and the holder's block.
 import { party } from "./factories.ts";
 import type { Party, Vehicle } from "./types.ts";
-import { cardLines, layoutOf, type CardLine } from "./registration-lines.ts";
+import { asText, cardLines, compatible, layoutOf, type CardLine } from "./registration-lines.ts";
 import { firstCardDate, firstVinRun, isBareFieldNumber, plateOf, withoutFieldNumber } from "./registration-values.ts";
 
 export type PlainReading = Pick<Vehicle, "brand" | "model" | "vin" | "plate" | "firstRegistration" | "registrationNumber" | "typeApproval"> & {
@@ -36,7 +36,7 @@ function words(text: string): string[] {
 }
 
 export function parseRegistrationBasic(raw: unknown): PlainReading {
-  const text = (typeof raw === "string" ? raw : "").normalize("NFKC");
+  const text = compatible(asText(raw));
   const lines = text
     .split(/\r?\n/)
     .map((line) => line.trim())

@@ -39,43 +39,48 @@ const approvalNumber = /^24[.\s]+/u;
 const approvalSeparators = /[\s.]/gu;
 const approvalShape = /^[1-9][A-Z0-9]{5}$/;
 
-type Line = CardLine & { form: string; kinds: number; order: number };
+type Line = CardLine & { form: string; kinds: number; order: number; alphanumerics: number };
 const kindBit: Record<LabelKind, number> = { make: 1, vin: 2, type: 4 };
 type Candidate = { line: Line; score: number };
 type MakeCandidate = Candidate & { brand: string; model: string };
 type ValueCandidate = Candidate & { value: string };
 
-// The compatibility form and upper case only add ASCII letters and digits, or merge them into letters
-// that no VIN or type approval holds, and leave plain ASCII as it is: counting them bounds what a value
-// can be made of and turns most lines away unread.
-function fits(text: string, fewest: number, most: number): boolean {
+// ASCII letters and digits of a text, counted up to one past `most`: what a VIN or type approval is
+// made of. The compatibility form and upper case only add them, or merge them into letters no value
+// holds, so a text with too many of them is turned away before it is normalised.
+function alphanumerics(text: string, most: number): number {
   let count = 0;
-  let ascii = true;
-  for (let at = 0; at < text.length; at++) {
+  for (let at = 0; at < text.length && count <= most; at++) {
     const code = text.charCodeAt(at);
     const folded = code | 0x20;
-    if ((code >= 0x30 && code <= 0x39) || (folded >= 0x61 && folded <= 0x7a)) {
-      if (++count > most) return false;
-    } else if (code > 0x7f) ascii = false;
+    if ((code >= 0x30 && code <= 0x39) || (folded >= 0x61 && folded <= 0x7a)) count++;
   }
-  return count <= most && (count >= fewest || !ascii);
+  return count;
 }
 
 export function vinOf(text: string): string {
   // 17 characters, and "E23" before them at most.
-  if (!fits(text, 17, 20)) return "";
-  const squeezed = compatible(text).replace(vinNumber, "").toUpperCase().replace(vinSeparators, "");
+  if (alphanumerics(text, 20) > 20) return "";
+  const upper = compatible(text).replace(vinNumber, "").toUpperCase();
+  if (alphanumerics(upper, 17) !== 17) return "";
+  const squeezed = upper.replace(vinSeparators, "");
   if (squeezed.length !== 17 || (squeezed.match(/[0-9]/g)?.length ?? 0) < 4) return "";
   const vin = squeezed.replace(/O/g, "0").replace(/I/g, "1");
   return isVinRun(vin) ? vin : "";
 }
 
 export function typeApprovalOf(text: string): string {
-  if (!fits(text, 1, 8)) return "";
+  if (alphanumerics(text, 8) > 8) return "";
   const value = compatible(text).replace(approvalNumber, "").toUpperCase().replace(approvalSeparators, "");
   if (value === "X" || value === "IVI") return value;
   if (!approvalShape.test(value) || !/[A-Z]/.test(value)) return "";
   return value[1] === "0" ? `${value[0]}O${value.slice(2)}` : value;
+}
+
+// A text less its leading column marker and field number 21; most lines begin with neither.
+function withoutMarkers(text: string): string {
+  const unmarked = /^[de]/i.test(text) ? text.replace(columnMarker, "") : text;
+  return unmarked.startsWith("21") ? unmarked.replace(makeNumber, "") : unmarked;
 }
 
 function makeIn(text: string): { brand: string; model: string } | null {
@@ -114,6 +119,14 @@ class Bands {
   }
 }
 
+// Where the lines have places: each line's rank from left to right, and the lines, and the label lines
+// of each kind, sorted by centre.
+function placesOf(lines: Line[]): Record<"all" | LabelKind, Bands> {
+  [...lines].sort((a, b) => a.x - b.x).forEach((line, order) => (line.order = order));
+  const labelled = (kind: LabelKind) => new Bands(lines.filter((line) => line.kinds & kindBit[kind]));
+  return { all: new Bands(lines), make: labelled("make"), vin: labelled("vin"), type: labelled("type") };
+}
+
 export function registrationTargets(raw: unknown, layout: unknown): TargetReading {
   const card = layoutOf(layout);
   const width = sizeOr1000(card?.width);
@@ -122,27 +135,24 @@ export function registrationTargets(raw: unknown, layout: unknown): TargetReadin
     const compat = compatible(text);
     return compat.includes("£") ? compat.replace(/£/g, "f") : compat;
   } });
-  // Labels only count where the lines have places; `order` is a line's place from left to right.
+  // Labels only count where the lines have places.
   const lines = read as Line[];
   for (const line of lines) {
     line.form = placed ? comparable(line.text) : line.text;
+    line.alphanumerics = alphanumerics(line.text, 20);
     line.kinds = 0;
     if (placed) for (const kind of Object.keys(labelKinds) as LabelKind[]) if (labelKinds[kind].test(line.form)) line.kinds |= kindBit[kind];
   }
-  [...lines].sort((a, b) => a.x - b.x).forEach((line, order) => (line.order = order));
-  const bands = new Bands(lines);
-  const labels = Object.fromEntries(
-    (Object.keys(labelKinds) as LabelKind[]).map((kind) => [kind, new Bands(lines.filter((line) => line.kinds & kindBit[kind]))]),
-  ) as Record<LabelKind, Bands>;
+  const places = placed ? placesOf(lines) : null;
 
   const rows = new Map<Line, string>();
   const rowText = (line: Line): string => {
-    if (!placed) return line.text;
+    if (!places) return line.text;
     let row = rows.get(line);
     if (row === undefined) {
       const right = line.x + line.w;
       const reach = right + Math.max(7 * line.h, 0.1 * width);
-      const members = bands
+      const members = places.all
         .within(line.cy - 0.7 * line.h, line.cy + 0.7 * line.h)
         .filter((other) => other.pass === line.pass && Math.abs(other.cy - line.cy) <= 0.7 * Math.min(line.h, other.h))
         .filter((other) => other.x >= line.x - 2 && other.x < reach && other.kinds === 0)
@@ -162,10 +172,10 @@ export function registrationTargets(raw: unknown, layout: unknown): TargetReadin
   };
 
   const nearness = (line: Line, kind: LabelKind): number => {
-    if (!placed) return 0;
+    if (!places) return 0;
     const span = Math.max(2.3 * line.h, 0.045 * height);
     let top = 0;
-    for (const label of labels[kind].within(line.cy - span, line.cy + 1.8 * line.h)) {
+    for (const label of places[kind].within(line.cy - span, line.cy + 1.8 * line.h)) {
       const dy = line.cy - label.cy;
       if (line.x >= label.x + 0.6 * label.w && dy >= -1.8 * line.h && dy < span) top = Math.max(top, 40 - (10 * Math.abs(dy)) / span);
     }
@@ -175,10 +185,10 @@ export function registrationTargets(raw: unknown, layout: unknown): TargetReadin
 
   const makeCandidates: MakeCandidate[] = [];
   for (const line of lines) {
-    const rest = line.text.replace(columnMarker, "").replace(makeNumber, "").replace(makeWords, "");
+    const rest = withoutMarkers(line.text).replace(makeWords, "");
     let match = makeIn(rest);
-    if (match) match = makeIn(rowText(line).replace(columnMarker, "").replace(makeNumber, "")) ?? match;
-    else if (makeAlone.test(rest)) match = makeIn(rowText(line));
+    if (match) match = makeIn(withoutMarkers(rowText(line))) ?? match;
+    else if (alphanumerics(rest, 13) <= 13 && makeAlone.test(comparable(rest))) match = makeIn(rowText(line));
     if (!match || match.model === "" || match.model.length > 150) continue;
     const score = 20 + nearness(line, "make") + sizeScore(line) + (line.detail ? 20 : 0);
     makeCandidates.push({ line, score, ...match });
@@ -187,7 +197,7 @@ export function registrationTargets(raw: unknown, layout: unknown): TargetReadin
 
   const vinCandidates: ValueCandidate[] = [];
   for (const line of lines) {
-    const value = vinOf(line.text) || vinOf(rowText(line));
+    const value = (line.alphanumerics <= 20 ? vinOf(line.text) : "") || (placed ? vinOf(rowText(line)) : "");
     if (!value) continue;
     let score = 20 + nearness(line, "vin") + sizeScore(line) + (line.detail ? 25 : 0);
     if (placed && make) {
@@ -201,7 +211,7 @@ export function registrationTargets(raw: unknown, layout: unknown): TargetReadin
 
   const approvalCandidates: ValueCandidate[] = [];
   for (const line of lines) {
-    const value = typeApprovalOf(line.text);
+    const value = line.alphanumerics <= 8 ? typeApprovalOf(line.text) : "";
     if (!value) continue;
     const near = nearness(line, "type");
     let score = 20 + near + (line.detail ? 25 : 0);

@@ -81,25 +81,32 @@ export function registrationTechnical(raw: unknown, layout: unknown): TechnicalR
 
   fields.forEach((field, bit) => {
     const candidates: { score: number; value: number | string }[] = [];
+    // A line beside several anchors is read once.
+    const values = new Map<number, number | string | null>();
+    const valueAt = (at: number) => {
+      if (!values.has(at)) values.set(at, valueOf(field, lines[at].text, lastYear));
+      return values.get(at) ?? null;
+    };
     lines.forEach((anchor, at) => {
       if (!(carried[at] & (1 << bit))) return;
       const own = valueOf(field, field === "firstRegistration" ? anchor.text : trailingNumber(anchor.text), lastYear);
       if (own !== null) candidates.push({ score: 120, value: own });
       const span = Math.max(2.7 * anchor.h, 0.032 * height);
       // Without positions only the next lines of the text count, so the walk stops past them.
-      const others = placed ? lines : lines.slice(at + 1, at + 5);
-      others.forEach((line, n) => {
-        if (line === anchor || carried[placed ? n : at + 1 + n] !== 0) return;
+      const [first, end] = placed ? [0, lines.length] : [at + 1, Math.min(at + 5, lines.length)];
+      for (let n = first; n < end; n++) {
+        const line = lines[n];
+        if (n === at || carried[n] !== 0) continue;
         const dy = line.cy - anchor.cy;
         if (placed) {
-          if (dy < -1.1 * Math.max(line.h, anchor.h) || dy > span) return;
-          if (line.x < anchor.x + Math.max(0.45 * anchor.w, 0.055 * width) || line.x > anchor.x + 0.52 * width) return;
-        } else if (!(line.y > anchor.y && line.y - anchor.y <= 100)) return;
-        const value = valueOf(field, line.text, lastYear);
-        if (value === null) return;
+          if (dy < -1.1 * Math.max(line.h, anchor.h) || dy > span) continue;
+          if (line.x < anchor.x + Math.max(0.45 * anchor.w, 0.055 * width) || line.x > anchor.x + 0.52 * width) continue;
+        } else if (!(line.y > anchor.y && line.y - anchor.y <= 100)) continue;
+        const value = valueAt(n);
+        if (value === null) continue;
         const score = 100 - (25 * Math.abs(dy)) / span - (placed ? (60 * (line.x - anchor.x)) / width : 0) + (line.detail ? 4 : 0);
         candidates.push({ score, value });
-      });
+      }
     });
     const chosen = best(candidates);
     if (chosen) Object.assign(reading, { [field]: chosen.value });

@@ -88,6 +88,7 @@ test("parseRegistration reads a whole card from its layout", () => {
 test("the layout places each reading beside its label", () => {
   const cases: [string, Layout, Partial<ReturnType<typeof Garage.parseRegistration>>][] = [
     ["the make split over two boxes of one row", card([at("21 Marke und Typ", 800, 300), at("VW", 1300, 302), at("Golf Variant", 1360, 303)]), { brand: "VW", model: "Golf Variant" }],
+    ["a make alone in its box, the model in the next", card([at("21 Marke und Typ", 800, 300), at("ŠKODA", 1300, 302), at("Octavia Combi", 1400, 303)]), { brand: "ŠKODA", model: "Octavia Combi" }],
     ["a box read twice in one row counts once", card([at("VW Golf", 1300, 302), at("VW Golf", 1303, 302)]), { brand: "VW", model: "Golf" }],
     ["a detailed pass outweighs the first", card([at("21 Marke und Typ", 800, 300), at("VW Gulf", 1300, 302), at("VW Golf", 1300, 302, { detail: true, pass: "zoom" })]), { model: "Golf", review: ["model"] }],
     ["the VIN under the make, not the one above it", withMake(at("WVWZZZ1KZAW999999", 1300, 200), at("WVWZZZ1KZAW123456", 1300, 362)), { vin: "WVWZZZ1KZAW123456", review: [] }],
