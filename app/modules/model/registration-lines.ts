@@ -17,7 +17,6 @@ export type CardLine = {
 export type CardLayout = { lines: unknown[]; width: unknown; height: unknown; mode: unknown };
 
 const marks = /[\u0300-\u036f]/g;
-
 const ascii = /^[\x00-\x7f]*$/;
 
 // Plain ASCII is its own normal form: long recognised texts are mostly that, and skip the work.
@@ -30,6 +29,7 @@ export function comparable(text: string): string {
   return (isAscii(text) ? text : text.normalize("NFD").replace(marks, "")).toLowerCase();
 }
 
+// The compatibility form, in which the card's values are read.
 export function compatible(text: string): string {
   return isAscii(text) ? text : text.normalize("NFKC");
 }
@@ -110,7 +110,7 @@ export function cardLines(
   return { placed: true, lines };
 }
 
-// Stable order, highest score first: equal scores keep the order in which they were found.
+// The best candidate, and the candidates best first: equal scores keep the order they were found in.
 export function best<T extends { score: number }>(candidates: T[]): T | undefined {
   let top: T | undefined;
   for (const candidate of candidates) if (!top || candidate.score > top.score) top = candidate;
