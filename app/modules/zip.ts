@@ -1,4 +1,5 @@
-import { crc32, deflateRawSync, inflateRawSync } from "node:zlib";
+import { promisify } from "node:util";
+import { crc32, deflateRaw, deflateRawSync, inflateRawSync } from "node:zlib";
 import { fail } from "../shared/fail.ts";
 
 export type ZipContent = string | Uint8Array;
@@ -26,40 +27,58 @@ export function validName(name: unknown): name is string {
   );
 }
 
-// The whole archive in memory: deflate, UTF-8 names, zero dates, no ZIP64.
-export function zip(entries: Iterable<readonly [string, ZipContent]>): Buffer {
-  const parts: Buffer[] = [];
-  const central: Buffer[] = [];
+type Entry = { nameBytes: Buffer; data: Uint8Array };
+
+// The entries checked and made bytes: names valid and distinct, within the count and the size limit.
+function checked(entries: Iterable<readonly [string, ZipContent]>): Entry[] {
+  const list: Entry[] = [];
   const seen = new Set<string>();
-  let offset = 0;
   let total = 0;
-  let count = 0;
   for (const [name, content] of entries) {
     if (!validName(name) || seen.has(name.toLowerCase())) fail("Nom ZIP invalide ou en double.");
     seen.add(name.toLowerCase());
     const data = typeof content === "string" ? Buffer.from(content, "utf8") : content;
     total += data.byteLength;
-    count += 1;
-    if (total > maxTotal || count > maxEntries) fail("Archive limitée à 512 Mo.");
-    const compressed = deflateRawSync(data, { level: 6 });
-    const nameBytes = Buffer.from(name, "utf8");
-    const crc = crc32(data);
+    if (total > maxTotal || list.length + 1 > maxEntries) fail("Archive limitée à 512 Mo.");
+    list.push({ nameBytes: Buffer.from(name, "utf8"), data });
+  }
+  return list;
+}
 
+function assembled(entries: readonly Entry[], compressed: readonly Buffer[]): Buffer {
+  const parts: Buffer[] = [];
+  const central: Buffer[] = [];
+  let offset = 0;
+  entries.forEach(({ nameBytes, data }, index) => {
     const sizes: Field[] = [
-      [crc, 4],
-      [compressed.length, 4],
+      [crc32(data), 4],
+      [compressed[index].length, 4],
       [data.byteLength, 4],
       [nameBytes.length, 2],
     ];
     const local = fields([[localSignature, 4], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 2]]);
-    parts.push(local, nameBytes, compressed);
+    parts.push(local, nameBytes, compressed[index]);
     const entry = fields([[centralSignature, 4], [20, 2], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 12], [offset, 4]]);
     central.push(entry, nameBytes);
-    offset += local.length + nameBytes.length + compressed.length;
-  }
+    offset += local.length + nameBytes.length + compressed[index].length;
+  });
   const centralSize = central.reduce((size, part) => size + part.length, 0);
-  const end = fields([[endSignature, 4], [0, 4], [count, 2], [count, 2], [centralSize, 4], [offset, 4], [0, 2]]);
+  const end = fields([[endSignature, 4], [0, 4], [entries.length, 2], [entries.length, 2], [centralSize, 4], [offset, 4], [0, 2]]);
   return Buffer.concat([...parts, ...central, end]);
+}
+
+// The whole archive in memory: deflate, UTF-8 names, zero dates, no ZIP64.
+export function zip(entries: Iterable<readonly [string, ZipContent]>): Buffer {
+  const list = checked(entries);
+  return assembled(list, list.map(({ data }) => deflateRawSync(data, { level: 6 })));
+}
+
+const deflating = promisify(deflateRaw);
+
+/** The same archive, its entries deflated side by side off the main thread: for archives of many megabytes. */
+export async function zipInParallel(entries: Iterable<readonly [string, ZipContent]>): Promise<Buffer> {
+  const list = checked(entries);
+  return assembled(list, await Promise.all(list.map(({ data }) => deflating(data, { level: 6 }))));
 }
 
 // Reads a whole archive back, refusing anything it did not expect rather than guessing.

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join, posix, win32 } from "node:path";
 import { crc32, deflateRawSync } from "node:zlib";
 import fc from "fast-check";
-import { unzip, validName, zip } from "../../app/modules/zip.ts";
+import { unzip, validName, zip, zipInParallel } from "../../app/modules/zip.ts";
 
 const MiB = 1024 * 1024;
 
@@ -282,4 +282,14 @@ test("unzip refuses archives that expand past 512 MiB in all", () => {
   assert.ok(parts(7).length < MiB);
   assert.equal(message(() => unzip(parts(7))), "Archive décompressée trop grande.");
   assert.equal(message(() => unzip(parts(6))), "accepted");
+});
+
+test("zipInParallel writes the very bytes of zip and refuses what zip refuses", async () => {
+  const entries: [string, string | Uint8Array][] = [
+    ["Comptabilite.csv", "\uFEFFDate;ID\r\n".repeat(500)],
+    ["Justificatifs/EVID-2026-000001.jpg", Buffer.from(Array.from({ length: 70_000 }, (_, i) => (i * 7919) % 251))],
+    ["vide.txt", ""],
+  ];
+  assert.deepEqual(await zipInParallel(entries), zip(entries));
+  await assert.rejects(zipInParallel([["a", "x"], ["A", "y"]]), { message: "Nom ZIP invalide ou en double." });
 });

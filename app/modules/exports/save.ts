@@ -10,7 +10,7 @@ import { Garage } from "../model.ts";
 import type { Snapshot } from "../model/types.ts";
 import type { Folders } from "../services/folders.ts";
 import type { ModuleStore } from "../store.ts";
-import { zip, type ZipContent } from "../zip.ts";
+import { zipInParallel, type ZipContent } from "../zip.ts";
 import { journalCSV, movementsCSV } from "./csv.ts";
 import { isLanguage } from "./labels.ts";
 import { report } from "./report.ts";
@@ -96,7 +96,7 @@ export async function accountingExport({ records, folders, dialogs, makePDF }: E
     else missing.push(id);
   }
   entries.push(["LIRE-MOI.txt", readMe(snapshot, from, to, missing)]);
-  atomicWrite(file, zip(entries));
+  atomicWrite(file, await zipInParallel(entries));
   return { filePath: file };
 }
 

@@ -21,6 +21,7 @@ th { text-align: left; color: #fff; background: #192b28; }
 th, td { padding: 2mm 1.5mm; border-bottom: 1px solid #dce4db; vertical-align: top; overflow-wrap: anywhere; word-break: break-word; }
 tr { break-inside: avoid; page-break-inside: avoid; }
 .num { text-align: right; white-space: nowrap; }
+th.num { white-space: normal; }
 .total td { font-weight: bold; border-top: 2px solid #192b28; }
 .negative { color: #a74337; }
 header { border-bottom: 2px solid #192b28; padding-bottom: 5mm; margin-bottom: 6mm; }

@@ -25,6 +25,17 @@ const invoicedNote: Words = [
 const widths = [8, 18, 8, 11, 6, 8, 8, 9, 9, 15];
 const headed = ["date", "motive", "method", "source", "rate", "vatSales", "vatPurchases", "incoming", "outgoing", "evidence"] as const;
 
+// The renderer lays a table out again for every page it spans: a year of movements as one table takes
+// twice as long as the same rows in tables of a few hundred, which read the same with the head repeated.
+const rowsPerTable = 500;
+
+function tables(head: string, rows: readonly string[]): string {
+  const parts: string[] = [];
+  for (let start = 0; start < rows.length; start += rowsPerTable)
+    parts.push(`<table>${head}<tbody>${rows.slice(start, start + rowsPerTable).join("")}</tbody></table>`);
+  return parts.join("");
+}
+
 function setting(table: Record<string, Words>, value: string, lang: string): string {
   return Object.hasOwn(table, value) ? pick(table[value], lang) : value;
 }
@@ -53,14 +64,16 @@ export function statementOf(snapshot: Snapshot, period: Report, { from, to, lang
     );
   });
   const { totals } = period;
+  const head =
+    `<colgroup>${widths.map((width) => `<col style="width:${width}%">`).join("")}</colgroup>` +
+    `<thead><tr>${headed.map((key, index) => `<th${index >= 5 && index <= 8 ? ' class="num"' : ""}>${xml(label(key, lang))}</th>`).join("")}</tr></thead>`;
+  const total =
+    `<tr class="total"><td colspan="5">${xml(label("total", lang))}</td>${money(totals.vatSales)}${money(totals.vatPurchases)}` +
+    `${money(totals.incoming)}${money(totals.outgoing)}<td></td></tr>`;
   const content =
     `<header><h1>${xml(label("statement", lang))}</h1><p><b>${xml(field(garage, "name"))}</b></p>` +
     `<p class="sub">${xml(from)} — ${xml(to)} · CHF · ${xml(setting(methods, vatMethod, lang))} / ${xml(setting(modes, vatMode, lang))}</p></header>` +
-    `<table><colgroup>${widths.map((width) => `<col style="width:${width}%">`).join("")}</colgroup>` +
-    `<thead><tr>${headed.map((key, index) => `<th${index >= 5 && index <= 8 ? ' class="num"' : ""}>${xml(label(key, lang))}</th>`).join("")}</tr></thead>` +
-    `<tbody>${rows.join("")}` +
-    `<tr class="total"><td colspan="5">${xml(label("total", lang))}</td>${money(totals.vatSales)}${money(totals.vatPurchases)}` +
-    `${money(totals.incoming)}${money(totals.outgoing)}<td></td></tr></tbody></table>` +
+    tables(head, [...rows, total]) +
     `<p class="sub">${xml(label("notes", lang))} ${vatMode === "invoiced" ? xml(pick(invoicedNote, lang)) : ""}</p>` +
     `<p>${xml(label("vatSales", lang))} − ${xml(label("vatPurchases", lang))} : <b>${moneyText(totals.vatSales - totals.vatPurchases, lang)} CHF</b></p>`;
   return shell(label("statement", lang), content, true);
