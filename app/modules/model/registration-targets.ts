@@ -58,10 +58,11 @@ function alphanumerics(text: string, most: number): number {
   return count;
 }
 
-export function vinOf(text: string): string {
+// The readings of a line or row, whose texts are already in compatibility form.
+function vinOf(text: string): string {
   // 17 characters, and "E23" before them at most.
   if (alphanumerics(text, 20) > 20) return "";
-  const upper = compatible(text).replace(vinNumber, "").toUpperCase();
+  const upper = text.replace(vinNumber, "").toUpperCase();
   if (alphanumerics(upper, 17) !== 17) return "";
   const squeezed = upper.replace(vinSeparators, "");
   if (squeezed.length !== 17 || (squeezed.match(/[0-9]/g)?.length ?? 0) < 4) return "";
@@ -69,9 +70,9 @@ export function vinOf(text: string): string {
   return isVinRun(vin) ? vin : "";
 }
 
-export function typeApprovalOf(text: string): string {
+function typeApprovalOf(text: string): string {
   if (alphanumerics(text, 8) > 8) return "";
-  const value = compatible(text).replace(approvalNumber, "").toUpperCase().replace(approvalSeparators, "");
+  const value = text.replace(approvalNumber, "").toUpperCase().replace(approvalSeparators, "");
   if (value === "X" || value === "IVI") return value;
   if (!approvalShape.test(value) || !/[A-Z]/.test(value)) return "";
   return value[1] === "0" ? `${value[0]}O${value.slice(2)}` : value;
