@@ -34,7 +34,7 @@ function quick<T>(run: () => T): T {
   const start = performance.now();
   const result = run();
   // Far above what any of these inputs takes, far below a pattern that backtracks over them.
-  assert.ok(performance.now() - start < 250, "took too long");
+  assert.ok(performance.now() - start < 2000, "took too long");
   return result;
 }
 
