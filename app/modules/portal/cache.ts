@@ -1,4 +1,5 @@
 // The inbox cache as the client holds it: every field of the file checked once, missing ones made empty.
+import { fail } from "../../shared/fail.ts";
 import type { Release, SupportReport } from "../support.ts";
 
 export type Entry = Record<string, unknown>;
@@ -37,6 +38,12 @@ export const profileFields = [
 ] as const;
 
 export const safeId = /^[A-Za-z0-9_-]{4,100}$/;
+
+/** An id of a request, listing or file as the portal's paths take it, else the caller's message. */
+export function checkedId(id: unknown, message: string): string {
+  if (typeof id !== "string" || !safeId.test(id)) fail(message);
+  return id;
+}
 
 export const isEntry = (value: unknown): value is Entry =>
   typeof value === "object" && value !== null && !Array.isArray(value);

@@ -2,7 +2,7 @@
 import { join } from "node:path";
 import { fail } from "../../shared/fail.ts";
 import type { ImageFacility } from "../../platform/image.ts";
-import { portalOrigin } from "../../shared/site.ts";
+import { portalOrigin, publicSiteAddress } from "../../shared/site.ts";
 import { cacheFile, cleanCache, isEntry, type Entry, type PortalCache } from "./cache.ts";
 import { nodeFetcher, type Fetcher, type Method } from "./fetcher.ts";
 import { atomic, fileLimit, read } from "./files.ts";
@@ -107,6 +107,11 @@ export class PortalCore {
 
   status(): PortalStatus {
     return portalStatus(this, Date.now());
+  }
+
+  /** A listing's public page: on the public site, or on the loopback portal of a test. */
+  publicPage(listing: string): string {
+    return `${this.origin === DEFAULT_ORIGIN ? publicSiteAddress : this.origin}/#annonce/${listing}`;
   }
 
   writeCache(): void {

@@ -3,9 +3,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { atomicWrite } from "../../store/atomic-write.ts";
 import { fail } from "../../shared/fail.ts";
-import { publicSiteAddress } from "../../shared/site.ts";
-import { cleanCache, entries, isEntry, profileOf, safeId, type Entry, type PortalCache } from "./cache.ts";
-import { DEFAULT_ORIGIN, messageOf, type PortalCore } from "./core.ts";
+import { checkedId, cleanCache, entries, isEntry, profileOf, type Entry, type PortalCache } from "./cache.ts";
+import { messageOf, type PortalCore } from "./core.ts";
 import { flushPauses } from "./listings.ts";
 import { flushReports } from "./reports.ts";
 import { activeRequests, recentAlerts, type PortalStatus } from "./status.ts";
@@ -18,11 +17,6 @@ const evidenceTypes: Record<string, string> = {
   "image/png": "png",
   "image/webp": "webp",
 };
-
-export function checkedId(id: unknown, message: string): string {
-  if (typeof id !== "string" || !safeId.test(id)) fail(message);
-  return id;
-}
 
 function assemble(kept: PortalCache, inbox: Entry, saved: Entry, now: number): PortalCache {
   return cleanCache({
@@ -159,6 +153,5 @@ export function accountUrl(client: PortalCore): string {
 }
 
 export function listingUrl(client: PortalCore, id: unknown): string {
-  const listing = checkedId(id, "Annonce invalide.");
-  return `${client.origin === DEFAULT_ORIGIN ? publicSiteAddress : client.origin}/#annonce/${listing}`;
+  return client.publicPage(checkedId(id, "Annonce invalide."));
 }

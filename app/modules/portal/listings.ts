@@ -1,8 +1,7 @@
 // Vehicle listings: photos prepared and uploaded one at a time, the listing saved and published, pauses queued.
 import { fail } from "../../shared/fail.ts";
-import { publicSiteAddress } from "../../shared/site.ts";
-import { isEntry, safeId, type Entry } from "./cache.ts";
-import { DEFAULT_ORIGIN, messageOf, statusOf, type PortalCore } from "./core.ts";
+import { checkedId, isEntry, safeId, type Entry } from "./cache.ts";
+import { messageOf, statusOf, type PortalCore } from "./core.ts";
 import type { PortalStatus } from "./status.ts";
 
 const photoTextLimit = 12 * 1024 * 1024;
@@ -69,17 +68,12 @@ export async function publish(client: PortalCore, value: unknown): Promise<{ lis
   const saved = await client.request("listings", { ...sent, photos: fileIds });
   const id = encodeURIComponent(idOf(saved.listing));
   const published = await client.request(`listings/${id}/publish`, {});
-  const site = client.origin === DEFAULT_ORIGIN ? publicSiteAddress : client.origin;
-  return { listing: published.listing, url: `${site}/#annonce/${id}` };
-}
-
-function listingId(client: PortalCore, id: unknown): string {
-  if (!sellsVehicles(client) || typeof id !== "string" || !safeId.test(id)) fail("Annonce invalide.");
-  return id;
+  return { listing: published.listing, url: client.publicPage(id) };
 }
 
 export async function pause(client: PortalCore, id: unknown): Promise<Entry> {
-  const listing = listingId(client, id);
+  if (!sellsVehicles(client)) fail("Annonce invalide.");
+  const listing = checkedId(id, "Annonce invalide.");
   const answer = await client.request(`listings/${listing}/pause`, {});
   const revision = isEntry(answer.listing) ? answer.listing.revision : undefined;
   if (typeof revision === "number" && Number.isFinite(revision)) client.cache.cloudRevisions[listing] = revision;
