@@ -18,14 +18,17 @@ export function validatePrintHTML(html: unknown): string {
   return html;
 }
 
-/** The document with the content policy right after its first "<head>", or its own head when it has none. */
+/**
+ * The document with the content policy leading it, right after its doctype: wherever the text says
+ * "<head>" (in a comment, a title, the body), the parser opens the head with the policy, before anything
+ * of the document could load.
+ */
 export function withPolicy(html: string): string {
-  const at = html.indexOf("<head>");
-  if (at >= 0) return html.slice(0, at + 6) + contentPolicy + html.slice(at + 6);
-  // Anything the parser meets before a head it makes itself could already load: the policy leads.
-  const rest = html.slice("<!doctype html>".length);
-  return `<!doctype html><head>${contentPolicy}</head>${rest}`;
+  return `<!doctype html>${contentPolicy}${html.slice("<!doctype html>".length)}`;
 }
+
+/** Time a rendering may take before it fails and the next one runs. */
+export const renderLimit = 30_000;
 
 // Inside the rendering window: fonts first, then every image decoded, each failure kept to its image.
 const imagesReady = `(async () => {
@@ -44,6 +47,7 @@ export class Printing {
     private readonly context: () => Promise<PrintContext>,
     private readonly printer: Printer,
     private readonly L: Translate,
+    private readonly limit = renderLimit,
   ) {}
 
   tail(): Promise<unknown> {
@@ -59,7 +63,7 @@ export class Printing {
       if (result.value !== true)
         fail(this.L("Le QR bancaire n’a pas pu être chargé. Réessaie l’export PDF avant d’imprimer."));
       return callback(page);
-    });
+    }, this.limit);
   }
 
   makePDF = (html: unknown): Promise<Buffer> => {

@@ -3,10 +3,25 @@ import { playwright } from "./playwright.ts";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { chromiumArgs, sandboxed } from "./chromium.ts";
 import { lockDown } from "./session.ts";
+import { fail } from "../shared/fail.ts";
+import { profilePreferences } from "./window.ts";
 
 export type PrintContextOptions = { executable: string; locale: string; dataFolder: string };
 
 type Blank = { page: Page; cdp: CDPSession; frameId: string };
+
+// Any of these after the document is written means it replaced itself (a refresh, say): what would be
+// rendered then is no longer the document that was given.
+const navigations = [
+  "Page.frameScheduledNavigation",
+  "Page.frameRequestedNavigation",
+  "Page.frameStartedNavigating",
+  "Page.frameNavigated",
+  "Page.navigatedWithinDocument",
+] as const;
+
+/** How a rendering that took longer than its time is reported. */
+export const lateMessage = "Le document n’a pas pu être rendu à temps.";
 
 export class PrintContext {
   // Opening a page costs more than a rendering: the next one is made while nothing renders.
@@ -20,6 +35,7 @@ export class PrintContext {
   }
 
   static async launch(options: PrintContextOptions): Promise<PrintContext> {
+    profilePreferences(options.dataFolder);
     const context = await playwright().chromium.launchPersistentContext(options.dataFolder, {
       executablePath: options.executable,
       headless: true,
@@ -35,15 +51,42 @@ export class PrintContext {
     return print;
   }
 
-  /** Loads `html` into a fresh page, hands the page and its debugging session to `fn` and destroys the page in every case. */
-  async withPage<T>(html: string, fn: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  /**
+   * Loads `html` into a fresh page, hands the page and its debugging session to `fn` and destroys the
+   * page in every case. Past `limit` milliseconds the page's renderer is stopped and the call fails; a
+   * document that navigates or reloads itself fails too.
+   */
+  async withPage<T>(html: string, fn: (page: Page, cdp: CDPSession) => Promise<T>, limit: number): Promise<T> {
     const { page, cdp, frameId } = await (this.spare ?? this.blank());
     this.spare = null;
-    try {
+    let moved = false;
+    for (const event of navigations) cdp.on(event, () => (moved = true));
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(Object.assign(new Error(lateMessage), { status: 500, late: true })), limit);
+    });
+    const rendering = (async () => {
       // Written straight into the document: no address to load, so no length limit and no request.
       await cdp.send("Page.setDocumentContent", { frameId, html });
-      return await fn(page, cdp);
+      // Whatever failed meanwhile failed for the document having gone.
+      const result = await fn(page, cdp).catch((error: unknown) => {
+        if (!moved) throw error;
+      });
+      if (moved) fail("Document PDF invalide.");
+      return result as T;
+    })();
+    rendering.catch(() => {});
+    try {
+      return await Promise.race([rendering, late]);
+    } catch (error) {
+      // A renderer still busy with the document is stopped, and the spare, which may share it, made anew.
+      if ((error as { late?: boolean }).late) {
+        void cdp.send("Page.crash").catch(() => {});
+        this.dropSpare();
+      }
+      throw error;
     } finally {
+      clearTimeout(timer);
       void page.close().catch(() => {});
       this.prepare();
     }
@@ -56,8 +99,13 @@ export class PrintContext {
   private async blank(): Promise<Blank> {
     const page = await this.context.newPage();
     const cdp = await this.context.newCDPSession(page);
-    const { frameTree } = await cdp.send("Page.getFrameTree");
+    const [{ frameTree }] = await Promise.all([cdp.send("Page.getFrameTree"), cdp.send("Page.enable")]);
     return { page, cdp, frameId: frameTree.frame.id };
+  }
+
+  private dropSpare(): void {
+    void this.spare?.then(({ page }) => page.close()).catch(() => {});
+    this.spare = null;
   }
 
   private prepare(): void {

@@ -20,11 +20,13 @@ test("print HTML must begin exactly with the lower-case doctype and stay within 
   }
 });
 
-test("the content policy comes right after the first head, or in a head of its own", () => {
-  assert.equal(
-    withPolicy("<!doctype html><html><head><title>F</title></head><body><head></head></body></html>"),
-    `<!doctype html><html><head>${contentPolicy}<title>F</title></head><body><head></head></body></html>`,
-  );
-  assert.equal(withPolicy("<!doctype html><body>x</body>"), `<!doctype html><head>${contentPolicy}</head><body>x</body>`);
+test("the content policy leads the document, wherever its text says <head>", () => {
+  const documents = [
+    "<!doctype html><html><head><title>F</title></head><body>x</body></html>",
+    "<!doctype html><!-- <head> --><html><head></head><body>x</body></html>",
+    "<!doctype html><title><head></title><body>x</body>",
+    "<!doctype html><body>x</body>",
+  ];
+  for (const html of documents) assert.equal(withPolicy(html), `<!doctype html>${contentPolicy}${html.slice(15)}`, html);
   assert.match(contentPolicy, /default-src 'none'; img-src data:; style-src 'unsafe-inline'; font-src 'self'; base-uri 'none'; script-src 'none'/);
 });
