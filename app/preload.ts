@@ -1,11 +1,12 @@
 // The bridge script: runs in every frame before the page's own scripts and gives the page the frozen
 // `velantrix`. The host wraps it with its per-launch settings; nothing here is reachable by the page.
 import { channels, events, members, portalActions, type ChannelName, type Envelope, type PortalAction, type Velantrix } from "./shared/bridge.ts";
+import { overUtf8Limit, stateLimitBytes } from "./shared/state-limit.ts";
 
 type Binding = (message: string) => void;
 type Kind = "request" | "sync" | "navigate" | "resize";
 
-declare const bridgeSettings: { binding: string; secret: string; origin: string; accept: string };
+declare const bridgeSettings: { binding: string; secret: string; origin: string; accept: string; texts: { tooLarge: string; unreadable: string } };
 
 const binding = (globalThis as unknown as Record<string, Binding>)[bridgeSettings.binding];
 delete (globalThis as unknown as Record<string, unknown>)[bridgeSettings.binding];
@@ -17,6 +18,7 @@ const waitOrigin = bridgeSettings.origin;
 const uuid = crypto.randomUUID.bind(crypto);
 const parse = JSON.parse;
 const stringify = JSON.stringify;
+const wellFormed = (String.prototype as unknown as { isWellFormed(this: string): boolean }).isWellFormed;
 const apply = Reflect.apply;
 const answerOf = Object.getOwnPropertyDescriptor(CustomEvent.prototype, "detail")?.get as () => unknown;
 const WaitRequest = XMLHttpRequest;
@@ -55,8 +57,8 @@ function sync(channel: ChannelName, payload?: unknown): unknown {
   call("sync", id, channel, payload);
   const wait = new WaitRequest();
   try {
-    apply(xhrOpen, wait, ["GET", `${waitOrigin}/${id}/${secret}`, false]);
-    apply(xhrHeader, wait, ["Accept", bridgeSettings.accept]);
+    apply(xhrOpen, wait, ["GET", `${waitOrigin}/${id}`, false]);
+    apply(xhrHeader, wait, ["Accept", `${bridgeSettings.accept}; key=${secret}`]);
     apply(xhrSend, wait, []);
   } catch {
     return null;
@@ -64,10 +66,20 @@ function sync(channel: ChannelName, payload?: unknown): unknown {
   return apply(xhrStatus, wait, []) === 200 ? parse(apply(xhrText, wait, []) as string) : null;
 }
 
+// A state text is refused before it leaves the page when the host could not store it byte for byte:
+// over the limit, or holding half of a surrogate pair (which the way to the host would replace).
+function saveState(channel: ChannelName, raw: unknown): unknown {
+  if (typeof raw === "string") {
+    if (!apply(wellFormed, raw, [])) return { ok: false, error: bridgeSettings.texts.unreadable };
+    if (overUtf8Limit(raw, stateLimitBytes)) return { ok: false, error: bridgeSettings.texts.tooLarge };
+  }
+  return sync(channel, raw);
+}
+
 // A member of `velantrix`: a channel with named fields takes them as arguments, in their order.
 function member(channel: ChannelName): (...args: unknown[]) => unknown {
   const { kind, fields } = channels[channel] as { kind: string; fields?: readonly string[] };
-  const send = kind === "request" ? request : sync;
+  const send = kind === "request" ? request : channel === "velantrix:save" ? saveState : sync;
   if (!fields?.length) return (payload?: unknown) => send(channel, payload);
   return (...args: unknown[]) => {
     const payload: Record<string, unknown> = {};
@@ -141,6 +153,18 @@ const RefusedSocket = new Proxy(NativeSocket, {
 });
 Object.defineProperty(NativeSocket.prototype, "constructor", { value: RefusedSocket, writable: true, configurable: true });
 Object.defineProperty(window, "WebSocket", { value: RefusedSocket, writable: true, configurable: true });
+
+// No window is opened from the page, nor is a handle on one given out (its first document could be
+// written before the host closes it); `document.open` with three arguments is `window.open`.
+Object.defineProperty(window, "open", { value: () => null, writable: false, configurable: false });
+const documentOpen = Document.prototype.open;
+Object.defineProperty(Document.prototype, "open", {
+  value: function open(this: Document, ...args: unknown[]) {
+    return args.length > 2 ? null : apply(documentOpen, this, args);
+  },
+  writable: false,
+  configurable: false,
+});
 
 // Telephone, e-mail and web addresses never load here: the host decides on them. A page that
 // reloads itself is not closing: the close guard only answers the window's close.

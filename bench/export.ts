@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { Printing } from "../app/host/printing.ts";
+import { Printing, renderLimit } from "../app/host/printing.ts";
 import { makeL } from "../app/native-messages.ts";
 import { archiver } from "../app/modules/archive.ts";
 import { accountingExport } from "../app/modules/exports.ts";
@@ -113,7 +113,7 @@ const printing = new Printing(() => context, new PrinterDouble(), makeL("fr"));
   const pdfTimes: number[] = [];
   const zipTimes: number[] = [];
   for (let run = 0; run < runs; run++) {
-    pdfTimes.push((await timed(async () => (await context).withPage(html, pdf)))[0]);
+    pdfTimes.push((await timed(async () => (await context).withPage(html, pdf, renderLimit)))[0]);
     zipTimes.push((await timed(async () => zip(entries)))[0]);
   }
   const rows = report(snapshot, payload.from, payload.to).rows.length;

@@ -65,7 +65,7 @@ export class Channels {
   /** Sends an event without data to the main window, when there is one. */
   emit(event: BridgeEvent): void {
     const page = this.mainPage();
-    if (page && !page.isClosed()) this.bridge.emit(page, event);
+    if (page && !page.isClosed()) this.bridge.emit(event);
   }
 
   private add(channel: ChannelName, handler: Handler<ChannelName>): void {

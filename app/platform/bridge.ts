@@ -12,15 +12,28 @@ export type Handler = (sender: Sender, payload: unknown) => unknown;
 
 /** The address the page's synchronous waits go to: never resolvable, answered by the host alone. */
 export const bridgeOrigin = "https://bridge.velantrix.invalid";
-/** What the bridge's waits accept: other requests to the address are cancelled like any other. */
+/**
+ * What the bridge's waits accept, followed by `; key=<secret>`: other requests to the address are
+ * cancelled like any other. The secret travels in a header, never in the address, which the page's
+ * own scripts can read back from its resource timings.
+ */
 export const waitAccept = "application/x-velantrix-answer";
 
-/** A blocking wait as the request filter hands it over: `<origin>/<id>/<secret>`, from the page's top frame or not. */
-export type WaitRequest = { url: string; top: boolean; origin: string; fulfill(body: string, headers: Record<string, string>): void };
+/** A blocking wait as the request filter hands it over: `<origin>/<id>`, its Accept header, from the page's top frame or not. */
+export type WaitRequest = {
+  url: string;
+  accept: string;
+  top: boolean;
+  origin: string;
+  fulfill(body: string, headers: Record<string, string>): void;
+};
+
+/** How long half of a synchronous request (its text or its wait) is kept for the other half. */
+export const waitExpiry = 30_000;
 
 type Text = { sender: Sender; channel: string; payload: unknown };
 type Wait = { request: WaitRequest; token: string };
-type Waiting = { text?: Text; wait?: Wait };
+type Waiting = { text?: Text; wait?: Wait; expiry: NodeJS.Timeout };
 
 export class Bridge {
   private readonly secret = randomUUID();
@@ -28,6 +41,11 @@ export class Bridge {
   private readonly requests = new Map<string, Handler>();
   private readonly syncs = new Map<string, Handler>();
   private readonly waiting = new Map<string, Waiting>();
+  /** The page's debugging session and its top frame, once installed. */
+  private session: { cdp: CDPSession; frameId: string } | null = null;
+  /** The frame of each page-world context, and the bridge's own world beside it, made when first needed. */
+  private readonly frames = new Map<number, string>();
+  private readonly worlds = new Map<number, Promise<number>>();
   /** Answers requests on channels nobody registered. */
   unknown: Handler = () => undefined;
   /** Receives the addresses of links the page tried to follow. */
@@ -51,23 +69,57 @@ export class Bridge {
   }
 
   /** Gives the page the binding and the bridge script, over the page's own debugging session, before it loads. */
-  async install(cdp: CDPSession, page: Page): Promise<void> {
+  async install(cdp: CDPSession, page: Page, texts: BridgeTexts): Promise<void> {
     cdp.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
       if (name !== this.name) return;
       void this.called(page, payload).then((answer) => {
         if (answer === null) return;
         const [prefix, text] = answer;
-        const expression = `dispatchEvent(new CustomEvent(${JSON.stringify(`${prefix}:answer`)}, { detail: ${JSON.stringify(text)} }))`;
-        return cdp.send("Runtime.evaluate", { contextId: executionContextId, expression });
+        return this.dispatch(executionContextId, `${prefix}:answer`, text);
       }).catch(() => {});
     });
-    const settings = JSON.stringify({ binding: this.name, secret: this.secret, origin: bridgeOrigin, accept: waitAccept });
-    await Promise.all([
+    cdp.on("Runtime.executionContextCreated", ({ context }) => {
+      const frameId = (context.auxData as { frameId?: string; isDefault?: boolean } | undefined)?.frameId;
+      if (frameId && (context.auxData as { isDefault?: boolean }).isDefault) this.frames.set(context.id, frameId);
+    });
+    cdp.on("Runtime.executionContextDestroyed", ({ executionContextId }) => {
+      this.frames.delete(executionContextId);
+      this.worlds.delete(executionContextId);
+    });
+    cdp.on("Runtime.executionContextsCleared", () => {
+      this.frames.clear();
+      this.worlds.clear();
+    });
+    const settings = JSON.stringify({ binding: this.name, secret: this.secret, origin: bridgeOrigin, accept: waitAccept, texts });
+    const [{ frameTree }] = await Promise.all([
+      cdp.send("Page.getFrameTree"),
       cdp.send("Page.enable"),
       cdp.send("Runtime.enable"),
       cdp.send("Runtime.addBinding", { name: this.name }),
       cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: `((bridgeSettings) => {\n${this.script}\n})(${settings});` }),
     ]);
+    this.session = { cdp, frameId: frameTree.frame.id };
+  }
+
+  /**
+   * Dispatches an event named `type` on the window of the page-world context `contextId`, from a world
+   * of the bridge's own beside it: the page's scripts, which may have replaced `dispatchEvent` or
+   * `CustomEvent` in theirs, never see the event's name, which holds the secret.
+   */
+  private async dispatch(contextId: number, type: string, detail?: string): Promise<void> {
+    const session = this.session;
+    const frameId = this.frames.get(contextId);
+    if (!session || !frameId) return;
+    let world = this.worlds.get(contextId);
+    if (!world) {
+      world = session.cdp
+        .send("Page.createIsolatedWorld", { frameId, worldName: "velantrix-bridge", grantUniveralAccess: false })
+        .then(({ executionContextId }) => executionContextId);
+      world.catch(() => this.worlds.delete(contextId));
+      this.worlds.set(contextId, world);
+    }
+    const event = detail === undefined ? `new Event(${JSON.stringify(type)})` : `new CustomEvent(${JSON.stringify(type)}, { detail: ${JSON.stringify(detail)} })`;
+    await session.cdp.send("Runtime.evaluate", { contextId: await world, expression: `void dispatchEvent(${event})` });
   }
 
   // One call's text, as the bridge script writes it; a request's answer goes back as the event name's
@@ -88,10 +140,11 @@ export class Bridge {
     return [sealed ? this.secret : "", JSON.stringify(reply)];
   }
 
-  /** Sends an event without data to the page; a page that is gone or busy closing is skipped. */
-  emit(page: Page, event: string): void {
-    const type = JSON.stringify(`${this.secret}:${event}`);
-    page.evaluate(`void dispatchEvent(new Event(${type}))`).catch(() => {});
+  /** Sends an event without data to the page's top frame; a page that is gone or busy closing is skipped. */
+  emit(event: string): void {
+    const top = this.session?.frameId;
+    const context = [...this.frames].find(([, frameId]) => frameId === top)?.[0];
+    if (context !== undefined) this.dispatch(context, `${this.secret}:${event}`).catch(() => {});
   }
 
   /** One call of the binding: a request, the text of a synchronous request, a followed link or a resize. */
@@ -102,21 +155,39 @@ export class Bridge {
     this.meet(id, { text: { sender, channel, payload } });
   }
 
-  /** Takes the page's blocking wait for a synchronous request: `<origin>/<id>/<secret>`. */
+  /** Takes the page's blocking wait for a synchronous request: `<origin>/<id>`, the secret in its Accept header. */
   wait(request: WaitRequest): void {
-    const [id = "", token = ""] = new URL(request.url).pathname.slice(1).split("/");
+    const id = new URL(request.url).pathname.slice(1);
+    const token = /;\s*key=([^;\s]*)/.exec(request.accept)?.[1] ?? "";
     this.meet(id, { wait: { request, token } });
   }
 
   /** Runs a synchronous request once both its text and its wait have arrived, in either order. */
-  private meet(id: string, part: Waiting): void {
-    const entry = Object.assign(this.waiting.get(id) ?? {}, part);
-    if (!entry.text || !entry.wait) {
-      this.waiting.set(id, entry);
+  private meet(id: string, part: Omit<Waiting, "expiry">): void {
+    const entry = this.waiting.get(id);
+    if (!entry) {
+      // A half whose other half never comes (a forged wait, a page gone meanwhile) is dropped; a wait is answered with nothing.
+      const expiry = setTimeout(() => this.expire(id), waitExpiry);
+      expiry.unref();
+      this.waiting.set(id, { ...part, expiry });
       return;
     }
+    Object.assign(entry, part);
+    if (!entry.text || !entry.wait) return;
+    clearTimeout(entry.expiry);
     this.waiting.delete(id);
     void this.answer(entry.text, entry.wait);
+  }
+
+  private expire(id: string): void {
+    const entry = this.waiting.get(id);
+    this.waiting.delete(id);
+    entry?.wait?.request.fulfill("null", answerHeaders(entry.wait.request.origin));
+  }
+
+  /** Halves of synchronous requests waiting for their other half. */
+  get unmatched(): number {
+    return this.waiting.size;
   }
 
   private async answer({ sender, channel, payload }: Text, { request, token }: Wait): Promise<void> {
@@ -128,7 +199,11 @@ export class Bridge {
     } catch {
       answer = null;
     }
-    const headers = { "content-type": "application/json", "access-control-allow-origin": request.origin, "cache-control": "no-store" };
-    request.fulfill(JSON.stringify(answer ?? null), headers);
+    request.fulfill(JSON.stringify(answer ?? null), answerHeaders(request.origin));
   }
 }
+
+const answerHeaders = (origin: string) => ({ "content-type": "application/json", "access-control-allow-origin": origin, "cache-control": "no-store" });
+
+/** Refusals the bridge script gives without asking the host, in the edition's language. */
+export type BridgeTexts = { tooLarge: string; unreadable: string };

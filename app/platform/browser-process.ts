@@ -135,16 +135,20 @@ export class BrowserProcess {
   // The pipe carries the same messages as the WebSocket, each ended by a NUL character.
   private relay(socket: WebSocket): void {
     const [input, output] = this.pipe();
-    let pending = "";
+    // A long message comes in many chunks: each is searched for its end once, and joined once.
+    let pending: string[] = [];
     output.setEncoding("utf8");
     output.on("data", (chunk: string) => {
-      pending += chunk;
+      let start = 0;
       let end: number;
-      while ((end = pending.indexOf("\0")) >= 0) {
-        const message = pending.slice(0, end);
-        pending = pending.slice(end + 1);
+      while ((end = chunk.indexOf("\0", start)) >= 0) {
+        pending.push(chunk.slice(start, end));
+        const message = pending.join("");
+        pending = [];
+        start = end + 1;
         if (!this.ownAnswer(message)) socket.send(message);
       }
+      if (start < chunk.length) pending.push(chunk.slice(start));
     });
     socket.on("message", (data) => input.write(`${data.toString()}\0`));
     // A browser that has ended closes its pipe: its exit tells of it, a write into the closed pipe must not.

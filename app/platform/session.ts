@@ -75,12 +75,13 @@ export async function filterPage(context: BrowserContext, cdp: CDPSession, navig
   });
   cdp.on("Fetch.requestPaused", ({ requestId, request, resourceType, frameId }) => {
     const { url, method, headers } = request;
-    if (resourceType === "XHR" && method === "GET" && url.startsWith(`${bridgeOrigin}/`) && headers.Accept === waitAccept) {
+    const accept = headers.Accept ?? "";
+    if (resourceType === "XHR" && method === "GET" && url.startsWith(`${bridgeOrigin}/`) && accept.startsWith(`${waitAccept};`)) {
       const fulfill = (body: string, answerHeaders: Record<string, string>) => {
         const responseHeaders = Object.entries(answerHeaders).map(([name, value]) => ({ name, value }));
         settled(cdp.send("Fetch.fulfillRequest", { requestId, responseCode: 200, responseHeaders, body: Buffer.from(body).toString("base64") }));
       };
-      return wait({ url, top: frameId === top, origin: headers.Origin ?? "null", fulfill });
+      return wait({ url, accept, top: frameId === top, origin: headers.Origin ?? "null", fulfill });
     }
     const document = resourceType === "Document";
     if (admitted(url, navigation, document ? { main: frameId === top } : null)) settled(cdp.send("Fetch.continueRequest", { requestId }));

@@ -21,7 +21,9 @@ export type WindowOptions = {
 };
 
 // The page is in the edition's language: no offer to translate it. The print dialog starts without
-// header, footer or margins and with backgrounds, as printed documents are laid out for that.
+// header, footer or margins and with backgrounds, as printed documents are laid out for that. No
+// connection is ever opened ahead of a request (a page's preconnect and DNS prefetch hints included):
+// the request filter only sees requests.
 export function profilePreferences(dataFolder: string): void {
   const file = join(dataFolder, "Default", "Preferences");
   let preferences: Record<string, unknown> = {};
@@ -32,6 +34,7 @@ export function profilePreferences(dataFolder: string): void {
   }
   const appState = { version: 2, isHeaderFooterEnabled: false, isCssBackgroundEnabled: true, marginsType: 1 };
   preferences.translate = { ...(preferences.translate as object), enabled: false };
+  preferences.net = { ...(preferences.net as object), network_prediction_options: 2 };
   preferences.printing = {
     ...(preferences.printing as object),
     print_header_footer: false,
@@ -64,6 +67,22 @@ async function languageOf(cdp: CDPSession, locale: string): Promise<void> {
   await cdp.send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
 }
 
+/**
+ * Only the host opens pages: any other page of the window's partition (a popup, a link to a new window,
+ * of whatever address) is held before it loads, by the browser's wait for its debugger, and closed.
+ */
+async function refuseNewPages(browser: Browser, page: CDPSession): Promise<void> {
+  const [cdp, { targetInfo: main }] = await Promise.all([browser.newBrowserCDPSession(), page.send("Target.getTargetInfo")]);
+  cdp.on("Target.attachedToTarget", ({ sessionId, targetInfo }) => {
+    // The browser's own pages (its omnibox popup, say) are not the page's to open.
+    const own = /^(chrome|chrome-untrusted|devtools):/.test(targetInfo.url);
+    const other = targetInfo.type === "page" && !own && targetInfo.targetId !== main.targetId && targetInfo.browserContextId === main.browserContextId;
+    const settle = other ? cdp.send("Target.closeTarget", { targetId: targetInfo.targetId }) : cdp.send("Target.detachFromTarget", { sessionId });
+    settle.catch(() => {});
+  });
+  await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+}
+
 type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: "normal" | "minimized" | "maximized" | "fullscreen" };
 
 export class MainWindow {
@@ -76,6 +95,7 @@ export class MainWindow {
   /** The page's own debugging session, held for the window's life: its language, bridge and request filter go with it. */
   readonly session: Promise<CDPSession>;
   private readonly emulation: Promise<void>;
+  private readonly locked: Promise<void>;
 
   private constructor(
     private readonly browser: Browser,
@@ -88,10 +108,12 @@ export class MainWindow {
     // Runs while the host installs the bridge and the request filter; `load` waits for it.
     this.emulation = this.session.then((cdp) => languageOf(cdp, options.locale));
     this.emulation.catch(() => {});
+    this.locked = this.session.then((cdp) => refuseNewPages(browser, cdp));
+    this.locked.catch(() => {});
     page.on("dialog", (dialog) => void this.dialog(dialog));
     page.on("close", () => this.ended());
     browser.on("disconnected", () => this.ended());
-    // Only the host opens windows: whatever the page opens is closed at once.
+    // Whatever page slipped past the lock is closed as soon as it is known.
     context.on("page", (other) => {
       if (other !== page) void other.close().catch(() => {});
     });
@@ -123,7 +145,7 @@ export class MainWindow {
   }
 
   async load(address: string): Promise<void> {
-    await this.emulation;
+    await Promise.all([this.emulation, this.locked]);
     await this.page.goto(address, { waitUntil: "load" });
   }
 

@@ -1,4 +1,5 @@
 import { fail } from "../shared/fail.ts";
+import { stateLimitBytes } from "../shared/state-limit.ts";
 
 export type PageRecord = Record<string, unknown> & { id: string };
 
@@ -15,7 +16,6 @@ export type PageState = Record<string, unknown> & {
   appointments: PageRecord[];
 };
 
-const limitBytes = 60 * 1024 * 1024;
 const lists = [
   ["docs", 5000],
   ["clients", 10000],
@@ -27,7 +27,7 @@ const lists = [
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 
 export function validateState(raw: unknown): PageState {
-  if (typeof raw !== "string" || Buffer.byteLength(raw, "utf8") > limitBytes) fail("Données trop volumineuses.");
+  if (typeof raw !== "string" || Buffer.byteLength(raw, "utf8") > stateLimitBytes) fail("Données trop volumineuses.");
   let value: unknown;
   try {
     value = JSON.parse(raw);

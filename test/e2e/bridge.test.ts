@@ -9,8 +9,10 @@ after(cleanUp);
 
 const french = `
 import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 
 const state = (extra = "") => JSON.stringify({ version: 2, ui: "fr", settings: { name: "Garage Müller ✓" + extra },
   assets: {}, docs: [], clients: [], expenses: [], suppliers: [], appointments: [] });
@@ -44,6 +46,22 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.equal(await page("velantrix.loadState().raw.length"), large.length);
   assert.equal(store.load(), large);
 
+  // The page's own scripts never see the bridge's secret: wrappers of the event functions see none of
+  // its answers or events, and the addresses that the page can read back hold none.
+  await page(\`window.seen = [];
+    window.originals = [EventTarget.prototype.dispatchEvent, window.CustomEvent, window.Event];
+    EventTarget.prototype.dispatchEvent = function (event) { seen.push(event.type); return originals[0].call(this, event); };
+    window.CustomEvent = function (type, init) { seen.push(type); return new originals[1](type, init); };
+    window.Event = function (type, init) { seen.push(type); return new originals[2](type, init); };\`);
+  const before = await page("changes");
+  assert.equal((await page("velantrix.archives()")).ok, true);
+  assert.equal((await page("velantrix.saveState(" + JSON.stringify(large) + ")")).ok, true);
+  await page(\`new Promise((done) => { const wait = () => (changes > \${before} ? done() : setTimeout(wait, 5)); wait(); })\`);
+  assert.deepEqual(await page(\`[EventTarget.prototype.dispatchEvent, window.CustomEvent, window.Event] = originals; seen\`), []);
+  const read = await page("performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.startsWith('https://bridge.'))");
+  assert.ok(read.length > 0);
+  for (const name of read) assert.match(new URL(name).pathname, /^\\/[0-9a-f-]{36}$/);
+
   // A refused save stores nothing.
   const refused = await page("velantrix.saveState('{\\"version\\": 1}')");
   assert.deepEqual(refused, { ok: false, error: "Format de données non reconnu." });
@@ -70,9 +88,14 @@ export default async (app, window, store, makePDF, root, modules) => {
 
   // Nothing leaves the machine: no request of the page reaches even a loopback server.
   let hits = 0;
+  let connections = 0;
   const server = createServer((request, response) => { hits++; response.end("x"); });
+  server.on("connection", () => connections++);
   await new Promise((done) => server.listen(0, "127.0.0.1", done));
   const address = "127.0.0.1:" + server.address().port;
+  // Nor does a connection open ahead of a request the page hints at.
+  await page(\`for (const rel of ["preconnect", "dns-prefetch", "prefetch"])
+    document.head.append(Object.assign(document.createElement("link"), { rel, href: "http://\${address}/" + rel }))\`);
   const attempts = await page(\`Promise.all([
     fetch("http://\${address}/fetch").then(() => "fetched", () => "refused"),
     fetch("https://bridge.velantrix.invalid/" + crypto.randomUUID() + "/").then(() => "fetched", () => "refused"),
@@ -89,9 +112,19 @@ export default async (app, window, store, makePDF, root, modules) => {
     frame.remove();
     return made.map((socket) => socket.url);
   })()\`), Array(3).fill("ws://velantrix.invalid/"));
-  // Nor from a window the page opens: it is closed at once, and its address never loads.
+  // Nor from a window the page opens: none opens, whatever its address, and no handle on one is given;
+  // a link to a new window gets one that is closed before it loads anything.
+  const local = join(root, "local.html");
+  writeFileSync(local, \`<img src="http://\${address}/local-image"><script>new WebSocket("ws://\${address}/local-socket")</script>\`);
+  const localAddress = pathToFileURL(local).href;
+  assert.deepEqual(await page(\`[
+    window.open("http://\${address}/window"), window.open(\${JSON.stringify(localAddress)}), window.open("about:blank"),
+    window.open(""), document.open(\${JSON.stringify(localAddress)}, "x", ""),
+  ]\`), [null, null, null, null, null]);
   const targets = await window.page.context().browser().newBrowserCDPSession();
   await targets.send("Target.setDiscoverTargets", { discover: true });
+  const addresses = [];
+  targets.on("Target.targetInfoChanged", ({ targetInfo }) => targetInfo.type === "page" && addresses.push(targetInfo.url));
   const windowGone = () => new Promise((done) => {
     const created = ({ targetInfo }) => {
       if (targetInfo.type !== "page") return;
@@ -101,29 +134,24 @@ export default async (app, window, store, makePDF, root, modules) => {
     };
     targets.on("Target.targetCreated", created);
   });
-  for (const open of [
-    \`window.open("http://\${address}/window")\`,
-    \`const link = Object.assign(document.createElement("a"), { href: "http://\${address}/link", target: "_blank" });
-      document.body.append(link); link.click(); link.remove();\`,
-  ]) {
+  for (const href of [\`http://\${address}/link\`, localAddress]) {
     const gone = windowGone();
-    await page(open);
+    await page(\`const link = Object.assign(document.createElement("a"), { href: \${JSON.stringify(href)}, target: "_blank" });
+      document.body.append(link); link.click(); link.remove();\`);
     await gone;
   }
   await targets.detach();
+  assert.deepEqual(addresses.filter((url) => /^(http|file):/.test(url) && url !== app.pageAddress), []);
+  assert.equal(window.page.context().pages().length, 1);
   assert.equal(hits, 0);
+  assert.equal(connections, 0);
   server.close();
 
   // No permission is ever granted.
   assert.deepEqual(await page(\`Promise.all(["geolocation", "notifications", "camera", "microphone", "clipboard-read"]
     .map(async (name) => (await navigator.permissions.query({ name })).state))\`), ["denied", "denied", "denied", "denied", "denied"]);
 
-  // No new window, no navigation away; telephone links go to the system, malformed ones nowhere.
-  const popup = window.page.context().waitForEvent("page");
-  await page("window.open('about:blank'); window.open('" + app.pageAddress + "')");
-  const opened = await popup;
-  if (!opened.isClosed()) await opened.waitForEvent("close");
-  assert.equal(window.page.context().pages().length, 1);
+  // No navigation away; telephone links go to the system, malformed ones nowhere.
   await page("location.href = 'file:///'");
   await page("new Promise((done) => setTimeout(done, 100))");
   assert.equal(await page("location.href"), app.pageAddress);
