@@ -72,9 +72,20 @@ export class Store {
   save(raw: unknown): { ok: true } & StoreStatus {
     const state = validateState(raw);
     const now = new Date().toISOString();
+    try {
+      this.fileJobs(state, raw as string, now);
+    } catch (error) {
+      // A record nested past what the engine can walk is refused like any other damaged state.
+      if (error instanceof RangeError) fail("Données trop imbriquées.");
+      throw error;
+    }
+    return { ok: true, ...this.status() };
+  }
+
+  private fileJobs(state: ReturnType<typeof validateState>, raw: string, now: string): void {
     this.db
       .transaction(() => {
-        this.set("state", raw as string);
+        this.set("state", raw);
         // Only rows whose flag changes are written: rewriting a row rewrites its whole source.
         const stale = new Set(this.sql("SELECT key FROM archives WHERE active <> 0").pluck().all() as string[]);
         for (const job of jobsOf(state, this.attachments(), this.revisions)) {
@@ -86,7 +97,6 @@ export class Store {
         for (const key of stale) deactivate.run(key);
       })
       .immediate();
-    return { ok: true, ...this.status() };
   }
 
   queue(kind: JobKind, id: string, date: string, label: string, source: unknown, now: string, fingerprint: unknown = source): string {
