@@ -32,16 +32,19 @@ export function applyOperation(store: ModuleStore, op: Operation, actor: string,
   Garage.id(op?.opId);
   Garage.text(actor, 200);
   const digest = hash(JSON.stringify(op));
-  const known = statement(db, "SELECT digest, result FROM operations WHERE id = ?").get(op.opId) as
-    | { digest: string; result: string }
-    | undefined;
-  if (known) {
-    if (known.digest !== digest) fail("Identifiant d’opération déjà utilisé avec un autre contenu.", 409);
-    return JSON.parse(known.result) as OperationResult;
-  }
   const nested = store.batchDepth > 0;
+  // Looked up under the write lock: another process applying the same operation meanwhile has then
+  // either stored it, and its result is this one's, or not begun.
   db.exec(nested ? "SAVEPOINT velantrix_operation" : "BEGIN IMMEDIATE");
   try {
+    const known = statement(db, "SELECT digest, result FROM operations WHERE id = ?").get(op.opId) as
+      | { digest: string; result: string }
+      | undefined;
+    if (known) {
+      if (known.digest !== digest) fail("Identifiant d’opération déjà utilisé avec un autre contenu.", 409);
+      db.exec(nested ? "RELEASE velantrix_operation" : "COMMIT");
+      return JSON.parse(known.result) as OperationResult;
+    }
     const result: OperationResult =
       op.action === "evidence"
         ? store.putEvidence(op, actor)
