@@ -33,7 +33,7 @@ const fieldTable: [RegistrationKey, string, string, string][] = [
   ["seats", "Places", "27", "places(?:\\s*(?:assises|totales))?|platze|posti"],
   ["emptyWeight", "Poids à vide kg", "30", "poids\\s*a\\s*vide|leergewicht|peso\\s*a\\s*vuoto"],
   ["totalWeight", "Poids total kg", "33", "poids\\s*total|gesamtgewicht|peso\\s*totale"],
-  ["trainWeight", "Poids de l’ensemble kg", "35", "poids\\s*(?:de\\s*)?l\\s*['’]?\\s*ensemble|gesamtzugsgewicht|peso\\s*(?:del\\s*)?convoglio"],
+  ["trainWeight", "Poids de l’ensemble kg", "35", "poids\\s*(?:de\\s*)?l\\s*(?:['’]\\s*)?ensemble|gesamtzugsgewicht|peso\\s*(?:del\\s*)?convoglio"],
   ["towingWeight", "Poids remorquable kg", "31", "poids\\s*remorquable|anhangelast|peso\\s*rimorchiabile"],
   ["emissions", "Code émissions", "72", "code\\s*(?:d\\s*['’]\\s*)?emissions?|emissionscode|codice\\s*(?:delle\\s*)?emissioni"],
   ["remarks", "Mentions de la carte grise", "", "remarques|mentions|bemerkungen|osservazioni"],
@@ -76,7 +76,9 @@ const counted: Partial<Record<RegistrationKey, number>> = {
 function accepted(key: RegistrationKey, choice: string): string | null {
   const limit = counted[key];
   if (limit === undefined) return choice.length <= (key === "remarks" ? 2000 : 200) ? choice : null;
-  const digits = choice.replace(/\s*kg$/iu, "").replace(/['’\s]/gu, "");
+  // The unit is cut by looking at the end: a pattern anchored there would retry from every blank.
+  const number = choice.toLowerCase().endsWith("kg") ? choice.slice(0, -2) : choice;
+  const digits = number.replace(/['’\s]/gu, "");
   if (!/^[0-9]{1,6}$/.test(digits)) return null;
   const amount = Number(digits);
   return amount >= 1 && amount <= limit ? digits : null;

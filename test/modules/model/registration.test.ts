@@ -117,6 +117,13 @@ test("the plain and anchor readers read labels, zones and the holder", () => {
     typeApproval: "",
     raw: lines("Marke und Typ", "VW Golf"),
   });
+  const makes: [string, string, string][] = [
+    ["21 VW Golf 1.4 TSI", "VW", "Golf 1.4 TSI"],
+    [lines("Marque et type:", "VW Golf"), "VW", "Golf"],
+    [lines("21.", "VW   Golf"), "VW", "Golf"],
+    ["21 Lada Niva", "Lada", "Niva"],
+  ];
+  for (const [raw, brand, model] of makes) assert.deepEqual([parseRegistrationBasic(raw).brand, parseRegistrationBasic(raw).model], [brand, model], raw);
   assert.equal(parseRegistrationBasic("ＶＤ１２３").plate, "VD 123", "compatibility form");
   assert.equal(parseRegistrationLegacy("Marke und Typ").brand, "", "a label read as the make");
   assert.equal(parseRegistrationLegacy("21 Marke und Typ").model, "", "a label read as the make");
