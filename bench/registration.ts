@@ -2,7 +2,7 @@
 // built to trip backtracking patterns. The baseline is one bare scan of the same text in the same run.
 import { Garage } from "../app/modules/model.ts";
 import { createRegistrationFields } from "../app/modules/registration-fields.ts";
-import { cardText, crowdedCard, type Layout } from "../test/modules/model/registration-fixtures.ts";
+import { cardText, crowdedCard, hostile, type Layout } from "../test/modules/model/registration-fixtures.ts";
 import { availableParallelism, loadavg } from "node:os";
 import { median } from "./fixtures.ts";
 
@@ -78,41 +78,8 @@ for (const [name, raw, layout] of [
   console.log(`  parseRegistration ${figure(model)}, goal < ${goal} ms; with RegistrationFields.parse ${figure(both)}; bare scan ${figure(scan)}`);
 }
 
-// Each text puts a long run where a pattern could try every way of splitting it. A pattern that
-// backtracks over the run takes a hundred times as long on ten times the text; a linear reader ten times.
-const fill = (piece: string, size: number): string => piece.repeat(Math.ceil(size / piece.length)).slice(0, size);
-const hostile: [string, (size: number) => string][] = [
-  ["canton code, blanks", (n) => `VD${fill(" ", n)}x`],
-  ["canton codes and hyphens", (n) => fill("VD - ", n)],
-  ["digits after a canton code", (n) => `ZH ${fill("1", n)}`],
-  ["VIN characters", (n) => fill("A", n)],
-  ["VIN characters and blanks", (n) => fill("WVW ", n)],
-  ["date-like digits", (n) => fill("1.1.", n)],
-  ["long day and month runs", (n) => fill("12/12/", n)],
-  ["field number, points, blanks", (n) => `21${fill(". ", n)}x`],
-  ["label then blanks", (n) => `Marque${fill(" ", n)}et`],
-  ["make label stretch", (n) => fill("marke typ ", n)],
-  ["make and blanks", (n) => `VW${fill(" ", n)}`],
-  ["model end words", (n) => `VW ${fill(" marqu", n)}`],
-  ["column marker and blanks", (n) => `D${fill(" ", n)}/`],
-  ["number at the line end", (n) => `Hubraum ${fill("1 ", n)}x`],
-  ["digits, apostrophes, blanks", (n) => `Hubraum ${fill("1' ", n)}`],
-  ["unit letters", (n) => `Leistung${fill(" k", n)}`],
-  ["cm and blanks", (n) => `Hubraum 1${fill("cm ", n)}`],
-  ["label words without end", (n) => fill("poids ", n)],
-  ["blanks around a label's apostrophe", (n) => `Poids de l${fill(" ", n)}x`],
-  ["apostrophes in a weight", (n) => `Poids total ${fill("'", n)}kg`],
-  ["blanks inside a weight", (n) => `Poids total 1${fill(" ", n)}x`],
-  ["blanks before a weight's unit", (n) => `Poids total 1${fill(" ", n)}kg`],
-  ["colour label and blanks", (n) => `Couleur${fill(" ", n)}`],
-  ["postcode and blanks", (n) => `8001${fill(" ", n)}`],
-  ["combining marks", (n) => `Poids a${fill("\u0300", n)} vide`],
-  ["line breaks", (n) => fill("\n", n)],
-  ["carriage returns", (n) => fill("\r", n)],
-  ["one line per character", (n) => fill("1\n", n)],
-  ["labels on every line", (n) => fill("Hubraum\n", n)],
-  ["anchors on every line", (n) => fill("Poids total\n", n)],
-];
+// A pattern that backtracks over a hostile text's run takes a hundred times as long on ten times the
+// text; a linear reader ten times.
 let slowest = { name: "", ms: 0 };
 let steepest = 0;
 for (const [name, make] of hostile) {

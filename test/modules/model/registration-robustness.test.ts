@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import fc from "fast-check";
 import { Garage } from "../../../app/modules/model.ts";
 import { createRegistrationFields } from "../../../app/modules/registration-fields.ts";
+import { hostile } from "./registration-fixtures.ts";
 
 const fields = createRegistrationFields(Garage);
 const ownMessages = new Set(["Champ inconnu.", "Valeur technique invalide."]);
@@ -80,4 +81,14 @@ test("RegistrationFields fail only with their own messages and never change what
     }),
     { numRuns: 1500 },
   );
+});
+
+test("long texts built to trip backtracking are read at once", () => {
+  // 100 kB: a reader that goes back over such a run from every place in it would take minutes here.
+  for (const [name, make] of hostile) {
+    const raw = make(100_000);
+    const start = performance.now();
+    fields.parse(raw, undefined, Garage.parseRegistration(raw));
+    assert.ok(performance.now() - start < 3000, name);
+  }
 });
