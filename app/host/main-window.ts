@@ -16,5 +16,6 @@ export function mainWindowOptions(settings: HostSettings, executable: string): W
     height: 980,
     minWidth: 820,
     minHeight: 640,
+    background: "#f3f7fc",
   };
 }

@@ -18,6 +18,8 @@ export type WindowOptions = {
   height: number;
   minWidth: number;
   minHeight: number;
+  /** What the window shows before its page paints, as a CSS colour. */
+  background: string;
 };
 
 // The page is in the edition's language: no offer to translate it. The print dialog starts without
@@ -53,7 +55,7 @@ export function browserOptions(options: WindowOptions): BrowserProcessOptions {
     locale: options.locale,
     args: [
       ...options.args,
-      "--app=data:text/html,",
+      `--app=data:text/html,${encodeURIComponent(`<html style="background:${options.background}"></html>`)}`,
       `--window-size=${options.width},${options.height}`,
       ...(options.headless ? [] : ["--window-position=-32000,-32000"]),
     ],
