@@ -17,6 +17,8 @@ const table: [string, string, string][] = [
   ["Le PDF est introuvable.", "Die PDF-Datei wurde nicht gefunden.", "Il PDF non è stato trovato."],
   ["Impression interrompue.", "Druck abgebrochen.", "Stampa interrotta."],
   ["Dépense introuvable.", "Ausgabe nicht gefunden.", "Spesa non trovata."],
+  ["Facture de dépense invalide.", "Ungültige Ausgabenrechnung.", "Fattura di spesa non valida."],
+  ["Cette facture n’est pas celle de la dépense.", "Diese Rechnung gehört nicht zu dieser Ausgabe.", "Questa fattura non è quella della spesa."],
   ["Justificatif limité à 20 Mo.", "Beleg auf 20 MB begrenzt.", "Giustificativo limitato a 20 MB."],
   ["Format du justificatif non reconnu.", "Belegformat nicht erkannt.", "Formato del giustificativo non riconosciuto."],
   ["Aucun justificatif joint à cette dépense.", "Dieser Ausgabe ist kein Beleg beigefügt.", "Nessun giustificativo allegato a questa spesa."],

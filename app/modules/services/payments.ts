@@ -125,7 +125,9 @@ export function importExpense({ records, notify, pages }: ImportServices, payloa
   const legacyKey = `legacy-expense:${id}`;
   const before = records.snapshot();
   if (before.bills.some((stored) => stored.legacyKey === legacyKey)) return { snapshot: before };
-  if (!isFields(bill)) fail("Dossier invalide.");
+  if (!isFields(bill)) fail("Facture de dépense invalide.");
+  // Another key would let the expense be imported again, or synced beside this bill.
+  if (bill.legacyKey !== legacyKey) fail("Cette facture n’est pas celle de la dépense.");
   const proof = attachmentProof(pages, id);
   const data = { ...bill };
   if (proof) {

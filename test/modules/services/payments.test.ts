@@ -158,3 +158,25 @@ test("importing one expense makes its bill with the attachment as proof, once", 
   assert.equal(app.events.length, before + 1, "nothing written, nobody told");
   await assert.rejects(app.call("velantrix:module-import-legacy-expense", { id: "e9", bill }), { message: "Dépense introuvable." });
 });
+
+test("an expense bill that is no object, or keyed to another expense or none, is refused and writes nothing", async (t) => {
+  const app = services(t);
+  app.pages.save(JSON.stringify(pageState({ expenses: [expense("e1"), expense("e2")] })));
+  const bill = { ...Garage.bill("out"), id: "imported", party: "Garage Parts SA", description: "Pièces" };
+  const cases: [string, unknown, string][] = [
+    ["no bill", undefined, "Facture de dépense invalide."],
+    ["a list", [bill], "Facture de dépense invalide."],
+    ["a text", "bill", "Facture de dépense invalide."],
+    ["no key", bill, "Cette facture n’est pas celle de la dépense."],
+    ["another expense's key", { ...bill, legacyKey: "legacy-expense:e2" }, "Cette facture n’est pas celle de la dépense."],
+    ["a key of another kind", { ...bill, legacyKey: "legacy-invoice:e1" }, "Cette facture n’est pas celle de la dépense."],
+  ];
+  for (const [name, sent, message] of cases)
+    await assert.rejects(app.call("velantrix:module-import-legacy-expense", { id: "e1", bill: sent }), { message }, name);
+  assert.equal(app.modules.store.snapshot().bills.length, 0);
+  assert.equal(app.events.length, 0);
+  // The right key is still taken, once.
+  for (const id of ["first", "second"])
+    await app.call("velantrix:module-import-legacy-expense", { id: "e1", bill: { ...bill, id, legacyKey: "legacy-expense:e1" } });
+  assert.deepEqual(app.modules.store.snapshot().bills.map((stored) => stored.id), ["first"]);
+});
