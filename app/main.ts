@@ -171,6 +171,7 @@ function restart(): Promise<never> {
 async function guard(window: MainWindow): Promise<boolean> {
   if (host.quitting) return true;
   try {
+    // The page's check is asynchronous: the evaluation settles with the answer its promise gives.
     const answer = await window.evaluate("desktopCanClose()");
     if (answer === false) return false;
   } catch {

@@ -30,6 +30,19 @@ const cases: [string, string][] = [
     };`,
   ],
   [
+    "an answer the page gives later is waited for: a late false keeps the window open, a late true closes it",
+    `export default async (app, window, store, makePDF, root) => {
+      const late = (answer) => \`window.desktopCanClose = () => new Promise((done) => setTimeout(() => done(\${answer}), 300))\`;
+      await window.evaluate(late(false));
+      assert.equal(await window.requestClose(), false);
+      assert.equal(window.isClosed, false);
+      await window.evaluate(late(true));
+      assert.equal(await window.requestClose(), true);
+      assert.equal(window.isClosed, true);
+      writeFileSync(join(root, "closed.txt"), "waited, then closed");
+    };`,
+  ],
+  [
     "a page whose answer fails lets the close button close the window",
     `export default async (app, window, store, makePDF, root) => {
       await window.evaluate("window.desktopCanClose = () => { throw new Error('cassé'); }");

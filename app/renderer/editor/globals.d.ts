@@ -15,7 +15,7 @@ declare global {
   var preview: (reminder?: boolean, source?: Doc) => void;
   var printDoc: () => Promise<void> | void;
   var nativeArchivesHTML: () => string;
-  var desktopCanClose: () => boolean;
+  var desktopCanClose: () => Promise<boolean>;
 
 }
 export {};
