@@ -91,7 +91,8 @@ export class PortalDouble {
     this.calls.push(call);
     const rule = this.routes.get(`${call.method} ${route}`);
     const answer = typeof rule === "function" ? await rule(call) : (rule ?? { status: 404, body: { ok: false, error: "Route inconnue." } });
-    if (answer.delay) await new Promise((resolve) => setTimeout(resolve, answer.delay));
+    // A client that gave up leaves nothing behind that keeps the test process waiting.
+    if (answer.delay) await new Promise((resolve) => setTimeout(resolve, answer.delay).unref());
     return answer;
   }
 }

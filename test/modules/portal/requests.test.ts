@@ -56,11 +56,11 @@ test("a redirect is refused, not followed", async (t) => {
 
 test("the HTTP client gives up past its time limit and says so, as it does for a closed port", async (t) => {
   const double = await PortalDouble.start(t);
-  double.on("GET slow", { delay: 2000 });
+  double.on("GET slow", { delay: 30_000 });
   const headers = { accept: "application/json" };
   const started = Date.now();
   await assert.rejects(nodeFetcher(`${double.origin}/slow`, { method: "GET", headers, timeout: 150 }), { message: timedOut });
-  assert.ok(Date.now() - started < 1500);
+  assert.ok(Date.now() - started < 15_000, "it did not wait for the answer");
   await double.close();
   await assert.rejects(nodeFetcher(`${double.origin}/slow`, { method: "GET", headers, timeout: 1000 }), { message: unreachable });
 });
