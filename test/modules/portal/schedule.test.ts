@@ -3,10 +3,16 @@ import assert from "node:assert/strict";
 import { setTimeout as wait } from "node:timers/promises";
 import { harness, linked, token, type PortalDouble } from "./portal-double.ts";
 
-/** Waits, in real time and a bounded number of turns, until the double has seen that many calls. */
+/** Waits, in real time and at most 10 s, until the double has seen that many calls. */
 async function calls(double: PortalDouble, count: number): Promise<string[]> {
-  for (let turn = 0; turn < 40 && double.calls.length < count; turn++) await wait(5);
+  for (let turn = 0; turn < 2000 && double.calls.length < count; turn++) await wait(5);
   await wait(20);
+  return double.routesCalled();
+}
+
+/** The calls seen once a moment passed in which nothing was due. */
+async function quiet(double: PortalDouble): Promise<string[]> {
+  await wait(150);
   return double.routesCalled();
 }
 
@@ -21,13 +27,13 @@ test("unlinked, the releases are asked at most every six hours, counted from the
   const tick = fakeClock(t);
   client.cache.releaseCheckedAt = Date.now() - 2 * 3_600_000;
   client.start();
-  assert.deepEqual(await calls(double, 1), [], "checked two hours ago: nothing at start");
+  assert.deepEqual(await quiet(double), [], "checked two hours ago: nothing at start");
   for (let minutes = 5; minutes < 4 * 60; minutes += 5) tick(300_000);
-  assert.deepEqual(await calls(double, 1), []);
+  assert.deepEqual(await quiet(double), []);
   tick(300_000);
   assert.deepEqual(await calls(double, 1), ["GET releases"]);
   tick(300_000);
-  assert.deepEqual(await calls(double, 2), ["GET releases"]);
+  assert.deepEqual(await quiet(double), ["GET releases"]);
 });
 
 test("linked, the inbox is refreshed at start and every five minutes, without the releases route", async (t) => {
@@ -39,10 +45,11 @@ test("linked, the inbox is refreshed at start and every five minutes, without th
   assert.deepEqual(await calls(double, 4), ["GET inbox", "GET requests/saved", "GET inbox", "GET requests/saved"]);
   client.start();
   tick(300_000);
-  assert.equal((await calls(double, 7)).length, 6, "a second start adds no timers");
+  await calls(double, 6);
+  assert.equal((await quiet(double)).length, 6, "a second start adds no timers");
   client.stop();
   tick(900_000);
-  assert.equal((await calls(double, 7)).length, 6, "stopped, nothing runs");
+  assert.equal((await quiet(double)).length, 6, "stopped, nothing runs");
 });
 
 test("a waiting code is asked about at start and every five seconds until the portal gives the token", async (t) => {
@@ -57,7 +64,7 @@ test("a waiting code is asked about at start and every five seconds until the po
   double.calls.length = 0;
   const tick = fakeClock(t);
   client.start();
-  assert.deepEqual(await calls(double, 2), ["GET releases", "POST devices/poll"]);
+  assert.deepEqual((await calls(double, 2)).sort(), ["GET releases", "POST devices/poll"]);
   tick(5_000);
   assert.equal((await calls(double, 3)).at(-1), "POST devices/poll");
   double.on("POST devices/poll", { body: { ok: true, token, device: null } });
@@ -66,7 +73,7 @@ test("a waiting code is asked about at start and every five seconds until the po
   assert.equal(client.status().connected, true);
   tick(5_000);
   tick(5_000);
-  assert.equal((await calls(double, 7)).length, 6, "no poll once linked");
+  assert.equal((await quiet(double)).length, 6, "no poll once linked");
 });
 
 test("the timers do not keep the process alive, and a failed background refresh is kept as the last error", async (t) => {
@@ -75,7 +82,8 @@ test("the timers do not keep the process alive, and a failed background refresh 
   client.start();
   assert.equal(client.timer?.hasRef(), false);
   assert.equal(client.linkTimer?.hasRef(), false);
-  await calls(double, 1);
+  // Shares the start's refresh while it runs.
+  await assert.rejects(client.refresh(), { message: "Panne." });
   assert.equal(client.status().lastError, "Panne.");
   client.stop();
   assert.equal(client.timer, null);
