@@ -99,7 +99,9 @@ export function billMotifs(direction: unknown, custom: unknown = chart): [string
   const motifs = new Map(income ? incomeMotifs : expenseMotifs);
   const offered = income ? /^3/ : /^[4-9]/;
   if (typeof custom === "object" && custom !== null && !Array.isArray(custom)) {
-    for (const [code, name] of Object.entries(custom)) if (offered.test(code)) motifs.set(code, String(name));
+    // A name that is no text or number is no account name: its object could not even be turned into text.
+    for (const [code, name] of Object.entries(custom))
+      if (offered.test(code) && (typeof name === "string" || typeof name === "number")) motifs.set(code, String(name));
   }
   return [...motifs].sort(([a], [b]) => Number(a) - Number(b));
 }

@@ -101,3 +101,14 @@ test("settings and empty give fresh records with the defaults", () => {
   for (const type of entityTypes) if (type !== "accounts") assert.deepEqual(one[type], []);
   assert.equal(one.revision, 0);
 });
+
+test("billMotifs takes from a chart only names that are text or numbers", () => {
+  const chart = { "3300": "Locations", "3500": 12, "3700": { toString: {} }, "3900": null, "4100": "Charges" };
+  assert.deepEqual(billMotifs("in", chart).map(([code, name]) => `${code} ${name}`), [
+    "3200 Prestations du garage",
+    "3300 Locations",
+    "3400 Vente de pièces",
+    "3500 12",
+    "3800 Autres recettes",
+  ]);
+});
