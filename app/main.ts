@@ -120,7 +120,9 @@ function quitSequence(): void {
     // Nothing is reported on the way out.
   }
   try {
-    const server = host.modules?.wifi.server;
+    const wifi = host.modules?.wifi;
+    wifi?.discovery?.close();
+    const server = wifi?.server;
     if (server) {
       server.closeAllConnections();
       server.close();

@@ -9,7 +9,6 @@ import { Folders } from "./services/folders.ts";
 import { syncLegacy } from "./legacy.ts";
 import { DelayedMirror, mirror } from "./services/mirror.ts";
 import { Garage } from "./model.ts";
-import type { PhoneServer } from "../host/channels/phone.ts";
 import { ModuleStore } from "./store.ts";
 import { Wifi } from "./phone/wifi.ts";
 import { zip } from "./zip.ts";
@@ -31,7 +30,7 @@ export type SetupOptions = {
 export type Modules = {
   notify(): void;
   store: ModuleStore;
-  wifi: PhoneServer;
+  wifi: Wifi;
   syncLegacy(): void;
   archive: Archiver;
   folders: Folders;
@@ -66,7 +65,7 @@ export function setup(options: SetupOptions): Modules {
     delayed?.schedule();
     options.emit("velantrix:modules-changed");
   };
-  const wifi: PhoneServer = new Wifi(root, records, notify);
+  const wifi = new Wifi(root, records, notify);
   records.ensureSources();
   const folders = new Folders(records, pages);
   const archive = archiver({
@@ -103,7 +102,7 @@ export function setup(options: SetupOptions): Modules {
       } catch {
         // Closing goes on without this last mirror.
       }
-      await wifi.stop?.();
+      await wifi.stop();
       records.close();
     },
   };
@@ -112,7 +111,7 @@ export function setup(options: SetupOptions): Modules {
 
   delayed = new DelayedMirror(runMirror, records);
   delayed.schedule();
-  if (records.get("wifi-enabled") === "1" && wifi.start) {
+  if (records.get("wifi-enabled") === "1") {
     wifi.start().then(notify, (error: unknown) => {
       try {
         records.set("wifi-error", message(error));

@@ -1,11 +1,13 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
-import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { stable } from "../../app/modules/legacy.ts";
 import { Garage } from "../../app/modules/model.ts";
 import { unzip } from "../../app/modules/zip.ts";
+import { ModuleStore } from "../../app/modules/store.ts";
 import { invoice, pageState } from "./legacy-fixture.ts";
 import { services } from "./services-fixture.ts";
 import { make, upsert } from "./store/fixture.ts";
@@ -103,7 +105,7 @@ test("history answers the audit rows of one record", async (t) => {
   assert.deepEqual((rows as { action: string; actor: string }[]).map((row) => [row.action, row.actor]), [["upsert", "PC"]]);
 });
 
-test("the phone channels: stop stores the choice, revoke notifies, the rest waits for the phone link", async (t) => {
+test("the phone channels: stop stores the choice, revoke notifies, status answers a stopped server", async (t) => {
   const { call, modules, events } = services(t);
   await call("velantrix:wifi-stop");
   assert.equal(modules.store.get("wifi-enabled"), "0");
@@ -111,9 +113,9 @@ test("the phone channels: stop stores the choice, revoke notifies, the rest wait
   await call("velantrix:wifi-revoke", id);
   assert.equal(modules.store.snapshot().devices[0].revoked, 1);
   assert.deepEqual(events, ["velantrix:modules-changed"]);
-  for (const channel of ["velantrix:wifi-status", "velantrix:wifi-start", "velantrix:full-backup"]) {
-    await assert.rejects(call(channel), { message: "Canal inconnu." }, channel);
-  }
+  const { status } = (await call("velantrix:wifi-status")) as { status: Record<string, unknown> };
+  assert.deepEqual([status.running, status.port, status.pin, (status.devices as unknown[]).length], [false, 0, "", 1]);
+  await assert.rejects(call("velantrix:full-backup"), { message: "Canal inconnu." });
 });
 
 test("the phone channels hand their requests to the phone server and the review rules", async (t) => {
@@ -144,6 +146,22 @@ test("the phone channels hand their requests to the phone server and the review 
   assert.equal(modules.store.get("wifi-enabled"), "0");
   assert.deepEqual(calls, [["role", "d1", "employee"], ["review", "s1", "reject", "Doublon"], ["stop"]]);
   assert.equal(events.length, 2, "a role change and a review notify");
+});
+
+test("a failed start at launch is kept in wifi-error for the connection screen", async (t) => {
+  const root = mkdtempSync(join(tmpdir(), "velantrix-services-"));
+  const first = new ModuleStore(root);
+  first.set("wifi-enabled", "1");
+  first.close();
+  writeFileSync(join(root, "wifi-private.pem"), "pas une clé");
+  const { modules, events } = services(t, root);
+  await new Promise((done) => setImmediate(done));
+  const error = modules.store.get("wifi-error");
+  assert.ok(error, "the failure is stored");
+  assert.equal(modules.wifi.status().error, error);
+  assert.equal(modules.wifi.server, null);
+  assert.equal(modules.store.get("wifi-enabled"), "1", "the next launch tries again");
+  assert.deepEqual(events, []);
 });
 
 test("closing mirrors once more and closes the record store", async (t) => {

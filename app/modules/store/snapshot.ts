@@ -38,6 +38,11 @@ function liveRecords(db: Database.Database): Record<Collection, RecordData[]> {
   return result;
 }
 
+/** Every paired phone, revoked ones included, in pairing order. */
+export function deviceList(db: Database.Database): DeviceEntry[] {
+  return db.prepare("SELECT id, name, createdAt, revoked, role FROM devices ORDER BY createdAt, rowid").all() as DeviceEntry[];
+}
+
 export function readSnapshot(db: Database.Database, phoneAccess: PhoneAccess): Snapshot {
   const settings = readConfig(db, "settings");
   return {
@@ -53,9 +58,7 @@ export function readSnapshot(db: Database.Database, phoneAccess: PhoneAccess): S
         "SELECT id, name, originalName, mime, sha256, length(bytes) AS size, createdAt FROM evidence ORDER BY createdAt, rowid",
       )
       .all() as EvidenceEntry[],
-    devices: db
-      .prepare("SELECT id, name, createdAt, revoked, role FROM devices ORDER BY createdAt, rowid")
-      .all() as DeviceEntry[],
+    devices: deviceList(db),
     revision: storeRevision(db),
     ...liveRecords(db),
   };
