@@ -51,4 +51,4 @@ export function garage(t: TestContext) {
   return { ...sales, access, pair };
 }
 
-export const op = (fields: Operation): Operation => ({ opId: randomUUID(), ...fields });
+export const op = (fields: Operation): Operation & { opId: string } => ({ ...fields, opId: (fields.opId as string | undefined) ?? randomUUID() });
