@@ -10,7 +10,7 @@ import type { ModuleStore } from "../store.ts";
 import type { Collection, Operation, RecordData } from "../store/types.ts";
 import { merged } from "./review.ts";
 import { clean, expand, proofsOf, references } from "./rules.ts";
-import { employeeView, type PhoneSnapshot } from "./view.ts";
+import { employeeView, financialProofs, type PhoneSnapshot } from "./view.ts";
 
 export { safeArticle, safeVehicle, type PhoneSnapshot } from "./view.ts";
 
@@ -247,9 +247,10 @@ export class PhoneAccess {
     }
     const device: Device = { id: submission.deviceId, name: submission.deviceName, role: "employee" };
     const cleaned = clean(submission.op, this.snapshot(device));
+    const hidden = financialProofs(this.store.snapshot());
     const steps = expand(cleaned).map((step, index) => {
       const { employeeParent: _parent, ...plain } = step;
-      return merged(this.store, { ...plain, opId: `${submission.id}-approved-${index}` });
+      return merged(this.store, { ...plain, opId: `${submission.id}-approved-${index}` }, hidden);
     });
     const result = this.store.batch(steps, `${submission.deviceName} · validé sur PC`, mark);
     return { status: "approved", result };

@@ -75,9 +75,14 @@ export type PhoneSnapshot = Omit<Snapshot, "devices" | "phoneReviews"> & {
   ecosystem?: null;
 };
 
+/** The proofs some bill or payment lists: never shown to an employee phone. */
+export function financialProofs(snapshot: Pick<Snapshot, "bills" | "payments">): Set<string> {
+  return new Set(uniqueIds(...[...snapshot.bills, ...snapshot.payments].map((record) => list(record.evidenceIds))));
+}
+
 /** The employee's reduction of a phone snapshot; `ownProofs` are the proofs this phone sent itself. */
 export function employeeView(snapshot: PhoneSnapshot, ownProofs: ReadonlySet<string>): PhoneSnapshot {
-  const financial = new Set(uniqueIds(...[...snapshot.bills, ...snapshot.payments].map((record) => list(record.evidenceIds))));
+  const financial = financialProofs(snapshot);
   const visible = new Set(ownProofs);
   const proofs = (value: unknown): string[] => {
     const kept = list(value).filter((id): id is string => typeof id === "string" && !financial.has(id));

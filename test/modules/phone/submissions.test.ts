@@ -174,6 +174,8 @@ test("approval keeps the PC's prices, usage, sales record and documents", (t) =>
   g.records.apply(upsert("visits", { ...g.records.record("visits", "w2")!, documentIds: ["d1"] }, 1));
   const w2 = g.access.snapshot(employee).visits.find((visit) => visit.id === "w2")!;
   g.access.submit(op({ action: "upsert", entity: "visits", id: "w2", baseRevision: w2.revision, data: { ...w2, reason: "Pneus" } }), employee);
+  const w1 = seen.visits.find((visit) => visit.id === "w1")!;
+  g.access.submit(op({ action: "upsert", entity: "visits", id: "w1", baseRevision: w1.revision, data: { ...w1, condition: "Rayure" } }), employee);
   for (const entry of g.access.list()) assert.equal(g.access.review(entry.id, "approve").status, "approved", String(entry.op.action));
 
   const stored = ProModel.prepare(g.records.record("vehicles", "s2"));
@@ -184,6 +186,12 @@ test("approval keeps the PC's prices, usage, sales record and documents", (t) =>
   assert.deepEqual(stored.evidenceIds, ["purchase", "tyre"], "the PC's proofs first, the purchase proof kept");
   const article = g.records.record("articles", "a1");
   assert.deepEqual([article?.name, article?.buyPrice, article?.sellPrice], ["Filtre", 1250, 2490]);
+  assert.deepEqual(article?.evidenceIds, ["shelf", "invoice"], "the link to the proof of a bill, never shown to the phone, stays");
+  const received = g.records.record("visits", "w1");
+  assert.equal(received?.condition, "Rayure");
+  assert.deepEqual(received?.notes, [
+    { id: "n1", at: "2026-03-02T08:00:00.000Z", text: "Note n1", status: "diagnosis", internal: false, evidenceIds: ["photo", "shared"], extra: "kept on the PC" },
+  ]);
   const visit = g.records.record("visits", "w2");
   assert.deepEqual([visit?.reason, visit?.documentIds], ["Pneus", ["d1"]]);
 });
