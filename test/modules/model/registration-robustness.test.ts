@@ -84,11 +84,12 @@ test("RegistrationFields fail only with their own messages and never change what
 });
 
 test("long texts built to trip backtracking are read at once", () => {
-  // 100 kB: a reader that goes back over such a run from every place in it would take minutes here.
+  // A reader that goes back over such a run from every place in it takes tens of seconds on 150 kB; a
+  // linear one a fraction of a second, even on a busy machine.
   for (const [name, make] of hostile) {
-    const raw = make(100_000);
+    const raw = make(150_000);
     const start = performance.now();
     fields.parse(raw, undefined, Garage.parseRegistration(raw));
-    assert.ok(performance.now() - start < 3000, name);
+    assert.ok(performance.now() - start < 6000, name);
   }
 });
