@@ -57,7 +57,7 @@ function document(i: number, settings: PageState["settings"]): Doc {
   };
 }
 
-export function benchState(documents = 1200): PageState {
+export function benchState(documents = 1200, clientCount = 2000): PageState {
   const settings = {
     ...defaultSettings(),
     name: "Garage du Lac SA",
@@ -70,7 +70,7 @@ export function benchState(documents = 1200): PageState {
     iban: "CH93 0076 2011 6238 5295 7",
     vat: true,
   };
-  const clients: Client[] = Array.from({ length: 2000 }, (_, i) => ({
+  const clients: Client[] = Array.from({ length: clientCount }, (_, i) => ({
     id: `client-${i}`,
     masterUpdatedAt: "",
     ...party(i),

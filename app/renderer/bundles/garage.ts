@@ -1,6 +1,7 @@
 // The garage page's core: installs its page-wide names, the word store and the page variables.
 import { cleanAppointment, cleanAppointments } from "../state/appointment-records.ts";
 import { bankCountries } from "../core/bank-countries.ts";
+import { countryField } from "../core/country-field.ts";
 import { editionLanguage } from "../core/bridge.ts";
 import { isLocked, lineSum, totals, workTotals } from "../core/doc-figures.ts";
 import { cleanExpense, cleanExpenses, expenseCategories } from "../state/expense-records.ts";
@@ -85,6 +86,7 @@ const names = {
   workTotals,
   totals,
   bankCountries,
+  countryField,
   cleanText,
   cleanNumber,
   cleanLabels,

@@ -30,6 +30,9 @@ declare global {
   var t: (key: string, lang?: string) => string;
   var money: (n: unknown, lang?: string) => string;
 
+  // The country select of every address form.
+  var countryField: (path: string, value: string) => string;
+
   // Functions that later layers replace; callers reach the outermost version.
   var render: () => void;
   var backup: () => void;

@@ -1,8 +1,8 @@
 // The editor's frame and its first step: client, vehicle and document language.
-import { bankCountries } from "../core/bank-countries.ts";
+import { countryField } from "../core/country-field.ts";
 import { isLocked } from "../core/doc-figures.ts";
 import { $, button, copy, esc, input, langOptions, toast } from "../core/helpers.ts";
-import { pageCall, pageFunction } from "../core/page-calls.ts";
+import { pageCall } from "../core/page-calls.ts";
 import { page } from "../core/screen.ts";
 import { blankParty, blankVehicle, cleanParty, newDoc } from "../state/state-model.ts";
 import { isLang } from "../core/types.ts";
@@ -21,19 +21,6 @@ function startupNotice(): string {
 export function editorHTML(): string {
   const body = step === 2 ? String(pageCall("workHTML") ?? "") : clientHTML();
   return wizard() + startupNotice() + body;
-}
-
-// The garage screen owns the full country select; this stands in while it is not loaded.
-function countryHTML(path: string, value: string): string {
-  const own = pageFunction("countryField");
-  if (own) return String(own(path, value));
-  const names = new Intl.DisplayNames([`${ui}-CH`], { type: "region" });
-  const named = [...bankCountries].map((code) => [code, names.of(code) ?? code] as const);
-  const others = named.filter(([code]) => code !== "CH").sort((a, b) => a[1].localeCompare(b[1], ui));
-  const options = [...named.filter(([code]) => code === "CH"), ...others]
-    .map(([code, name]) => `<option value="${code}"${code === value ? " selected" : ""}>${esc(name)} (${code})</option>`)
-    .join("");
-  return `<div class="field"><label for="${esc(path)}">${esc(t("country"))}</label><select id="${esc(path)}" data-path="${esc(path)}">${options}</select></div>`;
 }
 
 function pickerHTML(): string {
@@ -58,7 +45,7 @@ export function clientHTML(): string {
     input("client.email", t("email"), c.email, "email"),
     input("client.zip", t("zip"), c.zip),
     input("client.city", t("city"), c.city),
-    countryHTML("client.country", c.country || "CH"),
+    countryField("client.country", c.country || "CH"),
   ].join("")}</div></div>`;
   const vehicle = `<div class="card"><h2>${esc(t("vehicle"))}</h2><div class="grid">${[
     input("vehicle.name", `${t("vehicleName")} *`, v.name).replace('class="field"', 'class="field wide"'),

@@ -5,6 +5,7 @@ import { $, copy, today, toast } from "../core/helpers.ts";
 import { installListeners } from "../core/listeners.ts";
 import { page } from "../core/screen.ts";
 import { pageCall } from "../core/page-calls.ts";
+import { keptAssets } from "./assets.ts";
 import { cleanDoc, emptyDB, newDoc, normalizeDB } from "./state-model.ts";
 
 // Set by the first delayed save; leaving the page then saves once more.
@@ -37,6 +38,7 @@ export function garagePersist(immediate = true): boolean {
     cleanDoc(doc);
     state.working = copy(doc);
     state.ui = ui;
+    state.assets = keptAssets(state.assets, [state.settings, garageDraft, doc.garage, ...state.docs.map((d) => d.garage)]);
     answer = bridge().saveState(JSON.stringify(state));
   } catch {
     answer = undefined;

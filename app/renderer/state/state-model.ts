@@ -1,5 +1,6 @@
 // Version 2 of the page state: factories and the validators that rebuild it from untrusted JSON.
 import { cleanAppointments } from "./appointment-records.ts";
+import { checkAssetRefs, cleanAssets } from "./assets.ts";
 import { bankCountries } from "../core/bank-countries.ts";
 import { isLocked } from "../core/doc-figures.ts";
 import { cleanExpenses } from "./expense-records.ts";
@@ -211,29 +212,6 @@ function cleanClient(x: unknown): Client {
   const party = cleanParty(x);
   const vehicle = cleanObject(x.vehicle, vehicleKeys);
   return { id, masterUpdatedAt, ...party, vehicle, lang: isLang(x.lang) ? x.lang : "fr" };
-}
-
-const assetKey = /^asset-[A-Za-z0-9-]+$/;
-const assetImage = /^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/=]+$/;
-
-function cleanAssets(x: unknown): Record<string, string> {
-  if (!isRecord(x) || Object.keys(x).length > 400) refuse("assets");
-  const assets: Record<string, string> = {};
-  for (const [key, value] of Object.entries(x)) {
-    if (!assetKey.test(key) || typeof value !== "string" || value.length > 6_000_000 || !assetImage.test(value))
-      refuse("image");
-    assets[key] = value;
-  }
-  return assets;
-}
-
-function checkAssetRefs(assets: Record<string, string>, garages: unknown[]): void {
-  for (const garage of garages) {
-    if (!isRecord(garage)) continue;
-    for (const ref of [garage.logo, garage.twint]) {
-      if (typeof ref === "string" && ref && !Object.hasOwn(assets, ref)) refuse("asset ref");
-    }
-  }
 }
 
 const seqKey = /^(DEV|FAC|ECH)-\d{4}$/;

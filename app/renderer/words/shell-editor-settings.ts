@@ -317,6 +317,18 @@ export const wordText: readonly WordRow[] = [
     "Scegli un’immagine PNG, JPG o WebP inferiore a 4 MB.",
   ],
   [
+    "imageTooLarge",
+    "Image trop lourde une fois convertie : choisis une image plus petite ou plus simple.",
+    "Bild nach der Umwandlung zu gross: ein kleineres oder einfacheres Bild wählen.",
+    "Immagine troppo pesante dopo la conversione: scegli un’immagine più piccola o più semplice.",
+  ],
+  [
+    "imageLimit",
+    "La limite de 400 images enregistrées est atteinte.",
+    "Die Grenze von 400 gespeicherten Bildern ist erreicht.",
+    "È stato raggiunto il limite di 400 immagini salvate.",
+  ],
+  [
     "imageLoaded",
     "Image chargée. Enregistre les paramètres.",
     "Bild geladen. Einstellungen speichern.",
