@@ -63,6 +63,9 @@ export function toast(text: string): void {
   }, 6500);
 }
 
+// Amounts are typed as text: a comma reads as a decimal point, and what cannot be read fails the check.
+export const decimalField = 'type="text" inputmode="decimal" autocomplete="off" spellcheck="false"';
+
 export function input(path: string, label: string, value: unknown, type = "text", extra = ""): string {
   const id = esc(path);
   return `<div class="field"><label for="${id}">${esc(label)}</label><input id="${id}" data-path="${id}" type="${esc(type)}" value="${esc(value)}" ${extra}></div>`;

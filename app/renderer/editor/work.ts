@@ -1,7 +1,7 @@
 // The editor's second step: type, date, lines, VAT, totals and the action bar.
 import { isLocked, lineSum, totals, workTotals } from "../core/doc-figures.ts";
 import { allocationRowHTML, amountWithReminder, lineKinds, REMINDER_FEE, statusOf } from "./doc-rules.ts";
-import { $, button, copy, esc, langOptions, languageNames, uid } from "../core/helpers.ts";
+import { $, button, copy, decimalField, esc, langOptions, languageNames, uid } from "../core/helpers.ts";
 import { pageCall, type PageCall, type PageFunctionName } from "../core/page-calls.ts";
 import type { Operation } from "../dictionary/types.ts";
 import type { Doc, Line, LineKind } from "../core/types.ts";
@@ -90,7 +90,6 @@ function shownLabel(l: Line): string {
 
 // Text fields with the decimal keypad, read by `num`: a browser's number field reads the comma by its
 // own locale ("1,2" became 12 under en-US), where "1,2" and "1.2" must be the same in every language.
-const decimalField = 'type="text" inputmode="decimal" autocomplete="off" spellcheck="false"';
 
 function lineRowHTML(l: Line, i: number, locked: boolean): string {
   const off = locked ? " disabled" : "";

@@ -1,7 +1,7 @@
 // The garage settings screen: identity, rate, VAT, QR-bill account, images and the envelope window.
 import { countryField } from "../core/country-field.ts";
 import { isLocked } from "../core/doc-figures.ts";
-import { assetHTML, button, copy, esc, input, toast } from "../core/helpers.ts";
+import { assetHTML, button, copy, decimalField, esc, input, toast } from "../core/helpers.ts";
 import { withRollback } from "../editor/doc-actions.ts";
 import { bankIban, bankParty } from "../invoice-cycle/qr/fields.ts";
 import { cleanSettings } from "../state/state-model.ts";
@@ -9,6 +9,11 @@ import type { Settings } from "../core/types.ts";
 import type { ImageKind } from "./image-loader.ts";
 
 const setting = (field: keyof Settings) => `settings.${field}`;
+
+// The page builder's field carries its own type: the decimal attributes replace it.
+function decimalInput(field: keyof Settings, label: string, value: number): string {
+  return input(setting(field), label, value, "text", decimalField).replace(' type="text"', "");
+}
 
 function vatSelectHTML(): string {
   const options = [
@@ -34,9 +39,9 @@ function identityHTML(): string {
     input(setting("phone"), t("phone"), d.phone, "tel"),
     input(setting("email"), t("email"), d.email, "email"),
     input(setting("iban"), t("iban"), d.iban),
-    input(setting("rate"), t("defaultRate"), d.rate, "number", 'min="0" max="10000" step="0.1"'),
+    decimalInput("rate", t("defaultRate"), d.rate),
     vatSelectHTML(),
-    input(setting("tax"), t("vatRate"), d.tax, "number", 'min="0" max="100" step="0.1"'),
+    decimalInput("tax", t("vatRate"), d.tax),
     `</div></section>`,
   ].join("");
 }
@@ -57,8 +62,8 @@ function imageCardHTML(kind: ImageKind): string {
 function envelopeHTML(): string {
   return [
     `<details class="card mail-layout"><summary>${esc(t("mailLayout"))}</summary><p class="help">${esc(t("mailHelp"))}</p><div class="grid">`,
-    input(setting("mailX"), t("mailX"), garageDraft.mailX, "number", 'min="20" max="150" step="0.5"'),
-    input(setting("mailY"), t("mailY"), garageDraft.mailY, "number", 'min="35" max="75" step="1"'),
+    decimalInput("mailX", t("mailX"), garageDraft.mailX),
+    decimalInput("mailY", t("mailY"), garageDraft.mailY),
     `</div></details>`,
   ].join("");
 }
