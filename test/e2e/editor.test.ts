@@ -3,6 +3,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
+import { waiting } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -18,15 +19,7 @@ const settings = { name: "Garage du Lac", address: "Route du Lac", houseNo: "4",
 
 // Each part starts on an empty state with the garage's settings, on the home screen.
 const setUp = (window) => window.evaluate("state = emptyDB(); state.settings = " + JSON.stringify(settings) + "; doc = newDoc(); step = 1; screen = 'home'; persist(); render()");
-// Bounded by time, not by tries: a busy machine makes each try slower.
-const until = async (check, what) => {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  throw new Error("waited in vain for " + what);
-};
+${waiting}
 const text = (window, selector) => window.page.locator(selector).first().innerText();
 
 // The browser drops real input that arrives while the page's synchronous save runs: each real input

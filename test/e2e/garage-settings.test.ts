@@ -3,6 +3,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
+import { waiting } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -12,18 +13,7 @@ import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-// Bounded by time, not by tries: a busy machine makes each try slower.
-const until = async (check, what) => {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((done) => setTimeout(done, 10));
-  }
-  throw new Error("waited in vain for " + what);
-};
-
-const toastIs = (window, text) =>
-  until(async () => (await window.evaluate("document.querySelector('#toast').textContent")) === text, "the toast " + text);
+${waiting}
 const clearToast = (window) => window.evaluate("document.querySelector('#toast').textContent = ''");
 
 // A picture drawn in the page and handed back as file bytes; noise makes it as heavy as a photograph.
@@ -51,7 +41,11 @@ const picture = async (window, width, height, type, noise = false, quality = 0.9
   return Buffer.from(base64, "base64");
 };
 
-const upload = (window, kind, name, mimeType, buffer) => window.page.setInputFiles("#upload-" + kind, { name, mimeType, buffer });
+// The toast is cleared first: the same message twice in a row must come from the second upload.
+const upload = async (window, kind, name, mimeType, buffer) => {
+  await clearToast(window);
+  await window.page.setInputFiles("#upload-" + kind, { name, mimeType, buffer });
+};
 `;
 
 test("a new user sets up the garage, and the open draft, the next quote and invoice and their PDFs use it", async () => {
@@ -240,7 +234,6 @@ export default async (app, window, store) => {
     ["twint", "photo.jpg", "image/jpeg", photo, words.imageTooLarge],
   ];
   for (const [kind, name, type, bytes, message] of refused) {
-    await clearToast(window);
     await upload(window, kind, name, type, bytes);
     await toastIs(window, message);
     assert.deepEqual(await page("[Object.keys(state.assets).length, garageDraft.logo, garageDraft.twint, garageDirty]"), [0, "", "", false], name);
@@ -281,7 +274,6 @@ export default async (app, window, store) => {
     });
     doc = newDoc(); persist()\`);
   assert.equal(storedAssets().length, 400);
-  await clearToast(window);
   await upload(window, "twint", "twint.png", "image/png", small);
   await toastIs(window, words.imageLimit);
   assert.deepEqual(await page("[Object.keys(state.assets).length, garageDraft.twint]"), [400, ""]);

@@ -1,5 +1,4 @@
 // The editor's frame and its first step: client, vehicle and document language.
-import { countryField } from "../core/country-field.ts";
 import { isLocked } from "../core/doc-figures.ts";
 import { $, button, copy, esc, input, langOptions, toast } from "../core/helpers.ts";
 import { pageCall } from "../core/page-calls.ts";

@@ -1,5 +1,5 @@
-// The client dialog: one client's record edited in a draft, saved into the directory or dropped.
-import { countryField } from "../core/country-field.ts";
+// The client dialog: one client's record edited in a draft, saved into the directory or dropped. The form
+// leaves its checks to the save, so that every refusal is told in the edition language.
 import { isLocked } from "../core/doc-figures.ts";
 import { $, button, copy, esc, langOptions, toast, uid } from "../core/helpers.ts";
 import { withRollback } from "../editor/doc-actions.ts";
@@ -27,7 +27,7 @@ export function contactDialogHTML(): string {
   const draft = contactDraft!;
   const existing = Boolean(draft.id);
   return [
-    `<form id="contactForm" class="contact-form"><div class="dialog-head"><h2>${esc(t(existing ? "clientDetails" : "clientAdd"))}</h2>${button("contact-close", "close", "small")}</div>`,
+    `<form id="contactForm" class="contact-form" novalidate><div class="dialog-head"><h2>${esc(t(existing ? "clientDetails" : "clientAdd"))}</h2>${button("contact-close", "close", "small")}</div>`,
     `<div class="grid">`,
     contactInput("name", t("name"), "text", 'required maxlength="200"'),
     contactInput("phone", t("phone"), "tel", 'maxlength="100"'),

@@ -1,5 +1,4 @@
 // The garage settings screen: identity, rate, VAT, QR-bill account, images and the envelope window.
-import { countryField } from "../core/country-field.ts";
 import { isLocked } from "../core/doc-figures.ts";
 import { assetHTML, button, copy, decimalField, esc, input, toast } from "../core/helpers.ts";
 import { withRollback } from "../editor/doc-actions.ts";

@@ -3,7 +3,7 @@ import { publicSiteHost } from "../../shared/site.ts";
 import { swissGermanWords } from "../dictionary/swiss-german.ts";
 import { isLang, type Labels, type Lang } from "../core/types.ts";
 import type { WordRow } from "./row.ts";
-import { dictionaryWordText, mailWords, wordText } from "./shell-editor-settings.ts";
+import { dictionaryWordText, imageLimitWords, mailWords, wordText } from "./shell-editor-settings.ts";
 import {
   accountingWordText,
   monthlyWordText,
@@ -47,6 +47,7 @@ const tables: readonly (readonly WordRow[])[] = [
   clientWordText,
   nativeWordText,
   invoiceToolWordText,
+  imageLimitWords,
 ];
 
 // No prototype: a key such as "constructor" must show as itself, like any other missing key.

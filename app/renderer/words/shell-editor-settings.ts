@@ -31,6 +31,22 @@ export const mailWords: readonly WordRow[] = [
   ],
 ];
 
+// The image loader's refusals of an image the page state could not keep.
+export const imageLimitWords: readonly WordRow[] = [
+  [
+    "imageTooLarge",
+    "Image trop lourde une fois convertie : choisis une image plus petite ou plus simple.",
+    "Bild nach der Umwandlung zu gross: ein kleineres oder einfacheres Bild wählen.",
+    "Immagine troppo pesante dopo la conversione: scegli un’immagine più piccola o più semplice.",
+  ],
+  [
+    "imageLimit",
+    "La limite de 400 images enregistrées est atteinte.",
+    "Die Grenze von 400 gespeicherten Bildern ist erreicht.",
+    "È stato raggiunto il limite di 400 immagini salvate.",
+  ],
+];
+
 // The trade dictionary: its button, its dialog and the notes under document lines.
 export const dictionaryWordText: readonly WordRow[] = [
   ["dictionary", "Dictionnaire métier", "Fachwörterbuch", "Dizionario tecnico"],
@@ -315,18 +331,6 @@ export const wordText: readonly WordRow[] = [
     "Choisis une image PNG, JPG ou WebP de moins de 4 Mo.",
     "PNG-, JPG- oder WebP-Bild unter 4 MB wählen.",
     "Scegli un’immagine PNG, JPG o WebP inferiore a 4 MB.",
-  ],
-  [
-    "imageTooLarge",
-    "Image trop lourde une fois convertie : choisis une image plus petite ou plus simple.",
-    "Bild nach der Umwandlung zu gross: ein kleineres oder einfacheres Bild wählen.",
-    "Immagine troppo pesante dopo la conversione: scegli un’immagine più piccola o più semplice.",
-  ],
-  [
-    "imageLimit",
-    "La limite de 400 images enregistrées est atteinte.",
-    "Die Grenze von 400 gespeicherten Bildern ist erreicht.",
-    "È stato raggiunto il limite di 400 immagini salvate.",
   ],
   [
     "imageLoaded",

@@ -29,6 +29,7 @@ const tables: [string, readonly WordRow[], number][] = [
   ["clientWordText", agenda.clientWordText, 23],
   ["nativeWordText", agenda.nativeWordText, 65],
   ["invoiceToolWordText", agenda.invoiceToolWordText, 21],
+  ["imageLimitWords", shell.imageLimitWords, 2],
 ];
 const lateKeys = ["localNote", "offline", "prototype"];
 
