@@ -6,10 +6,12 @@ import { emailContactHref, phoneContactHref } from "../screens/contact-links.ts"
 import { garageHTML, saveGarage } from "../screens/garage.ts";
 import { historyHTML, renderHistory } from "../screens/history.ts";
 import { loadAsset } from "../screens/image-loader.ts";
+import { installPage } from "../core/page-calls.ts";
+import type { Client } from "../core/types.ts";
 
-Object.assign(globalThis, {
+const names = {
   clientsSearch: "",
-  contactDraft: null,
+  contactDraft: null as Client | null,
   historyHTML,
   renderHistory,
   clientsHTML,
@@ -27,4 +29,6 @@ Object.assign(globalThis, {
   garageHTML,
   saveGarage,
   loadAsset,
-});
+};
+export type ScreensPage = typeof names;
+installPage(names);

@@ -3,24 +3,12 @@
 
 export interface ComingScreens {
   homeHTML(): string;
-  garageHTML(): string;
   accountingHTML(): string;
   suppliersHTML(): string;
-  clientsHTML(): string;
-  historyHTML(): string;
   renderAgenda(): void;
-  renderHistory(): void;
-  renderClientRows(): void;
   renderSupplierRows(): void;
   augmentLedgerHome(): void;
-  countryField(path: string, value: string): string;
-  saveGarage(): boolean;
-  loadAsset(file: File, target: string | undefined): Promise<void>;
   restoreBackup(input: EventTarget | null): void;
-  openContact(clientId?: string): void;
-  closeContact(): void;
-  updateContactInput(field: HTMLInputElement): void;
-  saveContact(form: HTMLFormElement): void;
   appointmentAction(action: string | undefined, button: HTMLElement): void;
   saveAppointment(form: HTMLFormElement): void;
   validMonth(month: string): boolean;
@@ -37,9 +25,7 @@ export interface ComingScreens {
   cancelSupplier(): void;
   saveSupplier(form: HTMLFormElement): void;
   // The screens' own variables.
-  contactDraft: Record<string, unknown> | null;
   appointmentDraft: Record<string, string> | null;
-  clientsSearch: string;
   supplierSearch: string;
   accountMonth: string;
 }
@@ -49,24 +35,12 @@ type Functions<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown
 /** The functions of `ComingScreens`, by name: the page check lists exactly these as not defined. */
 export const comingScreens = {
   homeHTML: true,
-  garageHTML: true,
   accountingHTML: true,
   suppliersHTML: true,
-  clientsHTML: true,
-  historyHTML: true,
   renderAgenda: true,
-  renderHistory: true,
-  renderClientRows: true,
   renderSupplierRows: true,
   augmentLedgerHome: true,
-  countryField: true,
-  saveGarage: true,
-  loadAsset: true,
   restoreBackup: true,
-  openContact: true,
-  closeContact: true,
-  updateContactInput: true,
-  saveContact: true,
   appointmentAction: true,
   saveAppointment: true,
   validMonth: true,

@@ -297,11 +297,12 @@ async function onClick(event: MouseEvent): Promise<void> {
   if (row && (!row.when || row.when(target))) await row.then(target);
 }
 
-const forms: [id: string, save: "saveContact" | "saveAppointment" | "saveExpense" | "saveSupplier"][] = [
-  ["contactForm", "saveContact"],
-  ["appointmentForm", "saveAppointment"],
-  ["expenseEntryForm", "saveExpense"],
-  ["supplierEntryForm", "saveSupplier"],
+// The client dialog saves its draft, not the form's fields.
+const forms: [id: string, save: (form: HTMLFormElement) => unknown][] = [
+  ["contactForm", () => pageCall("saveContact")],
+  ["appointmentForm", (form) => pageCall("saveAppointment", form)],
+  ["expenseEntryForm", (form) => pageCall("saveExpense", form)],
+  ["supplierEntryForm", (form) => pageCall("saveSupplier", form)],
 ];
 
 function onSubmit(event: SubmitEvent): void {
@@ -310,7 +311,7 @@ function onSubmit(event: SubmitEvent): void {
   const entry = forms.find(([id]) => id === form.id);
   if (!entry) return;
   event.preventDefault();
-  pageCall(entry[1], form);
+  entry[1](form);
 }
 
 export function installListeners(): void {

@@ -8,12 +8,13 @@ import type { DictionaryPage } from "../bundles/dictionary.ts";
 import type { GaragePage } from "../bundles/garage.ts";
 import type { EditorPage } from "../bundles/editor.ts";
 import type { InvoiceCyclePage } from "../bundles/invoice-cycle.ts";
+import type { ScreensPage } from "../bundles/screens.ts";
 import type { DesktopPage } from "../bundles/desktop.ts";
 import type { SupportPage } from "../bundles/support.ts";
 
 /** Every page-wide function and variable, layer by layer in the page's order; a later layer's version of a name wins. */
 export type PageWide = Layered<
-  [ModelPage, PaymentEntryPage, DictionaryPage, GaragePage, EditorPage, InvoiceCyclePage, DesktopPage, SupportPage, ComingScreens]
+  [ModelPage, PaymentEntryPage, DictionaryPage, GaragePage, EditorPage, InvoiceCyclePage, ScreensPage, DesktopPage, SupportPage, ComingScreens]
 >;
 
 type Layered<L extends object[]> = L extends [infer First extends object, ...infer Rest extends object[]]

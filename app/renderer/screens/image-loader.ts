@@ -39,7 +39,7 @@ function namedCount(): number {
   return Object.keys(keptAssets(state.assets, [state.settings, garageDraft, doc.garage, ...state.docs.map((d) => d.garage)])).length;
 }
 
-export async function loadAsset(file: File, kind: string): Promise<boolean> {
+export async function loadAsset(file: File, kind: string | undefined): Promise<boolean> {
   if (kind !== "logo" && kind !== "twint") return false;
   let image: string;
   try {
