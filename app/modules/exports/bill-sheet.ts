@@ -41,7 +41,7 @@ export function billPDF(snapshot: Snapshot, id: string, lang: string, garage: Ga
     : (Garage.billMotifs(bill.direction).find(([code]) => code === bill.code)?.[1] ?? bill.code);
   const nature = Object.hasOwn(natures, bill.nature) ? pick(natures[bill.nature], lang) : bill.nature;
   const supplier = bill.supplierSnapshot;
-  const vatNumber = field(supplier, "vatNumber");
+  const vatNumber = field(supplier, "vat");
   const totals = Garage.billTotals(bill);
   const accounts = new Map(snapshot.accounts.map((account) => [account.id, account.name]));
   const payments = snapshot.payments.filter((payment) => payment.billId === bill.id);

@@ -113,7 +113,7 @@ test("the bill sheet: title and nature by direction and language, payments waiti
         nature: "asset",
         code: "3400",
         evidenceIds: ["e1"],
-        supplierSnapshot: { address: "Rue B 2", zip: "1000", city: "Lausanne", vatNumber: "CHE-123.456.789 MWST" },
+        supplierSnapshot: { address: "Rue B 2", zip: "1000", city: "Lausanne", vat: "CHE-123.456.789 MWST" },
       }),
     ],
     payments: [
