@@ -89,7 +89,7 @@ for (const [name, make] of hostile) {
   const ratio = time(() => read(large), 3) / ms;
   if (ms > slowest.ms) slowest = { name, ms };
   steepest = Math.max(steepest, ratio);
-  console.log(`${name.padEnd(30)} 20 kB ${ms.toFixed(2).padStart(6)} ms, 200 kB × ${ratio.toFixed(1)}`);
+  console.log(`${name.padEnd(36)} 20 kB ${ms.toFixed(2).padStart(6)} ms, 200 kB × ${ratio.toFixed(1)}`);
 }
 // Every line of a layout in one row of the photo, each reaching over all the others.
 const oneRow: Layout = {
@@ -100,7 +100,7 @@ const oneRow: Layout = {
 };
 const row = time(() => read(cardText(oneRow), oneRow), 5);
 if (row > slowest.ms) slowest = { name: "400 layout lines in one row", ms: row };
-console.log(`${"400 layout lines in one row".padEnd(30)}       ${row.toFixed(2).padStart(6)} ms`);
+console.log(`${"400 layout lines in one row".padEnd(36)}       ${row.toFixed(2).padStart(6)} ms`);
 console.log(
   `slowest hostile input: ${slowest.name}, ${slowest.ms.toFixed(2)} ms (goal < ${goal} ms); steepest growth from 20 to 200 kB × ${steepest.toFixed(1)} (linear ≈ 10)`,
 );
