@@ -1,0 +1,211 @@
+// What each `data-module` button does. Screens only draw buttons; a screen built later adds its own
+// actions to the page-wide `moduleActions`, and the dialogs named here are reached by their page-wide
+// names, so an action whose dialog is not in the page yet does nothing.
+import { toast } from "../../../renderer/core/helpers.ts";
+import { pageCall } from "../../../renderer/core/page-calls.ts";
+import { page } from "../../../renderer/core/screen.ts";
+import { reload } from "../refresh.ts";
+import { redrawJournalLines, redrawVatLines } from "./forms.ts";
+import type { FinanceTab } from "../types.ts";
+
+/** The clicked button and its `data-id` (empty when it has none). */
+export type ActionContext = { button: HTMLElement; id: string };
+export type ModuleAction = (context: ActionContext) => unknown;
+
+function show(screen: string): void {
+  page.screen = screen;
+  render();
+}
+
+const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+
+/** The period typed in the period card, checked; a refused one leaves the period in force. */
+function typedPeriod(): { from: string; to: string } | null {
+  const from = field("moduleFrom");
+  const to = field("moduleTo");
+  if (!from || !to) return null;
+  GM.date(from.value);
+  GM.date(to.value);
+  if (from.value > to.value) throw GM.problem("Période inversée.");
+  return { from: from.value, to: to.value };
+}
+
+function adoptPeriod(): void {
+  const period = typedPeriod();
+  if (!period) return;
+  moduleFrom = period.from;
+  moduleTo = period.to;
+}
+
+async function report(id: string, internal: boolean): Promise<void> {
+  const reply = await mcall("moduleReport", { visitId: id, internal, lang: ui, garage: state.settings as unknown as Record<string, unknown> });
+  if (!reply.canceled) toast(mt("Enregistré."));
+}
+
+async function attach(): Promise<void> {
+  const form = moduleForm;
+  if (!form) return;
+  moduleDialogBusy = true;
+  const reply = await mcall("moduleAttach");
+  if (reply.canceled) return;
+  const evidence = reply.evidence as { id: string };
+  const ids = Array.isArray(form.data.evidenceIds) ? (form.data.evidenceIds as string[]) : [];
+  form.data.evidenceIds = [...ids, evidence.id];
+  await mrefresh(false);
+  const list = document.getElementById("moduleEvidenceList");
+  if (list) list.innerHTML = mevidence(form.data.evidenceIds as string[]);
+  moduleDirty = true;
+}
+
+function addLine(line: Record<string, unknown>, redraw: () => void): void {
+  if (!moduleForm) return;
+  mreadFields();
+  const lines = Array.isArray(moduleForm.data.lines) ? moduleForm.data.lines : (moduleForm.data.lines = []);
+  lines.push(line);
+  redraw();
+  moduleDirty = true;
+}
+
+/** The prepared depreciation entry of an equipment for the year of the period's end, once a year. */
+export function depreciationEntry(asset: { id: string; name: string; openingValue: number; rateBp: number; code: string }, to: string) {
+  const amount = Math.floor((asset.openingValue * asset.rateBp + 5000) / 10000);
+  return {
+    id: `depreciation-${asset.id}-${to.slice(0, 4)}`,
+    date: to,
+    description: `${mt("Préparer l’amortissement")} · ${asset.name}`,
+    lines: [
+      { code: "6800", debit: amount, credit: 0 },
+      { code: asset.code, debit: 0, credit: amount },
+    ],
+    evidenceIds: [],
+  };
+}
+
+function depreciation(id: string): unknown {
+  const asset = moduleData.assets.find((candidate) => candidate.id === id);
+  if (!asset) return undefined;
+  const entry = depreciationEntry(asset, moduleTo);
+  if (moduleData.journals.some((journal) => journal.id === entry.id)) throw GM.problem("Amortissement déjà enregistré pour cet exercice.");
+  return pageCall("mjournal", entry);
+}
+
+function simplePaymentEdit(id: string): unknown {
+  const payment = moduleData.payments.find((candidate) => candidate.id === id);
+  const bill = payment && moduleData.bills.find((candidate) => candidate.id === payment.billId);
+  return bill ? pageCall("mopenSimplePayment", bill.direction, bill.id, payment.id) : undefined;
+}
+
+/** The dialog of the button's record. */
+const withId =
+  (name: string): ModuleAction =>
+  ({ id }) =>
+    pageCall(name, id);
+/** A dialog opened with fixed arguments. */
+const opening =
+  (name: string, ...args: unknown[]): ModuleAction =>
+  () =>
+    pageCall(name, ...args);
+
+export const workshopActions: Record<string, ModuleAction> = {
+  "go-payments": () => show("garage-payments"),
+  "unpaid-bills": () => {
+    moduleFinanceTab = "bills";
+    moduleLegacy = false;
+    show("accounting");
+  },
+  legacy: () => {
+    moduleLegacy = true;
+    show("accounting");
+  },
+  "finance-tab": ({ button }) => {
+    moduleFinanceTab = (button.dataset.tab ?? "bills") as FinanceTab;
+    render();
+  },
+  period: () => {
+    adoptPeriod();
+    render();
+  },
+  export: async () => {
+    adoptPeriod();
+    const reply = await mcall("moduleExport", { from: moduleFrom, to: moduleTo, lang: ui, garage: state.settings as unknown as Record<string, unknown> });
+    if (!reply.canceled) toast(mt("Enregistré."));
+  },
+  "import-legacy": async () => {
+    const answer = await reload(true);
+    if (answer && !answer.bridgeError) toast(mt("Enregistré."));
+  },
+  refresh: () => mrefresh(true),
+  "tab-visits": () => {
+    moduleId = "";
+    moduleTab = "visits";
+    render();
+  },
+  "tab-vehicles": () => {
+    moduleId = "";
+    moduleTab = "vehicles";
+    render();
+  },
+  "visits-back": () => {
+    moduleId = "";
+    render();
+  },
+  "visit-open": ({ id }) => {
+    moduleTab = "visits";
+    moduleId = id;
+    show("garage-workshop");
+  },
+  "visit-new": withId("mvisit"),
+  "visit-edit": withId("meditVisit"),
+  "note-new": withId("mnote"),
+  "report-public": ({ id }) => report(id, false),
+  "report-internal": ({ id }) => report(id, true),
+  quote: ({ id }) => pageCall("mcreateDocument", id, "quote"),
+  invoice: ({ id }) => pageCall("mcreateDocument", id, "invoice"),
+  "vehicle-new": opening("mvehicle", ""),
+  "vehicle-edit": withId("mvehicle"),
+  "article-new": opening("marticle", ""),
+  "article-edit": withId("marticle"),
+  "movement-new": withId("mmovement"),
+  "bill-out": opening("mbill", "", "out"),
+  "bill-in": opening("mbill", "", "in"),
+  "bill-edit": ({ id }) => pageCall("mbill", id, "out"),
+  "vat-add": () => addLine({ label: "", gross: 0, rateBp: 810, deductibleBp: 10000 }, redrawVatLines),
+  "payment-new": ({ id }) => pageCall("mpayment", "", id),
+  "payment-edit": withId("mpayment"),
+  "simple-payment-edit": ({ id }) => simplePaymentEdit(id),
+  "entry-out": opening("mnewEntry", "out"),
+  "entry-in": opening("mnewEntry", "in"),
+  "account-new": opening("maccount", ""),
+  "account-edit": withId("maccount"),
+  "transfer-new": opening("mtransfer"),
+  "journal-new": opening("mjournal"),
+  "journal-line-add": () => addLine({ code: "6500", debit: 0, credit: 0 }, redrawJournalLines),
+  "asset-new": opening("masset", ""),
+  "asset-edit": withId("masset"),
+  depreciation: ({ id }) => depreciation(id),
+  "settings-edit": opening("msettings"),
+  "dialog-close": () => mclose(),
+  attach,
+  "evidence-open": ({ id }) => mcall("moduleOpenEvidence", id),
+  "module-archive-open": ({ id }) => mcall("moduleArchiveOpen", id),
+};
+
+export async function onModuleClick(event: MouseEvent): Promise<void> {
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target) return;
+  // The page's navigation has redrawn already: the bookkeeping screen shows again at the next redraw.
+  const nav = target.closest<HTMLElement>("[data-action='nav']");
+  if (nav?.dataset.screen === "accounting") moduleLegacy = false;
+  const button = target.closest<HTMLElement>("[data-module]");
+  if (!button || button.matches(":disabled")) return;
+  const action = button.dataset.module ?? "";
+  const run = Object.hasOwn(moduleActions, action) ? moduleActions[action] : undefined;
+  if (!run) return;
+  try {
+    await run({ button, id: button.dataset.id ?? "" });
+  } catch (error) {
+    toast(mt(error instanceof Error ? error.message : String(error)));
+  } finally {
+    if (action === "attach") moduleDialogBusy = false;
+  }
+}

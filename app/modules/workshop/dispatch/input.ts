@@ -1,0 +1,27 @@
+// The workshop layer's input listener: the shared search, the dirty flag and the edited-amount mark.
+import { amountForm } from "./forms.ts";
+
+function search(field: HTMLInputElement): void {
+  moduleSearch = field.value;
+  const caret = field.selectionStart ?? field.value.length;
+  render();
+  const again = document.getElementById("moduleSearch");
+  if (!(again instanceof HTMLInputElement)) return;
+  again.focus();
+  again.setSelectionRange(caret, caret);
+}
+
+export function onModuleInput(event: Event): void {
+  const field = event.target;
+  if (field instanceof HTMLInputElement && field.id === "moduleSearch") return search(field);
+  if (!(field instanceof HTMLElement) || field.dataset.mfield === undefined) return;
+  moduleDirty = true;
+  if (!amountForm(moduleForm)) return;
+  const path = field.dataset.mfield;
+  // A typed amount, or a changed rate, makes that line's amount a net one to convert in net mode.
+  if (path.endsWith(".gross")) field.dataset.amountEdited = "1";
+  else if (path.endsWith(".rateBp")) {
+    const gross = document.getElementById(`mf-${path.slice(0, -".rateBp".length)}.gross`);
+    if (gross) gross.dataset.amountEdited = "1";
+  }
+}

@@ -1,0 +1,80 @@
+// The snapshot reload: the whole record view replaced, the page state kept in step, the screen redrawn.
+import { toast } from "../../renderer/core/helpers.ts";
+import { norm } from "../../renderer/core/norm.ts";
+import { page } from "../../renderer/core/screen.ts";
+import { pageCall } from "../../renderer/core/page-calls.ts";
+import { cleanAppointment } from "../../renderer/state/appointment-records.ts";
+import { cleanParty } from "../../renderer/state/state-model.ts";
+import { rememberClients, rememberPayments } from "./memory.ts";
+import type { MemberReply } from "./calls.ts";
+import type { ModuleSnapshot } from "./types.ts";
+
+/** The screens a reload redraws; the home screen only gets its hook. */
+export const refreshedScreens: ReadonlySet<string> = new Set(["garage-workshop", "garage-stock", "accounting", "garage-payments", "garage-connection"]);
+
+export const changeDelay = 400;
+
+export const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The reload, with the host's answer when it succeeded, so a caller can tell a failed one. */
+export async function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"> | null> {
+  try {
+    const answer = await mcall("modulesLoad");
+    moduleData = answer.snapshot as unknown as ModuleSnapshot;
+    moduleFolders = answer.folders ?? {};
+    moduleReady = true;
+    if (answer.bridgeError) toast(mt("Comptabilité : ") + answer.bridgeError);
+    if (answer.archiveError) toast(mt("PDF : ") + answer.archiveError);
+    mrememberClients();
+    mrememberPayments();
+    mrememberAppointments();
+    if (answer.folderError) toast(mt(answer.folderError));
+    if (redraw && !moduleForm) {
+      if (refreshedScreens.has(page.screen)) render();
+      else if (page.screen === "home") maugmentHome();
+    }
+    return answer;
+  } catch (error) {
+    toast(mt(message(error)));
+    return null;
+  }
+}
+
+export async function mrefresh(redraw = true): Promise<void> {
+  await reload(redraw);
+}
+
+/** A burst of change notices gives one reload, after the last. */
+export function onModulesChanged(): void {
+  clearTimeout(moduleChangeTimer);
+  moduleChangeTimer = setTimeout(() => {
+    moduleChangeTimer = undefined;
+    void mrefresh();
+  }, changeDelay);
+}
+
+export function mrememberClients(): void {
+  if (storageBlocked) return;
+  const report = rememberClients(state.clients, moduleData.vehicles, { norm, cleanParty, name: mname });
+  // One refused owner is left out and said; the others are copied and the reload goes on.
+  const [first] = report.skipped;
+  if (first) {
+    const more = report.skipped.length > 1 ? ` (+${report.skipped.length - 1})` : "";
+    toast(`${mt("Client")} « ${first.vehicle.client.name} » · ${mname(first.vehicle)} : ${t(first.reason)}${more}`);
+  }
+  if (report.notAppended) toast(t("clientLimit"));
+  if (report.changed) persist();
+}
+
+export function mrememberPayments(): void {
+  if (rememberPayments(state.docs, moduleData.bills, moduleData.payments)) persist();
+}
+
+export function mrememberAppointments(): void {
+  if (!moduleReady || storageBlocked) return;
+  const live = moduleData.appointments.filter((record) => record.cancelled !== true).map(cleanAppointment);
+  if (JSON.stringify(live) === JSON.stringify(state.appointments)) return;
+  state.appointments = live;
+  persist();
+  if (page.screen === "home" && !appointmentDirty) pageCall("renderAgenda");
+}

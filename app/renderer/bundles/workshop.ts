@@ -1,0 +1,65 @@
+// The workshop layer over the record store: its names, builders and calls, its redraw step, its close
+// check, its listeners, the change notice, then the first reload and one redraw.
+import { mattachHTML, mb, mcheck, mevidence, mf, ma, mhead, mm, mpaymentChoices, ms, mtable } from "../../modules/workshop/builders.ts";
+import { mcall, mclose, msave } from "../../modules/workshop/calls.ts";
+import { mdialog } from "../../modules/workshop/dialog.ts";
+import { mc, mname, mset, mtag } from "../../modules/workshop/display.ts";
+import { onModuleClick } from "../../modules/workshop/dispatch/actions.ts";
+import { onModuleChange } from "../../modules/workshop/dispatch/change.ts";
+import { onModuleInput } from "../../modules/workshop/dispatch/input.ts";
+import { onModuleSubmit } from "../../modules/workshop/dispatch/submit.ts";
+import { mreadFields } from "../../modules/workshop/fields.ts";
+import { mrefresh, mrememberAppointments, mrememberClients, mrememberPayments, onModulesChanged } from "../../modules/workshop/refresh.ts";
+import { workshopCanClose, workshopRender } from "../../modules/workshop/render.ts";
+import { installWorkshopVariables } from "../../modules/workshop/variables.ts";
+
+const { Garage } = globalThis as { Garage?: typeof globalThis.Garage };
+if (!Garage || typeof globalThis.mt !== "function") throw new Error("Garage and the word store must be installed before the workshop layer.");
+
+Object.assign(globalThis, {
+  GM: Garage,
+  mc,
+  mtag,
+  mname,
+  mset,
+  mb,
+  mf,
+  mm,
+  ma,
+  ms,
+  mcheck,
+  mpaymentChoices,
+  mhead,
+  mtable,
+  mevidence,
+  mattachHTML,
+  mcall,
+  msave,
+  mclose,
+  mdialog,
+  mreadFields,
+  mrefresh,
+  mrememberClients,
+  mrememberPayments,
+  mrememberAppointments,
+  maugmentHome: () => {},
+});
+installWorkshopVariables();
+
+Object.assign(globalThis, {
+  render: workshopRender(render),
+  desktopCanClose: workshopCanClose(desktopCanClose),
+});
+
+document.addEventListener("input", onModuleInput);
+document.addEventListener("change", onModuleChange);
+document.addEventListener("submit", onModuleSubmit);
+document.addEventListener("click", (event) => void onModuleClick(event));
+
+velantrix.onModulesChanged(onModulesChanged);
+
+void mrefresh();
+void velantrix.wifiStatus().then((reply) => {
+  if (reply.ok) moduleWifi = reply.status as typeof moduleWifi;
+});
+render();

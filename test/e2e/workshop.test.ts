@@ -1,0 +1,205 @@
+// The workshop layer on the real host and page: the refresh and what it copies into the page state, the
+// module dialog's submit, its error line and conflict advice, and the layer's screens in three languages.
+import { test, after } from "node:test";
+import assert from "node:assert/strict";
+import { cleanUp, selfTest } from "./harness.ts";
+
+after(cleanUp);
+
+const prelude = `
+import assert from "node:assert/strict";
+const party = (fields) => ({ name: "", address: "", houseNo: "", zip: "", city: "", country: "CH", phone: "", email: "", lang: "fr", ...fields });
+const vehicle = (id, client) => ({ id, brand: "VW", model: "Golf", vin: "", plate: "", firstRegistration: "", registrationNumber: "",
+  typeApproval: "", legacyClientId: "", evidenceIds: [], client: party(client) });
+const tools = (window, modules) => {
+  const page = (expression) => window.evaluate(expression);
+  const until = (expression) => page("new Promise((done) => { const wait = () => ((" + expression + ") ? done() : setTimeout(wait, 5)); wait(); })");
+  const apply = (entity, data, baseRevision = 0) =>
+    modules.store.apply({ opId: crypto.randomUUID(), action: "upsert", entity, id: data.id, baseRevision, data }, "PC", false);
+  return { page, until, apply };
+};
+`;
+
+const refresh = `${prelude}
+const invoice = { id: "d1", number: "F-2026-0001", kind: "invoice", issued: true, paid: false, date: "2026-03-02", due: "2026-04-01",
+  tax: 8.1, client: { name: "Léa Rochat" }, vehicle: { name: "VW Golf" }, reminder: null, installmentPlan: null, installmentPart: null,
+  lines: [{ qty: 1, price: 100, discount: 0 }] };
+
+export default async (app, window, store, makePDF, root, modules) => {
+  const { page, until, apply } = tools(window, modules);
+  await until("moduleReady");
+
+  // A page invoice taken over as a bill, then paid in the record store.
+  await page("state.docs.push(" + JSON.stringify(invoice) + "); persist()");
+  const taken = () => modules.store.snapshot().bills.find((bill) => bill.legacyKey === "legacy-invoice:d1");
+  while (!taken()) await new Promise((done) => setTimeout(done, 10));
+  const bill = taken();
+  // The save's own change notice reloads first; the records below are written without one.
+  await until("moduleData.bills.some((bill) => bill.legacyKey === 'legacy-invoice:d1') && moduleChangeTimer === undefined");
+  apply("payments", { id: "p1", billId: bill.id, accountId: "bank", date: "2026-03-20", amount: bill.lines[0].gross, method: "Virement", source: "", note: "", evidenceIds: [] });
+  // One owner the page's party check refuses, one it takes; one live and one cancelled appointment.
+  apply("vehicles", vehicle("v1", { name: "Hans Muster", country: "ZZ" }));
+  apply("vehicles", vehicle("v2", { name: "Léa Rochat", phone: "079 123 45 67" }));
+  const appointment = { id: "r1", date: "2026-03-09", start: "08:00", end: "09:30", client: "Léa Rochat", vehicle: "VW Golf", phone: "",
+    work: "Service", notes: "", vehicleId: "v2", visitId: "", cancelled: false };
+  apply("appointments", appointment);
+  apply("appointments", { ...appointment, id: "r2", cancelled: true });
+
+  await page(\`window.renders = 0; window.saves = 0;
+    const previousRender = render; render = () => { renders++; previousRender(); };
+    const previousPersist = persist; persist = (...args) => { saves++; return previousPersist(...args); };
+    screen = "garage-workshop"; renders = 0;\`);
+  await page("mrefresh()");
+  const copied = await page(\`({ renders, saves, toast: document.querySelector("#toast").textContent,
+    clients: state.clients.map((client) => [client.id, client.name, client.phone]), paid: [state.docs[0].paid, state.docs[0].paidOn],
+    appointments: state.appointments.map((entry) => entry.id) })\`);
+  assert.deepEqual(copied.clients, [["client-v2", "Léa Rochat", "079 123 45 67"]]);
+  assert.deepEqual(copied.paid, [true, "2026-03-20"]);
+  assert.deepEqual(copied.appointments, ["r1"]);
+  assert.equal(copied.renders, 1);
+  assert.equal(copied.saves, 3, "owners, settlements and appointments each saved once");
+  assert.match(copied.toast, /Hans Muster.*Pays/);
+  assert.equal(await page("JSON.parse(velantrix.loadState().raw).clients.length"), 1);
+
+  // The saves' change notices fold into one reload, which redraws once and saves nothing.
+  await until("renders === 2 && moduleChangeTimer === undefined");
+  assert.equal(await page("saves"), 3);
+
+  // A change made through the bridge reaches the page as a change notice: one reload, one redraw, one save.
+  const applied = await page("velantrix.moduleApply(" + JSON.stringify({ opId: crypto.randomUUID(), action: "upsert", entity: "vehicles",
+    id: "v3", baseRevision: 0, data: vehicle("v3", { name: "Anna Keller", email: "anna@example.ch" }) }) + ")");
+  assert.equal(applied.ok, true, applied.error);
+  await until("state.clients.length === 2");
+  assert.deepEqual(await page("[renders, saves]"), [3, 4]);
+  await until("renders === 4 && moduleChangeTimer === undefined");
+  assert.equal(await page("saves"), 4);
+
+  // A failed load keeps the last snapshot on screen.
+  const revision = await page("moduleData.revision");
+  await page("window.realLoad = mcall; mcall = (member, ...args) => member === 'modulesLoad' ? Promise.reject(new Error('Base indisponible.')) : realLoad(member, ...args)");
+  await page("mrefresh()");
+  assert.deepEqual(await page("[moduleData.revision, moduleReady, document.querySelector('#toast').textContent]"), [revision, true, "Base indisponible."]);
+};
+`;
+
+const dialog = `${prelude}
+export default async (app, window, store, makePDF, root, modules) => {
+  const { page, until, apply } = tools(window, modules);
+  await until("moduleReady");
+  const form = () => page(\`({ open: document.querySelector("#moduleDialog").open, form: moduleForm && moduleForm.type, busy: moduleDialogBusy,
+    disabled: document.querySelector("#moduleSubmit").disabled, error: document.querySelector("#moduleFormError").hidden ? "" : document.querySelector("#moduleFormError").textContent })\`);
+  const article = (revision) => "mdialog('articles', { ...GM.article(), id: 'a1', revision: " + revision + " }, " +
+    "mf('Nom', 'name', '', 'text', 'required') + mm('Prix d’achat HT', 'buyPrice', 0), 'Nouvel article')";
+
+  // A refused amount shows in the error line and keeps the dialog open with what was typed.
+  await page(article(0));
+  await window.page.fill("#mf-name", "Filtre à huile");
+  await window.page.fill("[id='mf-buyPrice']", "12.345");
+  await window.page.click("#moduleSubmit");
+  assert.deepEqual(await form(), { open: true, form: "articles", busy: false, disabled: false, error: "Montant : deux décimales au maximum." });
+  assert.equal(await page("[moduleDirty, document.querySelector('#mf-name').value]").then(([dirty, name]) => dirty && name), "Filtre à huile");
+
+  // A submit holds the busy flag: the window cannot close and the submit button cannot send twice.
+  await window.page.fill("[id='mf-buyPrice']", "12.50");
+  const during = await page("(async () => { document.querySelector('#moduleSubmit').click(); return [moduleDialogBusy, document.querySelector('#moduleSubmit').disabled, await desktopCanClose()]; })()");
+  assert.deepEqual(during, [true, true, false]);
+  await until("moduleForm === null");
+  assert.deepEqual([await page("document.querySelector('#moduleDialog').open"), await page("document.querySelector('#toast').textContent")], [false, "Gespeichert."]);
+  assert.equal(modules.store.record("articles", "a1").buyPrice, 1250);
+
+  // A form opened on an older revision meets a conflict: the message and the advice, the input kept.
+  await page(article(0));
+  await window.page.fill("#mf-name", "Filtre à air");
+  await window.page.click("#moduleSubmit");
+  await until("!document.querySelector('#moduleFormError').hidden");
+  const conflict = await form();
+  assert.deepEqual([conflict.open, conflict.busy, conflict.disabled], [true, false, false]);
+  assert.ok(conflict.error.endsWith(" Lade den Eintrag neu und behalte deine Änderungen, bevor du es erneut versuchst."), conflict.error);
+  assert.equal(await page("document.querySelector('#mf-name').value"), "Filtre à air");
+
+  // Escape and closing the window ask the workshop question while the form is dirty; a refusal keeps it.
+  await page("window.asked = []; window.confirm = (question) => { asked.push(question); return false; }");
+  await window.page.keyboard.press("Escape");
+  assert.equal(await page("desktopCanClose()"), false);
+  assert.deepEqual(await page("[asked, moduleForm.type, document.querySelector('#moduleDialog').open]"), [["Abbrechen ?", "Abbrechen ?"], "articles", true]);
+  await page("window.confirm = () => true");
+  await window.page.keyboard.press("Escape");
+  assert.deepEqual(await page("[moduleForm, moduleDirty, document.querySelector('#moduleDialog').open]"), [null, false, false]);
+
+  // A mode change whose reading fails goes back to the mode in force and says why.
+  await page(\`mdialog("bills", { ...GM.bill("out"), id: "b1" }, '<select id="moduleAmountMode"><option value="ttc" selected>TTC</option><option value="ht">HT</option></select>'
+    + mm("Montant TTC", "lines.0.gross", 10810), "Facture fournisseur"); moduleForm.amountMode = "ttc";\`);
+  await window.page.fill("[id='mf-lines.0.gross']", "1.234");
+  await window.page.selectOption("#moduleAmountMode", "ht");
+  assert.deepEqual(await page("[document.querySelector('#moduleAmountMode').value, moduleForm.amountMode, document.querySelector('#moduleFormError').textContent]"),
+    ["ttc", "ttc", "Montant : deux décimales au maximum."]);
+  await window.page.fill("[id='mf-lines.0.gross']", "100");
+  await window.page.selectOption("#moduleAmountMode", "ht");
+  assert.deepEqual(await page("[moduleForm.amountMode, moduleForm.data.lines[0].gross]"), ["ht", 10000]);
+
+  // Click actions: a failure becomes a notice, a disabled button does nothing.
+  await page("mclose(); document.querySelector('#app').innerHTML = '<input id=moduleFrom value=2026-05-01><input id=moduleTo value=2026-04-01>' + mb('period', 'Afficher') + mb('refresh', 'Afficher', '', 'disabled')");
+  const period = await page("[moduleFrom, moduleTo]");
+  await window.page.click("[data-module=period]");
+  assert.deepEqual(await page("[moduleFrom, moduleTo, document.querySelector('#toast').textContent]"), [...period, "Période inversée."]);
+  await page("window.reloads = 0; const previousRefresh = mrefresh; mrefresh = (...args) => { reloads++; return previousRefresh(...args); }");
+  await page("document.querySelector('[data-module=refresh]').dispatchEvent(new MouseEvent('click', { bubbles: true }))");
+  assert.equal(await page("reloads"), 0);
+};
+`;
+
+const screens = (lang: string, expected: { nav: string[]; titles: string[]; payments: string }) => `${prelude}
+export default async (app, window, store, makePDF, root, modules) => {
+  const { page, until } = tools(window, modules);
+  await until("moduleReady");
+  assert.deepEqual(await page("[...document.querySelectorAll('#navigation button')].map((b) => b.textContent)"), ${JSON.stringify(expected.nav)});
+  const titles = [];
+  for (const screen of ["garage-workshop", "garage-stock", "accounting", "garage-payments", "garage-connection"]) {
+    await window.page.click("#navigation [data-screen='" + screen + "']");
+    titles.push(await page("document.querySelector('#app h1').textContent"));
+    assert.deepEqual(await page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)"), [screen]);
+  }
+  assert.deepEqual(titles, ${JSON.stringify(expected.titles)});
+  await window.page.click("#navigation [data-screen='editor']");
+  assert.equal(await page("document.querySelector('#app .screen-head .actions [data-module=go-payments]').textContent"), ${JSON.stringify(expected.payments)});
+  await window.page.click("[data-module=go-payments]");
+  assert.equal(await page("screen"), "garage-payments");
+  await window.page.focus(".side .brand");
+  await window.page.keyboard.press("Enter");
+  assert.equal(await page("screen"), "home");
+  assert.equal(await page("mt('Précisez')"), ${JSON.stringify({ fr: "Précisez", de: "Bitte angeben", it: "Specifica" }[lang])});
+};
+`;
+
+const languages: [string, { nav: string[]; titles: string[]; payments: string }][] = [
+  ["fr", {
+    nav: ["Devis et facturation", "Comptabilité", "Paiements", "Réception et suivi", "Stock", "Fournisseurs", "Clients", "Archives PDF", "Mon garage", "Connexion Android"],
+    titles: ["Réception et suivi", "Stock", "Comptabilité", "Paiements", "Connexion Android"],
+    payments: "Paiements",
+  }],
+  ["de", {
+    nav: ["Offerten und Rechnungen", "Buchhaltung", "Zahlungen", "Annahme und Verlauf", "Lager", "Lieferanten", "Kunden", "PDF-Archiv", "Meine Garage", "Android-Verbindung"],
+    titles: ["Annahme und Verlauf", "Lager", "Buchhaltung", "Zahlungen", "Android-Verbindung"],
+    payments: "Zahlungen",
+  }],
+  ["it", {
+    nav: ["Preventivi e fatturazione", "Contabilità", "Pagamenti", "Accettazione e seguito", "Magazzino", "Fornitori", "Clienti", "Archivi PDF", "La mia officina", "Connessione Android"],
+    titles: ["Accettazione e seguito", "Magazzino", "Contabilità", "Pagamenti", "Connessione Android"],
+    payments: "Pagamenti",
+  }],
+];
+
+test("the refresh copies owners, settlements and appointments into the page state, redraws once and saves only on change", async () => {
+  const run = await selfTest(refresh);
+  assert.equal(run.code, 0, run.failure || run.output);
+});
+
+test("the module dialog keeps refused input, shows the conflict advice and holds the busy flag", async () => {
+  const run = await selfTest(dialog, { preferences: { language: "de" } });
+  assert.equal(run.code, 0, run.failure || run.output);
+});
+
+test("the workshop navigation and screens in French, German and Italian", async () => {
+  const runs = await Promise.all(languages.map(([lang, expected]) => selfTest(screens(lang, expected), { preferences: { language: lang } })));
+  runs.forEach((run, index) => assert.equal(run.code, 0, `${languages[index][0]}: ${run.failure || run.output}`));
+});
