@@ -1,12 +1,13 @@
-// Page-wide names of the workshop layer that later layers, the host's self-tests and the screens reach
-// by name. Functions a later layer replaces are called through these names, never imported.
+// The workshop layer's page-wide names as its own code reaches them, typed from the modules that define
+// them; the layer's page types (WordsPage, WorkshopPage) list them for every other layer.
 import type { Velantrix } from "../../shared/bridge.ts";
 import type { GarageModel } from "../model.ts";
 import type { WordEntry } from "../words.ts";
-import type { ModuleAction } from "./dispatch/actions.ts";
-import type { MemberReply, RequestMember } from "./calls.ts";
-import type { FinanceTab, FormRecord, FormType, ModuleFolders, ModuleForm, ModuleSnapshot, WifiStatus } from "./types.ts";
-import type { Option } from "./builders.ts";
+import type { WorkshopVariables } from "./variables.ts";
+
+type Builders = typeof import("./builders.ts");
+type Display = typeof import("./display.ts");
+type Refresh = typeof import("./refresh.ts");
 
 declare global {
   var velantrix: Velantrix;
@@ -14,52 +15,50 @@ declare global {
   var mt: (text: string) => string;
   var GM: GarageModel;
 
-  var moduleData: ModuleSnapshot;
-  var moduleReady: boolean;
-  var moduleFolders: ModuleFolders;
-  var moduleForm: ModuleForm | null;
-  var moduleDirty: boolean;
-  var moduleDialogBusy: boolean;
-  var moduleTab: "visits" | "vehicles";
-  var moduleId: string;
-  var moduleSearch: string;
-  var moduleFinanceTab: FinanceTab;
-  var moduleLegacy: boolean;
-  var moduleFrom: string;
-  var moduleTo: string;
-  var moduleWifi: WifiStatus;
-  var moduleChangeTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The click actions of `data-module` buttons; a later screen adds the actions it serves. */
-  var moduleActions: Record<string, ModuleAction>;
+  var moduleData: WorkshopVariables["moduleData"];
+  var moduleReady: WorkshopVariables["moduleReady"];
+  var moduleFolders: WorkshopVariables["moduleFolders"];
+  var moduleForm: WorkshopVariables["moduleForm"];
+  var moduleDirty: WorkshopVariables["moduleDirty"];
+  var moduleDialogBusy: WorkshopVariables["moduleDialogBusy"];
+  var moduleTab: WorkshopVariables["moduleTab"];
+  var moduleId: WorkshopVariables["moduleId"];
+  var moduleSearch: WorkshopVariables["moduleSearch"];
+  var moduleFinanceTab: WorkshopVariables["moduleFinanceTab"];
+  var moduleLegacy: WorkshopVariables["moduleLegacy"];
+  var moduleFrom: WorkshopVariables["moduleFrom"];
+  var moduleTo: WorkshopVariables["moduleTo"];
+  var moduleWifi: WorkshopVariables["moduleWifi"];
+  var moduleChangeTimer: WorkshopVariables["moduleChangeTimer"];
+  var moduleActions: WorkshopVariables["moduleActions"];
 
-  var mc: (centimes: number) => string;
-  var mtag: (stage: string) => string;
-  var mname: (vehicle: unknown) => string;
-  var mset: (record: FormRecord, path: string, value: unknown) => void;
+  var mc: Display["mc"];
+  var mtag: Display["mtag"];
+  var mname: Display["mname"];
+  var mset: Display["mset"];
 
-  var mb: (action: string, label: string, cls?: string, extra?: string) => string;
-  var mf: (label: string, path: string, value: unknown, type?: string, extra?: string) => string;
-  var mm: (label: string, path: string, centimes: unknown) => string;
-  var ma: (label: string, path: string, value: unknown) => string;
-  /** Replaced by the "Autre" layer; callers reach the current version by name. */
-  var ms: (label: string, path: string, value: unknown, options: readonly Option[]) => string;
-  var mcheck: (label: string, path: string, value: unknown) => string;
-  var mpaymentChoices: (path: string, value: unknown) => string;
-  var mhead: (title: string, actions?: string) => string;
-  var mtable: (headers: readonly string[], rows: readonly (readonly string[])[]) => string;
-  var mevidence: (ids: readonly string[] | null | undefined) => string;
-  var mattachHTML: (ids: readonly string[] | null | undefined) => string;
+  var mb: Builders["mb"];
+  var mf: Builders["mf"];
+  var mm: Builders["mm"];
+  var ma: Builders["ma"];
+  /** Replaced by the "Autre" layer, as are `mpaymentChoices` and `mdialog`: callers reach them by name. */
+  var ms: Builders["ms"];
+  var mcheck: Builders["mcheck"];
+  var mpaymentChoices: Builders["mpaymentChoices"];
+  var mhead: Builders["mhead"];
+  var mtable: Builders["mtable"];
+  var mevidence: Builders["mevidence"];
+  var mattachHTML: Builders["mattachHTML"];
 
-  var mcall: <M extends RequestMember>(member: M, ...args: Parameters<Velantrix[M]>) => Promise<MemberReply<M>>;
-  var msave: (collection: string, record: FormRecord, base?: number) => Promise<FormRecord>;
-  var mclose: () => void;
-  var mdialog: (type: FormType, record: FormRecord, body: string, title: string) => void;
-  var mreadFields: () => FormRecord | undefined;
-  var mrefresh: (redraw?: boolean) => Promise<void>;
-  var mrememberClients: () => void;
-  var mrememberPayments: () => void;
-  var mrememberAppointments: () => void;
-  /** The home screen's hook; draws nothing until the reception shortcuts use it. */
+  var mcall: typeof import("./calls.ts").mcall;
+  var msave: typeof import("./calls.ts").msave;
+  var mclose: typeof import("./calls.ts").mclose;
+  var mdialog: typeof import("./dialog.ts").mdialog;
+  var mreadFields: typeof import("./fields.ts").mreadFields;
+  var mrefresh: Refresh["mrefresh"];
+  var mrememberClients: Refresh["mrememberClients"];
+  var mrememberPayments: Refresh["mrememberPayments"];
+  var mrememberAppointments: Refresh["mrememberAppointments"];
   var maugmentHome: () => void;
 }
 export {};

@@ -4,7 +4,9 @@ import { pageFunction } from "../../renderer/core/page-calls.ts";
 import { html } from "./markup.ts";
 
 /** Each workshop screen: the page-wide function that draws it, and the title it shows until that is in the page. */
-export const workshopScreens: Readonly<Record<string, { draw: string; title: string }>> = Object.freeze({
+type ScreenDraw = "mworkshop" | "mstock" | "mpaymentPage" | "mconnection" | "mbooks";
+
+export const workshopScreens: Readonly<Record<string, { draw: ScreenDraw; title: string }>> = Object.freeze({
   "garage-workshop": { draw: "mworkshop", title: "Réception et suivi" },
   "garage-stock": { draw: "mstock", title: "Stock" },
   "garage-payments": { draw: "mpaymentPage", title: "Paiements" },

@@ -1,10 +1,32 @@
 // The layer's page-wide variables with their start values.
-import { workshopActions } from "./dispatch/actions.ts";
+import { installPage } from "../../renderer/core/page-calls.ts";
+import { workshopActions, type ModuleAction } from "./dispatch/actions.ts";
+import type { FinanceTab, ModuleFolders, ModuleForm, ModuleSnapshot, WifiStatus } from "./types.ts";
+
+export type WorkshopVariables = {
+  moduleData: ModuleSnapshot;
+  moduleReady: boolean;
+  moduleFolders: ModuleFolders;
+  moduleForm: ModuleForm | null;
+  moduleDirty: boolean;
+  moduleDialogBusy: boolean;
+  moduleTab: "visits" | "vehicles";
+  moduleId: string;
+  moduleSearch: string;
+  moduleFinanceTab: FinanceTab;
+  moduleLegacy: boolean;
+  moduleFrom: string;
+  moduleTo: string;
+  moduleWifi: WifiStatus;
+  moduleChangeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The click actions of `data-module` buttons; a screen built later adds the actions it serves. */
+  moduleActions: Record<string, ModuleAction>;
+};
 
 export function installWorkshopVariables(): void {
   const today = GM.today();
-  Object.assign(globalThis, {
-    moduleData: GM.empty(),
+  installPage<WorkshopVariables>({
+    moduleData: GM.empty() as ModuleSnapshot,
     moduleReady: false,
     moduleFolders: {},
     moduleForm: null,

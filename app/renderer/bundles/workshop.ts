@@ -11,12 +11,13 @@ import { onModuleSubmit } from "../../modules/workshop/dispatch/submit.ts";
 import { mreadFields } from "../../modules/workshop/fields.ts";
 import { mrefresh, mrememberAppointments, mrememberClients, mrememberPayments, onModulesChanged } from "../../modules/workshop/refresh.ts";
 import { workshopCanClose, workshopRender } from "../../modules/workshop/render.ts";
-import { installWorkshopVariables } from "../../modules/workshop/variables.ts";
+import { installWorkshopVariables, type WorkshopVariables } from "../../modules/workshop/variables.ts";
+import { installPage } from "../core/page-calls.ts";
 
 const { Garage } = globalThis as { Garage?: typeof globalThis.Garage };
 if (!Garage || typeof globalThis.mt !== "function") throw new Error("Garage and the word store must be installed before the workshop layer.");
 
-Object.assign(globalThis, {
+const names = {
   GM: Garage,
   mc,
   mtag,
@@ -42,14 +43,17 @@ Object.assign(globalThis, {
   mrememberClients,
   mrememberPayments,
   mrememberAppointments,
-  maugmentHome: () => {},
-});
-installWorkshopVariables();
-
-Object.assign(globalThis, {
+  /** The home screen's hook; draws nothing until the reception shortcuts use it. */
+  maugmentHome: (): void => {},
+};
+const wrapped = {
   render: workshopRender(render),
   desktopCanClose: workshopCanClose(desktopCanClose),
-});
+};
+export type WorkshopPage = typeof names & typeof wrapped & WorkshopVariables;
+installPage(names);
+installWorkshopVariables();
+installPage(wrapped);
 
 document.addEventListener("input", onModuleInput);
 document.addEventListener("change", onModuleChange);

@@ -24,6 +24,30 @@ export interface ComingScreens {
   deleteSupplier(supplierId: string | undefined): void;
   cancelSupplier(): void;
   saveSupplier(form: HTMLFormElement): void;
+  // The workshop screens and their dialogs, opened by the workshop layer's actions.
+  mworkshop(): string;
+  mstock(): string;
+  mbooks(): string;
+  mpaymentPage(): string;
+  mconnection(): string;
+  mvisit(vehicleId: string): void;
+  meditVisit(visitId: string): void;
+  mnote(visitId: string): void;
+  mcreateDocument(visitId: string, kind: "quote" | "invoice"): unknown;
+  mvehicle(vehicleId: string): void;
+  marticle(articleId: string): void;
+  mmovement(articleId: string): void;
+  mbill(billId: string, direction: "in" | "out"): void;
+  mpayment(paymentId: string, billId?: string): void;
+  mopenSimplePayment(direction: "in" | "out", billId?: string, paymentId?: string): void;
+  mnewEntry(direction: "in" | "out"): void;
+  maccount(accountId: string): void;
+  mtransfer(): void;
+  mjournal(entry?: Record<string, unknown>): void;
+  masset(assetId: string): void;
+  msettings(): void;
+  mvatLines(bill: Record<string, unknown>): string;
+  mjournalLines(entry: Record<string, unknown>): string;
   // The screens' own variables.
   appointmentDraft: Record<string, string> | null;
   supplierSearch: string;
@@ -56,4 +80,27 @@ export const comingScreens = {
   deleteSupplier: true,
   cancelSupplier: true,
   saveSupplier: true,
+  mworkshop: true,
+  mstock: true,
+  mbooks: true,
+  mpaymentPage: true,
+  mconnection: true,
+  mvisit: true,
+  meditVisit: true,
+  mnote: true,
+  mcreateDocument: true,
+  mvehicle: true,
+  marticle: true,
+  mmovement: true,
+  mbill: true,
+  mpayment: true,
+  mopenSimplePayment: true,
+  mnewEntry: true,
+  maccount: true,
+  mtransfer: true,
+  mjournal: true,
+  masset: true,
+  msettings: true,
+  mvatLines: true,
+  mjournalLines: true,
 } as const satisfies Record<Functions<ComingScreens>, true>;

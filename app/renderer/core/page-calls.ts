@@ -11,10 +11,29 @@ import type { InvoiceCyclePage } from "../bundles/invoice-cycle.ts";
 import type { ScreensPage } from "../bundles/screens.ts";
 import type { DesktopPage } from "../bundles/desktop.ts";
 import type { SupportPage } from "../bundles/support.ts";
+import type { WordsPage } from "../bundles/words.ts";
+import type { WorkshopPage } from "../bundles/workshop.ts";
+import type { AgendaPage } from "../bundles/agenda.ts";
+import type { WorkflowPage } from "../bundles/workflow.ts";
 
 /** Every page-wide function and variable, layer by layer in the page's order; a later layer's version of a name wins. */
 export type PageWide = Layered<
-  [ModelPage, PaymentEntryPage, DictionaryPage, GaragePage, EditorPage, InvoiceCyclePage, ScreensPage, DesktopPage, SupportPage, ComingScreens]
+  [
+    ModelPage,
+    PaymentEntryPage,
+    DictionaryPage,
+    GaragePage,
+    EditorPage,
+    InvoiceCyclePage,
+    ScreensPage,
+    DesktopPage,
+    SupportPage,
+    WordsPage,
+    WorkshopPage,
+    AgendaPage,
+    WorkflowPage,
+    ComingScreens,
+  ]
 >;
 
 type Layered<L extends object[]> = L extends [infer First extends object, ...infer Rest extends object[]]

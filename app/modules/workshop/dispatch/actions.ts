@@ -92,19 +92,9 @@ function depreciation(id: string): unknown {
 function simplePaymentEdit(id: string): unknown {
   const payment = moduleData.payments.find((candidate) => candidate.id === id);
   const bill = payment && moduleData.bills.find((candidate) => candidate.id === payment.billId);
-  return bill ? pageCall("mopenSimplePayment", bill.direction, bill.id, payment.id) : undefined;
+  return bill ? pageCall("mopenSimplePayment", bill.direction === "in" ? "in" : "out", bill.id, payment.id) : undefined;
 }
 
-/** The dialog of the button's record. */
-const withId =
-  (name: string): ModuleAction =>
-  ({ id }) =>
-    pageCall(name, id);
-/** A dialog opened with fixed arguments. */
-const opening =
-  (name: string, ...args: unknown[]): ModuleAction =>
-  () =>
-    pageCall(name, ...args);
 
 export const workshopActions: Record<string, ModuleAction> = {
   "go-payments": () => show("garage-payments"),
@@ -154,36 +144,36 @@ export const workshopActions: Record<string, ModuleAction> = {
     moduleId = id;
     show("garage-workshop");
   },
-  "visit-new": withId("mvisit"),
-  "visit-edit": withId("meditVisit"),
-  "note-new": withId("mnote"),
+  "visit-new": ({ id }) => pageCall("mvisit", id),
+  "visit-edit": ({ id }) => pageCall("meditVisit", id),
+  "note-new": ({ id }) => pageCall("mnote", id),
   "report-public": ({ id }) => report(id, false),
   "report-internal": ({ id }) => report(id, true),
   quote: ({ id }) => pageCall("mcreateDocument", id, "quote"),
   invoice: ({ id }) => pageCall("mcreateDocument", id, "invoice"),
-  "vehicle-new": opening("mvehicle", ""),
-  "vehicle-edit": withId("mvehicle"),
-  "article-new": opening("marticle", ""),
-  "article-edit": withId("marticle"),
-  "movement-new": withId("mmovement"),
-  "bill-out": opening("mbill", "", "out"),
-  "bill-in": opening("mbill", "", "in"),
+  "vehicle-new": () => pageCall("mvehicle", ""),
+  "vehicle-edit": ({ id }) => pageCall("mvehicle", id),
+  "article-new": () => pageCall("marticle", ""),
+  "article-edit": ({ id }) => pageCall("marticle", id),
+  "movement-new": ({ id }) => pageCall("mmovement", id),
+  "bill-out": () => pageCall("mbill", "", "out"),
+  "bill-in": () => pageCall("mbill", "", "in"),
   "bill-edit": ({ id }) => pageCall("mbill", id, "out"),
   "vat-add": () => addLine({ label: "", gross: 0, rateBp: 810, deductibleBp: 10000 }, redrawVatLines),
   "payment-new": ({ id }) => pageCall("mpayment", "", id),
-  "payment-edit": withId("mpayment"),
+  "payment-edit": ({ id }) => pageCall("mpayment", id),
   "simple-payment-edit": ({ id }) => simplePaymentEdit(id),
-  "entry-out": opening("mnewEntry", "out"),
-  "entry-in": opening("mnewEntry", "in"),
-  "account-new": opening("maccount", ""),
-  "account-edit": withId("maccount"),
-  "transfer-new": opening("mtransfer"),
-  "journal-new": opening("mjournal"),
+  "entry-out": () => pageCall("mnewEntry", "out"),
+  "entry-in": () => pageCall("mnewEntry", "in"),
+  "account-new": () => pageCall("maccount", ""),
+  "account-edit": ({ id }) => pageCall("maccount", id),
+  "transfer-new": () => pageCall("mtransfer"),
+  "journal-new": () => pageCall("mjournal"),
   "journal-line-add": () => addLine({ code: "6500", debit: 0, credit: 0 }, redrawJournalLines),
-  "asset-new": opening("masset", ""),
-  "asset-edit": withId("masset"),
+  "asset-new": () => pageCall("masset", ""),
+  "asset-edit": ({ id }) => pageCall("masset", id),
   depreciation: ({ id }) => depreciation(id),
-  "settings-edit": opening("msettings"),
+  "settings-edit": () => pageCall("msettings"),
   "dialog-close": () => mclose(),
   attach,
   "evidence-open": ({ id }) => mcall("moduleOpenEvidence", id),

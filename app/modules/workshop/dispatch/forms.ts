@@ -6,7 +6,7 @@ import type { ModuleForm } from "../types.ts";
 export const amountForm = (form: ModuleForm | null): form is ModuleForm => form?.type === "bills" || form?.type === "payment-entry";
 
 /** Redraws one block of the open form by its builder's page-wide name, when both are there. */
-export function redrawBlock(id: string, builder: string): void {
+export function redrawBlock(id: string, builder: "mvatLines" | "mjournalLines"): void {
   const box = document.getElementById(id);
   const draw = pageFunction(builder);
   if (box && draw && moduleForm) box.innerHTML = String(draw(moduleForm.data));
