@@ -164,26 +164,23 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.equal(await page("document.querySelector('#app .screen-head .actions [data-module=go-payments]').textContent"), ${JSON.stringify(expected.payments)});
   await window.page.click("[data-module=go-payments]");
   assert.equal(await page("screen"), "garage-payments");
-  await window.page.focus(".side .brand");
-  await window.page.keyboard.press("Enter");
-  assert.equal(await page("screen"), "home");
   assert.equal(await page("mt('Précisez')"), ${JSON.stringify({ fr: "Précisez", de: "Bitte angeben", it: "Specifica" }[lang])});
 };
 `;
 
 const languages: [string, { nav: string[]; titles: string[]; payments: string }][] = [
   ["fr", {
-    nav: ["Devis et facturation", "Comptabilité", "Paiements", "Réception et suivi", "Stock", "Fournisseurs", "Clients", "Archives PDF", "Mon garage", "Connexion Android"],
+    nav: ["Accueil", "Devis et facturation", "Documents", "Clients", "Comptabilité", "Paiements", "Réception et suivi", "Stock", "Fournisseurs", "Mon garage", "Archives PDF", "Connexion Android"],
     titles: ["Réception et suivi", "Stock", "Comptabilité", "Paiements", "Connexion Android"],
     payments: "Paiements",
   }],
   ["de", {
-    nav: ["Offerten und Rechnungen", "Buchhaltung", "Zahlungen", "Annahme und Verlauf", "Lager", "Lieferanten", "Kunden", "PDF-Archiv", "Meine Garage", "Android-Verbindung"],
+    nav: ["Start", "Offerten und Rechnungen", "Dokumente", "Kunden", "Buchhaltung", "Zahlungen", "Annahme und Verlauf", "Lager", "Lieferanten", "Meine Garage", "PDF-Archiv", "Android-Verbindung"],
     titles: ["Annahme und Verlauf", "Lager", "Buchhaltung", "Zahlungen", "Android-Verbindung"],
     payments: "Zahlungen",
   }],
   ["it", {
-    nav: ["Preventivi e fatturazione", "Contabilità", "Pagamenti", "Accettazione e seguito", "Magazzino", "Fornitori", "Clienti", "Archivi PDF", "La mia officina", "Connessione Android"],
+    nav: ["Home", "Preventivi e fatturazione", "Documenti", "Clienti", "Contabilità", "Pagamenti", "Accettazione e seguito", "Magazzino", "Fornitori", "La mia officina", "Archivi PDF", "Connessione Android"],
     titles: ["Accettazione e seguito", "Magazzino", "Contabilità", "Pagamenti", "Connessione Android"],
     payments: "Pagamenti",
   }],

@@ -1,50 +1,31 @@
-// The side navigation over the workshop screens, in its fixed order, until the sales layer draws its own.
+// The workshop screens in the side navigation: the garage page's buttons stay, the workshop screens join
+// them beside the bookkeeping and at the end, each in the interface language through `mt`.
 import { page } from "../../renderer/core/screen.ts";
 import { html, raw } from "./markup.ts";
 
-/** Each screen with its label: a garage page word (`t`) or a workshop text (`mt`). */
-export const workshopNavigation: readonly (readonly [screen: string, label: { t: string } | { mt: string }])[] = [
-  ["editor", { t: "billingNav" }],
-  ["accounting", { mt: "Comptabilité" }],
-  ["garage-payments", { mt: "Paiements" }],
-  ["garage-workshop", { mt: "Réception et suivi" }],
-  ["garage-stock", { mt: "Stock" }],
-  ["suppliers", { t: "suppliers" }],
-  ["clients", { t: "clients" }],
-  ["native-archives", { t: "nativeArchives" }],
-  ["garage", { t: "garage" }],
-  ["garage-connection", { mt: "Connexion Android" }],
+/** The workshop screens drawn after the accounting button, and the one drawn last. */
+export const besideAccounting: readonly (readonly [screen: string, label: string])[] = [
+  ["garage-payments", "Paiements"],
+  ["garage-workshop", "Réception et suivi"],
+  ["garage-stock", "Stock"],
 ];
+export const lastScreen = ["garage-connection", "Connexion Android"] as const;
 
-export function navigationHTML(current: string): string {
-  return workshopNavigation
-    .map(([screen, label]) => {
-      const text = "t" in label ? t(label.t) : mt(label.mt);
-      const active = screen === current ? raw(' class="active" aria-current="page"') : "";
-      return html`<button type="button" data-action="nav" data-screen="${screen}"${active}>${text}</button>`;
-    })
-    .join("");
+export function navigationButton(screen: string, label: string, current: string): string {
+  const active = screen === current ? raw(' class="active" aria-current="page"') : "";
+  return html`<button type="button" data-action="nav" data-screen="${screen}"${active}>${mt(label)}</button>`;
 }
 
 export function navigationRender(previous: () => void): () => void {
   return () => {
     previous();
     const nav = document.getElementById("navigation");
-    if (nav) nav.innerHTML = navigationHTML(page.screen);
-    // The side bar's brand leads home, by mouse or keyboard.
-    const brand = document.querySelector<HTMLElement>(".side .brand");
-    if (!brand) return;
-    brand.setAttribute("role", "button");
-    brand.tabIndex = 0;
-    brand.title = t("home");
+    if (!nav) return;
+    const current = page.screen;
+    const workshop = besideAccounting.map(([screen, label]) => navigationButton(screen, label, current)).join("");
+    const accounting = nav.querySelector("[data-screen='accounting']");
+    if (accounting) accounting.insertAdjacentHTML("afterend", workshop);
+    else nav.insertAdjacentHTML("beforeend", workshop);
+    nav.insertAdjacentHTML("beforeend", navigationButton(lastScreen[0], lastScreen[1], current));
   };
-}
-
-/** A click on the brand, or Enter or Space on it, goes home through the page's guarded navigation. */
-export function onBrand(event: Event): void {
-  const brand = event.target instanceof Element ? event.target.closest(".side .brand") : null;
-  if (!brand) return;
-  if (event instanceof KeyboardEvent && event.key !== "Enter" && event.key !== " ") return;
-  event.preventDefault();
-  safeNavigate("home");
 }
