@@ -245,8 +245,8 @@ async function start(): Promise<void> {
   const window = await launching;
   const session = await window.session;
   await Promise.all([
-    bridge.install(session, window.page, { tooLarge: host.L("Données trop volumineuses."), unreadable: host.L("Format de données non reconnu.") }),
-    filterPage(window.context, session, (url, main) => !main || url.split("#")[0] === pageAddress, (wait) => bridge.wait(wait)),
+    bridge.install(session, window.page, { tooLarge: host.L("Données trop volumineuses."), unreadable: host.L("Format de données non reconnu.") }, window.pipe),
+    filterPage(window.context, session, (url, main) => !main || url.split("#")[0] === pageAddress),
   ]);
   bridge.navigate = (sender, address) => {
     if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);

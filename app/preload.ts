@@ -2,6 +2,7 @@
 // `velantrix`. The host wraps it with its per-launch settings; nothing here is reachable by the page.
 import { channels, events, members, portalActions, type ChannelName, type Envelope, type PortalAction, type Velantrix } from "./shared/bridge.ts";
 import { overUtf8Limit, stateLimitBytes } from "./shared/state-limit.ts";
+import { payloadForm } from "./shared/bridge-call.ts";
 
 type Binding = (message: string) => void;
 type Kind = "request" | "sync" | "navigate" | "resize";
@@ -27,9 +28,12 @@ const getter = (name: string) => Object.getOwnPropertyDescriptor(XMLHttpRequest.
 const xhrStatus = getter("status");
 const xhrText = getter("responseText");
 
-// A call's text: its kind, id and channel, the frame's secret and the payload, when there is one.
+// A call's text: its kind, id and channel, the frame's secret and how the payload follows, on one line;
+// then the payload, a text as itself (a saved state crosses once, not escaped again), anything else as JSON.
 function call(kind: Kind, id: string, channel: string, payload?: unknown): void {
-  binding(stringify(payload === undefined ? [kind, id, channel, secret] : [kind, id, channel, secret, payload]));
+  const form = payload === undefined ? payloadForm.none : typeof payload === "string" ? payloadForm.text : payloadForm.json;
+  const body = form === payloadForm.text ? (payload as string) : form === payloadForm.json ? stringify(payload) : "";
+  binding(`${stringify([kind, id, channel, secret, form])}\n${body}`);
 }
 
 // The host answers a request with an event named after the secret, in the frame that asked.

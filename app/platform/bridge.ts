@@ -1,9 +1,13 @@
 // Host side of the bridge: requests arrive through one binding, the synchronous ones then wait in a
 // blocking request to the reserved address that the host answers, and events go to the page as
-// secret-named DOM events.
+// secret-named DOM events. Both the binding's calls and the waits are taken off the browser's pipe in
+// the host's own lane, and the waits answered there: a save's text is read once, and its answer leaves
+// before anything the save sets off afterwards.
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { CDPSession, Frame, Page } from "playwright-core";
+import type { BrowserPipe, PipeEvent } from "./browser-process.ts";
+import { payloadForm } from "../shared/bridge-call.ts";
 
 /** Who sent a request: its page and frame; forged when the call or its wait lacked the bridge's secret,
  * or the wait came from another frame than the page's top one. */
@@ -69,15 +73,17 @@ export class Bridge {
   }
 
   /** Gives the page the binding and the bridge script, over the page's own debugging session, before it loads. */
-  async install(cdp: CDPSession, page: Page, texts: BridgeTexts): Promise<void> {
-    cdp.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
-      if (name !== this.name) return;
+  async install(cdp: CDPSession, page: Page, texts: BridgeTexts, pipe: BrowserPipe): Promise<void> {
+    pipe.tap(`{"method":"Runtime.bindingCalled","params":{"name":${JSON.stringify(this.name)},`, ({ params }) => {
+      const { payload, executionContextId } = params as { payload: string; executionContextId: number };
       void this.called(page, payload).then((answer) => {
         if (answer === null) return;
         const [prefix, text] = answer;
         return this.dispatch(executionContextId, `${prefix}:answer`, text);
       }).catch(() => {});
+      return true;
     });
+    pipe.tap(`{"method":"Fetch.requestPaused","params":`, (event) => this.paused(event, pipe));
     cdp.on("Runtime.executionContextCreated", ({ context }) => {
       const frameId = (context.auxData as { frameId?: string; isDefault?: boolean } | undefined)?.frameId;
       if (frameId && (context.auxData as { isDefault?: boolean }).isDefault) this.frames.set(context.id, frameId);
@@ -122,22 +128,45 @@ export class Bridge {
     await session.cdp.send("Runtime.evaluate", { contextId: await world, expression: `void dispatchEvent(${event})` });
   }
 
-  // One call's text, as the bridge script writes it; a request's answer goes back as the event name's
+  // One call's text, as the bridge script writes it: `[kind, id, channel, secret, form]`, a line feed and
+  // the payload (none, its JSON, or the text itself). A request's answer goes back as the event name's
   // prefix (the caller's secret, or none) and the text of `[id, ok, value]`; other calls get none.
   private async called(page: Page, text: string): Promise<[string, string] | null> {
-    const message: unknown = JSON.parse(text);
-    if (!Array.isArray(message)) return null;
-    const [kind, id, channel, token, ...payload] = message as unknown[];
+    const end = text.indexOf("\n");
+    const head: unknown = JSON.parse(end < 0 ? text : text.slice(0, end));
+    if (!Array.isArray(head)) return null;
+    const [kind, id, channel, token, form] = head as unknown[];
     if (typeof kind !== "string" || typeof id !== "string" || typeof channel !== "string") return null;
+    const body = end < 0 ? "" : text.slice(end + 1);
+    const payload: unknown = form === payloadForm.text ? body : form === payloadForm.json ? JSON.parse(body) : undefined;
     const sealed = token === this.secret;
     const sender: Sender = { page, frame: page.mainFrame(), ...(sealed ? {} : { forged: true as const }) };
-    const asked = this.receive(sender, kind, id, channel, payload.length ? payload[0] : undefined);
+    const asked = this.receive(sender, kind, id, channel, payload);
     if (kind !== "request") return null;
     const reply = await asked.then(
       (value) => [id, true, value ?? null],
       (error: unknown) => [id, false, error instanceof Error ? error.message : String(error)],
     );
     return [sealed ? this.secret : "", JSON.stringify(reply)];
+  }
+
+  // A blocking wait of the bridge, answered over the pipe; any other paused request goes on to the filter.
+  private paused({ params, sessionId }: PipeEvent, pipe: BrowserPipe): boolean {
+    const { requestId, request, resourceType, frameId } = params as {
+      requestId: string;
+      request: { url: string; method: string; headers: Record<string, string> };
+      resourceType: string;
+      frameId: string;
+    };
+    const { url, method, headers } = request;
+    const accept = headers.Accept ?? "";
+    if (resourceType !== "XHR" || method !== "GET" || !url.startsWith(`${bridgeOrigin}/`) || !accept.startsWith(`${waitAccept};`)) return false;
+    const fulfill = (body: string, answer: Record<string, string>) => {
+      const responseHeaders = Object.entries(answer).map(([name, value]) => ({ name, value }));
+      pipe.send("Fetch.fulfillRequest", { requestId, responseCode: 200, responseHeaders, body: Buffer.from(body).toString("base64") }, sessionId);
+    };
+    this.wait({ url, accept, top: frameId === this.session?.frameId, origin: headers.Origin ?? "null", fulfill });
+    return true;
   }
 
   /** Sends an event without data to the page's top frame; a page that is gone or busy closing is skipped. */

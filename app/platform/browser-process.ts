@@ -58,9 +58,24 @@ export function browserEnv(locale: string): NodeJS.ProcessEnv {
 // The host's own commands share the pipe with playwright's, numbered far beyond playwright's count.
 const firstOwnId = 1_000_000_000;
 
-export class BrowserProcess {
+/** An event of the browser as it comes over the pipe. */
+export type PipeEvent = { method: string; params: Record<string, unknown>; sessionId?: string };
+
+/**
+ * The host's own lane on the browser's pipe, beside playwright's: events taken here never cross the
+ * loopback socket to playwright, commands sent here go straight to the browser.
+ */
+export interface BrowserPipe {
+  /** Offers `take` every event whose text begins with `prefix`; what it does not take goes on to playwright. */
+  tap(prefix: string, take: (event: PipeEvent) => boolean): void;
+  /** Sends a command whose answer goes to nobody, to the browser or to one of its sessions. */
+  send(method: string, params: object, sessionId?: string): void;
+}
+
+export class BrowserProcess implements BrowserPipe {
   private ownCount = 0;
   private readonly unanswered = new Set<number>();
+  private readonly taps: [string, (event: PipeEvent) => boolean][] = [];
 
   private constructor(private readonly child: ChildProcess) {}
 
@@ -98,13 +113,17 @@ export class BrowserProcess {
   }
 
   /**
-   * Sends a browser command of the host's own, whose answer goes to nobody. Sent before playwright
-   * connects, it is in force before any page loads: the browser takes the pipe's commands in order.
+   * Sends a command of the host's own, whose answer goes to nobody. Sent before playwright connects,
+   * it is in force before any page loads: the browser takes the pipe's commands in order.
    */
-  command(method: string, params: object): void {
+  send(method: string, params: object, sessionId?: string): void {
     const id = firstOwnId + this.ownCount++;
     this.unanswered.add(id);
-    this.pipe()[0].write(`${JSON.stringify({ id, method, params })}\0`);
+    this.pipe()[0].write(`${JSON.stringify(sessionId === undefined ? { id, method, params } : { id, method, params, sessionId })}\0`);
+  }
+
+  tap(prefix: string, take: (event: PipeEvent) => boolean): void {
+    this.taps.push([prefix, take]);
   }
 
   kill(): void {
@@ -127,9 +146,15 @@ export class BrowserProcess {
 
   // Only a message naming such a number is read: playwright's traffic passes as it came.
   private ownAnswer(message: string): boolean {
-    if (this.unanswered.size === 0 || !message.includes(`"id":${String(firstOwnId).slice(0, 4)}`)) return false;
-    const { id, sessionId } = JSON.parse(message) as { id?: number; sessionId?: string };
-    return sessionId === undefined && id !== undefined && this.unanswered.delete(id);
+    if (this.unanswered.size === 0 || !message.startsWith(`{"id":${String(firstOwnId).slice(0, 4)}`)) return false;
+    const { id } = JSON.parse(message) as { id?: number };
+    return id !== undefined && this.unanswered.delete(id);
+  }
+
+  // An event some tap takes stops here; everything else passes as it came.
+  private taken(message: string): boolean {
+    for (const [prefix, take] of this.taps) if (message.startsWith(prefix) && take(JSON.parse(message) as PipeEvent)) return true;
+    return false;
   }
 
   // The pipe carries the same messages as the WebSocket, each ended by a NUL character.
@@ -146,7 +171,7 @@ export class BrowserProcess {
         const message = pending.join("");
         pending = [];
         start = end + 1;
-        if (!this.ownAnswer(message)) socket.send(message);
+        if (!this.ownAnswer(message) && !this.taken(message)) socket.send(message);
       }
       if (start < chunk.length) pending.push(chunk.slice(start));
     });

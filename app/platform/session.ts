@@ -1,7 +1,5 @@
 // Locks one storage partition down: no permission ever, and no request beyond local files and inline data.
 import type { BrowserContext, CDPSession } from "playwright-core";
-import { bridgeOrigin, waitAccept } from "./bridge.ts";
-import type { WaitRequest } from "./bridge.ts";
 
 const permissions = [
   "geolocation", "notifications", "midi", "camera", "microphone", "clipboard-read", "clipboard-write",
@@ -35,9 +33,6 @@ export async function refusePermissions(send: BrowserCommand): Promise<void> {
   );
 }
 
-/** Answers the bridge's synchronous waits; without it they are cancelled like any other request. */
-export type BridgeWait = (wait: WaitRequest) => void;
-
 /** Cancels every request beyond local files and inline data, and every WebSocket, in all of a context's pages. */
 export async function filterRequests(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
   const filtered = context.route("**/*", (route) => {
@@ -61,11 +56,11 @@ const pausedRequests = [{ urlPattern: "*", resourceType: "Document" as const }, 
 const otherPages = networkAddresses.map((urlPattern) => ({ urlPattern, resourceType: "Document" as const }));
 
 /**
- * The same filter for one page, over its own debugging session (held for the page's life): the
- * bridge's waits, told apart by what they accept, go to `wait`, and the browser's other pages load
- * nothing from the network. The page's WebSockets are refused by the bridge script in each frame.
+ * The same filter for one page, over its own debugging session (held for the page's life); the
+ * browser's other pages load nothing from the network. The bridge takes its own waits before they
+ * reach this filter; the page's WebSockets are refused by the bridge script in each frame.
  */
-export async function filterPage(context: BrowserContext, cdp: CDPSession, navigation: NavigationRule, wait: BridgeWait): Promise<void> {
+export async function filterPage(context: BrowserContext, cdp: CDPSession, navigation: NavigationRule): Promise<void> {
   const [browser, { frameTree }] = await Promise.all([context.browser()!.newBrowserCDPSession(), cdp.send("Page.getFrameTree")]);
   const top = frameTree.frame.id;
   // Such a page is closed with it: its window would show nothing but an error. A top frame's id is its page's.
@@ -74,17 +69,8 @@ export async function filterPage(context: BrowserContext, cdp: CDPSession, navig
     if (frameId !== top) settled(browser.send("Target.closeTarget", { targetId: frameId }));
   });
   cdp.on("Fetch.requestPaused", ({ requestId, request, resourceType, frameId }) => {
-    const { url, method, headers } = request;
-    const accept = headers.Accept ?? "";
-    if (resourceType === "XHR" && method === "GET" && url.startsWith(`${bridgeOrigin}/`) && accept.startsWith(`${waitAccept};`)) {
-      const fulfill = (body: string, answerHeaders: Record<string, string>) => {
-        const responseHeaders = Object.entries(answerHeaders).map(([name, value]) => ({ name, value }));
-        settled(cdp.send("Fetch.fulfillRequest", { requestId, responseCode: 200, responseHeaders, body: Buffer.from(body).toString("base64") }));
-      };
-      return wait({ url, accept, top: frameId === top, origin: headers.Origin ?? "null", fulfill });
-    }
     const document = resourceType === "Document";
-    if (admitted(url, navigation, document ? { main: frameId === top } : null)) settled(cdp.send("Fetch.continueRequest", { requestId }));
+    if (admitted(request.url, navigation, document ? { main: frameId === top } : null)) settled(cdp.send("Fetch.continueRequest", { requestId }));
     else settled(cdp.send("Fetch.failRequest", { requestId, errorReason: document ? "Aborted" : "BlockedByClient" }));
   });
   await Promise.all([cdp.send("Fetch.enable", { patterns: pausedRequests }), browser.send("Fetch.enable", { patterns: otherPages })]);

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
 import { BrowserProcess } from "./browser-process.ts";
-import type { BrowserProcessOptions } from "./browser-process.ts";
+import type { BrowserPipe, BrowserProcessOptions } from "./browser-process.ts";
 import { refusePermissions } from "./session.ts";
 
 export type WindowOptions = {
@@ -126,7 +126,7 @@ export class MainWindow {
     profilePreferences(options.dataFolder);
     const process = BrowserProcess.start(browserOptions(options));
     // Ahead of playwright on the pipe: the page's partition refuses every permission from the start.
-    void refusePermissions((method, params) => process.command(method, params));
+    void refusePermissions((method, params) => process.send(method, params));
     try {
       const browser = await process.connect();
       const context = browser.contexts()[0];
@@ -136,6 +136,11 @@ export class MainWindow {
       process.kill();
       throw error;
     }
+  }
+
+  /** The host's own lane on the browser's pipe. */
+  get pipe(): BrowserPipe {
+    return this.process;
   }
 
   get isClosed(): boolean {

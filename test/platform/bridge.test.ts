@@ -31,7 +31,7 @@ async function secretOf(bridge: Bridge): Promise<string> {
       return frame;
     },
   };
-  await bridge.install(cdp as unknown as CDPSession, page, { tooLarge: "", unreadable: "" });
+  await bridge.install(cdp as unknown as CDPSession, page, { tooLarge: "", unreadable: "" }, { tap: () => {}, send: () => {} });
   return (JSON.parse(/\}\)\((.*)\);$/.exec(script)![1]) as { secret: string }).secret;
 }
 
