@@ -1,10 +1,13 @@
-// How long a save blocks the page with a ~5 MB page state, beside the bare cost of serialising it and
-// carrying it to the host once; and the time from process start to the first drawn screen with it.
+// How long a save blocks the page with a ~5 MB page state, beside the fastest bare way of handing the
+// same text to a host and waiting for its answer, timed in a plain Chromium page outside the application
+// in the same run (before and after the application's figures); and the time from process start to the
+// first drawn screen with that state.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { bareTransports, type BareFigures } from "./bare-transports.ts";
 import { benchState } from "./page-state-fixture.ts";
 
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
@@ -12,29 +15,31 @@ const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
 const root = join(folder, "root");
 const stateFile = join(folder, "state.json");
 const resultFile = join(folder, "result.json");
-writeFileSync(stateFile, JSON.stringify(benchState()));
+const stateText = JSON.stringify(benchState());
+writeFileSync(stateFile, stateText);
 
-// Runs inside the host: times the page's save against JSON.stringify plus one bare synchronous call.
+// Runs inside the host: times the page's save, with the store's work stubbed and for real.
 const measure = `
 import { readFileSync, writeFileSync } from "node:fs";
 export default async (app, window, store) => {
   const page = (expression) => window.evaluate(expression);
   store.save(readFileSync(${JSON.stringify(stateFile)}, "utf8"));
   await Promise.all([window.page.waitForEvent("load"), page("void setTimeout(() => location.reload())")]);
+  await page("nativeStopping = true");
   const save = store.save.bind(store);
   const status = store.status();
   const bare = () => status;
   const median = (list) => list.sort((a, b) => a - b)[list.length >> 1];
-  const rounds = { persist: [], stored: [], baseline: [] };
+  const rounds = { persist: [], stored: [] };
+  const persist = "(() => { const start = performance.now(); persist(); return performance.now() - start; })()";
   for (let round = 0; round < 9; round++) {
     store.save = bare;
-    rounds.persist.push(await page("(() => { const start = performance.now(); persist(); return performance.now() - start; })()"));
-    rounds.baseline.push(await page("(() => { const start = performance.now(); velantrix.saveState(JSON.stringify(state)); return performance.now() - start; })()"));
+    rounds.persist.push(await page(persist));
     store.save = save;
-    rounds.stored.push(await page("(() => { const start = performance.now(); persist(); return performance.now() - start; })()"));
+    rounds.stored.push(await page(persist));
   }
   const size = await page("JSON.stringify(state).length");
-  writeFileSync(${JSON.stringify(resultFile)}, JSON.stringify({ size, persist: median(rounds.persist), stored: median(rounds.stored), baseline: median(rounds.baseline) }));
+  writeFileSync(${JSON.stringify(resultFile)}, JSON.stringify({ size, persist: median(rounds.persist), stored: median(rounds.stored) }));
 };
 `;
 
@@ -62,7 +67,13 @@ async function run(source: string): Promise<{ startedAt: number; result: Record<
 }
 
 try {
+  const before = await bareTransports(stateText, 7);
   const { result: save } = await run(measure);
+  const after = await bareTransports(stateText, 7);
+  const bare = Object.fromEntries(
+    (Object.keys(before) as (keyof BareFigures)[]).map((name) => [name, Math.min(before[name], after[name])]),
+  ) as BareFigures;
+  const [fastest, baseline] = Object.entries({ loopback: bare.loopback, binding: bare.binding, dialog: bare.dialog }).sort((a, b) => a[1] - b[1])[0];
   const startups: [number, number][] = [];
   for (let round = 0; round < 3; round++) {
     const { startedAt, result } = await run(painted);
@@ -71,10 +82,14 @@ try {
   startups.sort((a, b) => a[0] - b[0]);
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   console.log(`page state: ${(save.size / 1e6).toFixed(2)} MB (JSON text)`);
-  console.log(`persist() blocking, host store stubbed:  ${ms(save.persist)}`);
-  console.log(`JSON.stringify + one bare saveState call: ${ms(save.baseline)}`);
-  console.log(`ratio: ${(save.persist / save.baseline).toFixed(2)} × (goal ≤ 1.5 ×)`);
-  console.log(`persist() blocking, stored for real:     ${ms(save.stored)}`);
+  console.log("bare, in a plain Chromium page (stringify included, better of the runs before and after):");
+  console.log(`  JSON.stringify alone:                         ${ms(bare.stringify)}`);
+  console.log(`  synchronous loopback POST, parsed by the host: ${ms(bare.loopback)}`);
+  console.log(`  CDP binding, until the host has parsed it:     ${ms(bare.binding)}`);
+  console.log(`  binding, then a blocking dialog answered:     ${ms(bare.dialog)}`);
+  console.log(`baseline: the fastest, ${fastest}: ${ms(baseline)}`);
+  console.log(`persist() blocking, stored for real:     ${ms(save.stored)}  ratio ${(save.stored / baseline).toFixed(2)} × (goal ≤ 1.5 ×)`);
+  console.log(`persist() blocking, host store stubbed:  ${ms(save.persist)}  ratio ${(save.persist / baseline).toFixed(2)} ×`);
   console.log(`process start to first drawn screen:     ${ms(startups[1][0])} (median of 3)`);
   console.log(`  of which page load to first paint:     ${ms(startups[1][1])}`);
 } finally {
