@@ -50,6 +50,8 @@ export class Bridge {
   /** The frame of each page-world context, and the bridge's own world beside it, made when first needed. */
   private readonly frames = new Map<number, string>();
   private readonly worlds = new Map<number, Promise<number>>();
+  /** Calls waiting to learn a context's frame: the binding's lane can outrun playwright's news of the context. */
+  private readonly framed = new Map<number, (frameId: string) => void>();
   /** Answers requests on channels nobody registered. */
   unknown: Handler = () => undefined;
   /** Receives the addresses of links the page tried to follow. */
@@ -86,7 +88,10 @@ export class Bridge {
     pipe.tap(`{"method":"Fetch.requestPaused","params":`, (event) => this.paused(event, pipe));
     cdp.on("Runtime.executionContextCreated", ({ context }) => {
       const frameId = (context.auxData as { frameId?: string; isDefault?: boolean } | undefined)?.frameId;
-      if (frameId && (context.auxData as { isDefault?: boolean }).isDefault) this.frames.set(context.id, frameId);
+      if (!frameId || !(context.auxData as { isDefault?: boolean }).isDefault) return;
+      this.frames.set(context.id, frameId);
+      this.framed.get(context.id)?.(frameId);
+      this.framed.delete(context.id);
     });
     cdp.on("Runtime.executionContextDestroyed", ({ executionContextId }) => {
       this.frames.delete(executionContextId);
@@ -114,7 +119,7 @@ export class Bridge {
    */
   private async dispatch(contextId: number, type: string, detail?: string): Promise<void> {
     const session = this.session;
-    const frameId = this.frames.get(contextId);
+    const frameId = this.frames.get(contextId) ?? (await this.frameOf(contextId));
     if (!session || !frameId) return;
     let world = this.worlds.get(contextId);
     if (!world) {
@@ -126,6 +131,21 @@ export class Bridge {
     }
     const event = detail === undefined ? `new Event(${JSON.stringify(type)})` : `new CustomEvent(${JSON.stringify(type)}, { detail: ${JSON.stringify(detail)} })`;
     await session.cdp.send("Runtime.evaluate", { contextId: await world, expression: `void dispatchEvent(${event})` });
+  }
+
+  // A context not heard of yet is waited for a while; one that never shows up was gone already.
+  private frameOf(contextId: number): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.framed.delete(contextId);
+        resolve(undefined);
+      }, waitExpiry);
+      timer.unref();
+      this.framed.set(contextId, (frameId) => {
+        clearTimeout(timer);
+        resolve(frameId);
+      });
+    });
   }
 
   // One call's text, as the bridge script writes it: `[kind, id, channel, secret, form]`, a line feed and

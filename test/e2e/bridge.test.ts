@@ -126,8 +126,9 @@ export default async (app, window, store, makePDF, root, modules) => {
   const addresses = [];
   targets.on("Target.targetInfoChanged", ({ targetInfo }) => targetInfo.type === "page" && addresses.push(targetInfo.url));
   const windowGone = () => new Promise((done) => {
+    // The browser's own pages (its omnibox popup) come and go meanwhile.
     const created = ({ targetInfo }) => {
-      if (targetInfo.type !== "page") return;
+      if (targetInfo.type !== "page" || targetInfo.url.startsWith("chrome")) return;
       targets.off("Target.targetCreated", created);
       const destroyed = ({ targetId }) => targetId === targetInfo.targetId && done();
       targets.on("Target.targetDestroyed", destroyed);
