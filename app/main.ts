@@ -260,6 +260,7 @@ async function start(): Promise<void> {
 
   await window.load(pageAddress);
   if (!testing) await window.show();
+  modules.started();
   // The rendering browser starts once the window is up; the code cache then holds the start-up's code too.
   void printContext(executable).then(keepCompiled, keepCompiled);
   if (testing && process.env.VELANTRIX_SELFTEST) await selfTest(process.env.VELANTRIX_SELFTEST, printing);

@@ -1,6 +1,7 @@
 // Start-up: from process start to the page loaded in the host, beside bare Chromium loading the same
 // page with the host's own command line, environment and profile preferences (both headless, as under
-// a test root). Both start on a profile already used once, as every start of the application but its first.
+// a test root). Both start on a profile already used once, as every start of the application but its first;
+// the host also on a garage's realistic page state of a few megabytes.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -12,7 +13,9 @@ import { browserArgs, browserEnv } from "../app/platform/browser-process.ts";
 import { findChromium } from "../app/platform/chromium.ts";
 import { playwright } from "../app/platform/playwright.ts";
 import { browserOptions, profilePreferences } from "../app/platform/window.ts";
+import { Store } from "../app/store.ts";
 import { median } from "./fixtures.ts";
+import { benchState } from "./page-state-fixture.ts";
 
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const page = new URL("../dist/renderer/index.html", import.meta.url).href;
@@ -26,10 +29,10 @@ writeFileSync(script, "export default async () => { process.stdout.write(`loaded
 // that sets it (for its own tools) is also timed without it, as a desktop session starts the host.
 const extraCertificates = process.env.NODE_EXTRA_CA_CERTS !== undefined;
 
-function hostRun(environment: NodeJS.ProcessEnv = process.env): Promise<number> {
+function hostRun(environment: NodeJS.ProcessEnv = process.env, root = join(folder, "host")): Promise<number> {
   const started = Date.now();
   const child = spawn(process.execPath, [host], {
-    env: { ...environment, VELANTRIX_TEST_ROOT: join(folder, "host"), VELANTRIX_SELFTEST: script },
+    env: { ...environment, VELANTRIX_TEST_ROOT: root, VELANTRIX_SELFTEST: script },
     stdio: ["ignore", "pipe", "inherit"],
   });
   let output = "";
@@ -64,20 +67,31 @@ async function bareRun(): Promise<number> {
   return elapsed;
 }
 
+const garage = join(folder, "garage");
+const pages = new Store(join(garage, "Profil"), join(garage, "Archives"));
+pages.save(JSON.stringify(benchState()));
+pages.close();
+
 const { NODE_EXTRA_CA_CERTS: _certificates, ...desktop } = process.env;
 await hostRun();
+await hostRun(process.env, garage);
 await bareRun();
 const hostTimes: number[] = [];
+const garageTimes: number[] = [];
 const desktopTimes: number[] = [];
 const bareTimes: number[] = [];
 for (let index = 0; index < runs; index++) {
   hostTimes.push(await hostRun());
+  garageTimes.push(await hostRun(process.env, garage));
   if (extraCertificates) desktopTimes.push(await hostRun(desktop));
   bareTimes.push(await bareRun());
 }
 const bareMedian = median(bareTimes);
+// Each host run beside the bare run that followed it: the highest of those ratios is the figure's worst pair.
+const worstPair = (times: number[]) => Math.max(...times.map((time, index) => time / bareTimes[index]));
 const line = (label: string, times: number[]) =>
-  `${label} ${median(times)} ms, bare Chromium ${bareMedian} ms, ratio ${(median(times) / bareMedian).toFixed(2)}`;
+  `${label} ${median(times)} ms, bare Chromium ${bareMedian} ms, ratio ${(median(times) / bareMedian).toFixed(2)}, highest paired ratio ${worstPair(times).toFixed(2)}`;
 console.log(line(`start-up to page loaded, median of ${runs}: host`, hostTimes));
+console.log(line("the same with a garage's page state of a few megabytes: host", garageTimes));
 if (extraCertificates) console.log(line("the same without NODE_EXTRA_CA_CERTS: host", desktopTimes));
 rmSync(folder, { recursive: true, force: true });

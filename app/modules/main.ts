@@ -34,6 +34,8 @@ export type Modules = {
   syncLegacy(): void;
   archive: Archiver;
   folders: Folders;
+  /** The start's sync of the page state and the daily backup: run once the page has loaded, off the way to its first paint. */
+  started(): void;
   close(): Promise<void>;
 };
 
@@ -95,6 +97,10 @@ export function setup(options: SetupOptions): Modules {
       // A skipped document does not hold back the PDFs of the others.
       archiveAgain();
     },
+    started() {
+      modules.syncLegacy();
+      dailyBackup(records, root);
+    },
     async close() {
       delayed?.cancel();
       try {
@@ -106,8 +112,6 @@ export function setup(options: SetupOptions): Modules {
       records.close();
     },
   };
-  modules.syncLegacy();
-  dailyBackup(records, root);
 
   delayed = new DelayedMirror(runMirror, records);
   delayed.schedule();

@@ -1,6 +1,6 @@
 // Seals texts for the current user: a random key kept in the system keyring (the Secret Service on Linux)
 // encrypts them with AES-256-GCM. Without a keyring nothing is sealed; there is no fallback.
-import { Entry } from "@napi-rs/keyring";
+import { keyringEntry } from "./native.ts";
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { fail } from "../shared/fail.ts";
 
@@ -20,7 +20,7 @@ const tagLength = 16;
 
 export function systemKeyEntry(): KeyEntry {
   // Pinned on Linux: the kernel keyring the binding would fall back to forgets the key at each reboot.
-  return new Entry("Velantrix Pro", "safe-storage", { linux: { store: "secret-service" } });
+  return new (keyringEntry())("Velantrix Pro", "safe-storage", { linux: { store: "secret-service" } });
 }
 
 export class KeyringStorage implements SafeStorage {

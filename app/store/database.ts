@@ -1,8 +1,9 @@
-import Database from "better-sqlite3";
+import type Database from "better-sqlite3";
+import { sqlite } from "../platform/native.ts";
 
 // The page-state store's connection: durable writes, and a wait rather than a failure when the record store writes.
 export function openStoreDatabase(file: string): Database.Database {
-  const db = new Database(file, { timeout: 5000 });
+  const db = new (sqlite())(file, { timeout: 5000 });
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");

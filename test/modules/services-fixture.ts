@@ -44,6 +44,8 @@ export function services(
     waitPrints: () => Promise.resolve(),
     ...options,
   });
+  // The host starts them once its page has loaded.
+  modules.started();
   const channels: ChannelTable = {
     ...recordChannels({ modules, pages, dialogs, shell, printing: { makePDF: options.makePDF ?? noRendering } }),
     ...phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),

@@ -1,4 +1,5 @@
-import Database from "better-sqlite3";
+import type Database from "better-sqlite3";
+import { sqlite } from "../../platform/native.ts";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
@@ -53,7 +54,7 @@ const indexes = [
 
 export function openDatabase(root: string): Database.Database {
   mkdirSync(root, { recursive: true });
-  const db = new Database(join(root, "velantrix.sqlite"));
+  const db = new (sqlite())(join(root, "velantrix.sqlite"));
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
