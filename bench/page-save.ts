@@ -31,12 +31,18 @@ export default async (app, window, store) => {
   const bare = () => status;
   const median = (list) => list.sort((a, b) => a - b)[list.length >> 1];
   const rounds = { persist: [], stored: [] };
-  const persist = "(() => { const start = performance.now(); persist(); return performance.now() - start; })()";
+  // Each save is timed on its own: the copy into records that follows it has ended before the next one,
+  // as it has between two pauses in typing.
+  await page("window.changes = 0; velantrix.onModulesChanged(() => changes++)");
+  const persist = "(() => { window.before = changes; const start = performance.now(); persist(); return performance.now() - start; })()";
+  const settled = "new Promise((done) => { const wait = () => (changes > before ? done() : setTimeout(wait, 5)); wait(); })";
   for (let round = 0; round < 9; round++) {
     store.save = bare;
     rounds.persist.push(await page(persist));
+    await page(settled);
     store.save = save;
     rounds.stored.push(await page(persist));
+    await page(settled);
   }
   const size = await page("JSON.stringify(state).length");
   writeFileSync(${JSON.stringify(resultFile)}, JSON.stringify({ size, persist: median(rounds.persist), stored: median(rounds.stored) }));
