@@ -10,11 +10,13 @@ import type { EditorPage } from "../bundles/editor.ts";
 import type { InvoiceCyclePage } from "../bundles/invoice-cycle.ts";
 import type { ScreensPage } from "../bundles/screens.ts";
 import type { DesktopPage } from "../bundles/desktop.ts";
+import type { PortalPage } from "../bundles/portal.ts";
 import type { SupportPage } from "../bundles/support.ts";
 import type { WordsPage } from "../bundles/words.ts";
 import type { WorkshopPage } from "../bundles/workshop.ts";
 import type { AgendaPage } from "../bundles/agenda.ts";
 import type { WorkflowPage } from "../bundles/workflow.ts";
+import type { HelpPage } from "../bundles/help.ts";
 
 /** Every page-wide function and variable, layer by layer in the page's order; a later layer's version of a name wins. */
 export type PageWide = Layered<
@@ -27,11 +29,13 @@ export type PageWide = Layered<
     InvoiceCyclePage,
     ScreensPage,
     DesktopPage,
-    SupportPage,
     WordsPage,
     WorkshopPage,
     AgendaPage,
     WorkflowPage,
+    PortalPage,
+    SupportPage,
+    HelpPage,
     ComingScreens,
   ]
 >;
