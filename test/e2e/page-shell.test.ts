@@ -15,10 +15,11 @@ export default async (app, window, store, makePDF, root) => {
   const fields = (html) => page("document.querySelector('#app').innerHTML = " + JSON.stringify(html));
   const active = () => page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)");
 
-  // The side bar in the edition language, the navigation in its order, the desktop layer's archives last.
+  // The side bar in the edition language, the navigation in the workshop layer's order, then the
+  // portal's requests and the help and updates button last.
   assert.deepEqual(await page("[...document.querySelectorAll('#navigation button')].map((b) => b.textContent)"),
     ["Accueil", "Devis et facturation", "Documents", "Clients", "Comptabilité", "Paiements", "Réception et suivi", "Stock",
-      "Fournisseurs", "Mon garage", "Archives PDF", "Connexion Android"]);
+      "Fournisseurs", "Mon garage", "Archives PDF", "Connexion Android", "Appels d’offres", "Aide et mises à jour"]);
   assert.deepEqual(await page("[document.querySelector('#uiLabel').textContent, document.querySelector('#dictionaryButton').textContent, document.documentElement.lang]"),
     ["Langue de l’interface", "Dictionnaire métier", "fr-CH"]);
   assert.deepEqual(await active(), ["home"]);
