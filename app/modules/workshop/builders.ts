@@ -1,6 +1,6 @@
 // The markup builders every workshop screen and dialog is drawn with. Labels pass through `mt`, values
 // are escaped; `data-mfield` carries a value's dotted path in the open form, read back by `mreadFields`.
-import { html, raw } from "./markup.ts";
+import { html, raw } from "../../renderer/core/markup.ts";
 
 /** A choice: a (value, label) pair, or a plain value serving as both. */
 export type Option = readonly [value: unknown, label: string] | string | number;

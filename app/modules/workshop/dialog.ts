@@ -1,5 +1,5 @@
 // The one module dialog every workshop form opens in.
-import { html, raw } from "./markup.ts";
+import { html, raw } from "../../renderer/core/markup.ts";
 import type { FormRecord, FormType } from "./types.ts";
 
 function moduleDialog(): HTMLDialogElement {

@@ -1,5 +1,5 @@
 // Small display helpers of the workshop screens: amounts, stage tags, vehicle names and form paths.
-import { html } from "./markup.ts";
+import { html } from "../../renderer/core/markup.ts";
 
 export function mc(centimes: number): string {
   return `${GM.formatMoney(centimes, ui)} CHF`;

@@ -1,7 +1,7 @@
 // The workshop screens in the side navigation: the garage page's buttons stay, the workshop screens join
 // them beside the bookkeeping and at the end, each in the interface language through `mt`.
 import { page } from "../../renderer/core/screen.ts";
-import { html, raw } from "./markup.ts";
+import { html, raw } from "../../renderer/core/markup.ts";
 
 /** The workshop screens drawn after the accounting button, and the one drawn last. */
 export const besideAccounting: readonly (readonly [screen: string, label: string])[] = [

@@ -1,7 +1,7 @@
 // The workshop screens in the page's redraw chain, and the close check the layer adds.
 import { page } from "../../renderer/core/screen.ts";
 import { pageFunction } from "../../renderer/core/page-calls.ts";
-import { html } from "./markup.ts";
+import { html } from "../../renderer/core/markup.ts";
 
 /** Each workshop screen: the page-wide function that draws it, and the title it shows until that is in the page. */
 type ScreenDraw = "mworkshop" | "mstock" | "mpaymentPage" | "mconnection" | "mbooks";

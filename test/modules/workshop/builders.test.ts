@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { francs, mattachHTML, mb, mcheck, mevidence, mf, mhead, mm, mpaymentChoices, ms, mtable } from "../../../app/modules/workshop/builders.ts";
-import { html, raw } from "../../../app/modules/workshop/markup.ts";
+import { html, raw } from "../../../app/renderer/core/markup.ts";
 import { mname, mset, mtag } from "../../../app/modules/workshop/display.ts";
 import { installLayerGlobals } from "./globals.ts";
 
