@@ -17,6 +17,7 @@ import type { WorkshopPage } from "../bundles/workshop.ts";
 import type { AgendaPage } from "../bundles/agenda.ts";
 import type { WorkflowPage } from "../bundles/workflow.ts";
 import type { HelpPage } from "../bundles/help.ts";
+import type { RegistrationFieldsPage } from "../bundles/registration-fields.ts";
 
 /** Every page-wide function and variable, layer by layer in the page's order; a later layer's version of a name wins. */
 export type PageWide = Layered<
@@ -36,6 +37,7 @@ export type PageWide = Layered<
     PortalPage,
     SupportPage,
     HelpPage,
+    RegistrationFieldsPage,
     ComingScreens,
   ]
 >;
