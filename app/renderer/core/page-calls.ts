@@ -35,9 +35,9 @@ export type PageWide = Layered<
     AgendaPage,
     WorkflowPage,
     PortalPage,
+    RegistrationFieldsPage,
     SupportPage,
     HelpPage,
-    RegistrationFieldsPage,
     ComingScreens,
   ]
 >;
