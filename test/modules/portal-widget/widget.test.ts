@@ -156,3 +156,16 @@ test("the status poll redraws on a change only, and ends once the panel left the
   await fake.page.clock.runFor(15000);
   assert.deepEqual(await fake.calls(), []);
 });
+
+test("a second mount on the same element takes it over: one poll, one set of handlers", async () => {
+  const fake = await mounted({ status: { value: unlinked } }, "fr", "pro", true);
+  await fake.page.evaluate(`VXPortalWidget.mount(document.querySelector("#panel"), velantrix.portal, "fr", "pro")`);
+  await settled(fake);
+  await fake.forget();
+  await fake.page.clock.runFor(5000);
+  await settled(fake);
+  assert.deepEqual(await fake.calls(), [["status", null]]);
+  await fake.answer("start", { value: pending });
+  await click(fake, "start");
+  assert.deepEqual((await fake.calls()).slice(1).map(([action]) => action), ["start", "open"]);
+});
