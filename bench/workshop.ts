@@ -46,12 +46,14 @@ export default async (app, window) => {
   const median = (list) => [...list].sort((a, b) => a - b)[list.length >> 1];
   await page("new Promise((done) => { const wait = () => (moduleReady && moduleChangeTimer === undefined ? done() : setTimeout(wait, 20)); wait(); })");
   await page("safeNavigate('garage-workshop')");
-  const times = { refresh: [], load: [], navigation: [] };
+  const times = { refresh: [], load: [], layer: [], navigation: [] };
   for (let round = 0; round < ${rounds}; round++) {
     // One change, then the reload it causes: request, snapshot, the three passes and the redraw.
     await page("velantrix.moduleApply({ opId: crypto.randomUUID(), action: 'upsert', entity: 'vehicles', id: 'veh-1', baseRevision: moduleData.vehicles[1].revision, data: { ...moduleData.vehicles[1], model: 'Golf ' + " + round + " } }).then(() => clearTimeout(moduleChangeTimer))");
     times.refresh.push(await page("(async () => { const start = performance.now(); await mrefresh(); return performance.now() - start; })()"));
     times.load.push(await page("(async () => { const start = performance.now(); await velantrix.modulesLoad(); return performance.now() - start; })()"));
+    // The layer's own part of a reload: the three passes and the redraw, on the snapshot in place.
+    times.layer.push(await page("(() => { const start = performance.now(); mrememberClients(); mrememberPayments(); mrememberAppointments(); render(); return performance.now() - start; })()"));
     const target = round % 2 ? "garage-workshop" : "garage-stock";
     times.navigation.push(await page("(() => { const start = performance.now(); safeNavigate('" + target + "'); return performance.now() - start; })()"));
   }
@@ -94,6 +96,7 @@ try {
   console.log(`record store: ${vehicles} vehicles, ${visits} receptions, ${bills} bills; snapshot ${(text.length / 1e6).toFixed(1)} MB; ${clients} page clients`);
   console.log(`refresh after one change, snapshot to redraw: ${ms(result.refresh)} (goal < 150 ms; medians of ${rounds})`);
   console.log(`  the bare modulesLoad request alone:         ${ms(result.load)}`);
+  console.log(`  the layer's passes and redraw alone:        ${ms(result.layer)}`);
   console.log(`  bare engine: JSON.parse of the snapshot:    ${ms(engine.parse)}`);
   console.log(`navigation between workshop screens:         ${ms(result.navigation)} (goal < 50 ms)`);
   console.log(`  bare engine: drawing the same page markup:  ${ms(engine.draw)}`);

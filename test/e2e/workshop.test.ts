@@ -74,9 +74,33 @@ export default async (app, window, store, makePDF, root, modules) => {
   await until("renders === 4 && moduleChangeTimer === undefined");
   assert.equal(await page("saves"), 4);
 
+  // A reload while a module form is open takes the new snapshot and leaves the form and the screen alone.
+  await page("mdialog('vehicles', moduleData.vehicles[0], mf('Marque', 'brand', moduleData.vehicles[0].brand), 'Fiche véhicule')");
+  await window.page.fill("#mf-brand", "Audi");
+  apply("articles", { id: "a1", name: "Filtre", reference: "", location: "", notes: "", kind: "Occasion", unit: "pièce",
+    initialQty: 0, minimumQty: 0, buyPrice: 0, sellPrice: 0, evidenceIds: [], archived: false });
+  await page("mrefresh()");
+  assert.deepEqual(await page("[renders, moduleData.articles.length, moduleForm.data.brand, document.querySelector('#mf-brand').value]"), [4, 1, "VW", "Audi"]);
+  await page("moduleDirty = false; mclose()");
+
+  // Three change notices 100 ms apart give one reload, 400 ms after the third.
+  await page("window.loads = []; const previousCall = mcall; mcall = (member, ...args) => { if (member === 'modulesLoad') loads.push(performance.now()); return previousCall(member, ...args); }");
+  const third = await page(\`new Promise((done) => {
+    let sent = 0;
+    const send = () => {
+      const at = performance.now();
+      velantrix.moduleApply({ opId: crypto.randomUUID(), action: "upsert", entity: "articles", id: "a1",
+        baseRevision: ++sent, data: { ...moduleData.articles[0], name: "Filtre " + sent } }).then(() => (sent < 3 ? setTimeout(send, 100) : done(at)));
+    };
+    send();
+  })\`);
+  await until("loads.length === 1 && moduleChangeTimer === undefined && renders === 5");
+  const [load] = await page("loads");
+  assert.ok(load - third >= 399, "the reload waited for the last notice: " + (load - third) + " ms");
+
   // A failed load keeps the last snapshot on screen.
   const revision = await page("moduleData.revision");
-  await page("window.realLoad = mcall; mcall = (member, ...args) => member === 'modulesLoad' ? Promise.reject(new Error('Base indisponible.')) : realLoad(member, ...args)");
+  await page("window.realCall = mcall; mcall = (member, ...args) => member === 'modulesLoad' ? Promise.reject(new Error('Base indisponible.')) : realCall(member, ...args)");
   await page("mrefresh()");
   assert.deepEqual(await page("[moduleData.revision, moduleReady, document.querySelector('#toast').textContent]"), [revision, true, "Base indisponible."]);
 };
@@ -137,8 +161,16 @@ export default async (app, window, store, makePDF, root, modules) => {
   await window.page.selectOption("#moduleAmountMode", "ht");
   assert.deepEqual(await page("[moduleForm.amountMode, moduleForm.data.lines[0].gross]"), ["ht", 10000]);
 
+  // Typing in the workshop search redraws the list at each keystroke and keeps the caret where it was.
+  await page("mclose(); window.mworkshop = () => '<input id=moduleSearch value=' + JSON.stringify(moduleSearch) + '>'; safeNavigate('garage-workshop')");
+  await window.page.focus("#moduleSearch");
+  await window.page.keyboard.type("Golf");
+  await page("document.querySelector('#moduleSearch').setSelectionRange(2, 2)");
+  await window.page.keyboard.type("x");
+  assert.deepEqual(await page("[moduleSearch, document.activeElement.id, document.activeElement.selectionStart]"), ["Goxlf", "moduleSearch", 3]);
+
   // Click actions: a failure becomes a notice, a disabled button does nothing.
-  await page("mclose(); document.querySelector('#app').innerHTML = '<input id=moduleFrom value=2026-05-01><input id=moduleTo value=2026-04-01>' + mb('period', 'Afficher') + mb('refresh', 'Afficher', '', 'disabled')");
+  await page("document.querySelector('#app').innerHTML = '<input id=moduleFrom value=2026-05-01><input id=moduleTo value=2026-04-01>' + mb('period', 'Afficher') + mb('refresh', 'Afficher', '', 'disabled')");
   const period = await page("[moduleFrom, moduleTo]");
   await window.page.click("[data-module=period]");
   assert.deepEqual(await page("[moduleFrom, moduleTo, document.querySelector('#toast').textContent]"), [...period, "Période inversée."]);
@@ -197,6 +229,9 @@ test("the module dialog keeps refused input, shows the conflict advice and holds
 });
 
 test("the workshop navigation and screens in French, German and Italian", async () => {
-  const runs = await Promise.all(languages.map(([lang, expected]) => selfTest(screens(lang, expected), { preferences: { language: lang } })));
-  runs.forEach((run, index) => assert.equal(run.code, 0, `${languages[index][0]}: ${run.failure || run.output}`));
+  // One language after the other: three browsers at once would crowd the machine for the other suites.
+  for (const [lang, expected] of languages) {
+    const run = await selfTest(screens(lang, expected), { preferences: { language: lang } });
+    assert.equal(run.code, 0, `${lang}: ${run.failure || run.output}`);
+  }
 });
