@@ -68,6 +68,36 @@ export default async (app, window) => {
 };
 `;
 
+// A reload asked while a large save crosses to the host: the save is stored whole and answered, then
+// the reload goes through the close check, which closes the window.
+const duringSave = `
+export default async (app, window, store) => {
+  const page = (expression) => window.evaluate(expression);
+  await page("nativeStopping = true");
+  await page(\`window.big = JSON.stringify({ ...state, working: null, settings: { ...state.settings, name: "x".repeat(20_000_000) } })\`);
+  const save = store.save.bind(store);
+  store.save = (raw) => {
+    store.save = save;
+    void window.page.reload().catch(() => {});
+    return save(raw);
+  };
+  await page("void velantrix.saveState(big)").catch(() => {});
+  // The host ends with the window's close.
+  await new Promise(() => {});
+};
+`;
+
+test("a reload during a large save leaves the save stored whole, then closes through the close check", async () => {
+  const run = await selfTest(prelude + duringSave, { closes: true });
+  assert.equal(run.code, 0, run.failure || run.output);
+  const store = new Store(join(run.root, "Profil"), join(run.root, "Archives"));
+  try {
+    assert.equal(JSON.parse(store.load() ?? "{}").settings?.name.length, 20_000_000);
+  } finally {
+    store.close();
+  }
+});
+
 test("a reload the page starts saves first and is no close; one the browser starts is a close", async () => {
   const [own, browser] = await Promise.all([selfTest(prelude + pageReload), selfTest(prelude + browserReload, { closes: true })]);
   assert.equal(own.code, 0, own.failure || own.output);
