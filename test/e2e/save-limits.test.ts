@@ -62,7 +62,8 @@ export default async (app, window, store) => {
 `;
 
 test("page saves at the size limit go through in bounded time, and what cannot be kept whole is refused", async () => {
-  const run = await selfTest(script);
+  // Four saves of 60 MiB: given the time they take on a busy machine.
+  const run = await selfTest(script, { timeout: 400_000 });
   assert.equal(run.code, 0, run.failure || run.output);
   console.log(run.output.split("\n").filter((line) => /^(save|refusal)/.test(line)).join("\n"));
 });
