@@ -1,9 +1,11 @@
-// Median time of Store.save on the largest page state it accepts, beside parsing and storing that text once.
+// Median time of Store.save on the largest page state it accepts (every list at its limit, images filling
+// the text up to its 60 MiB), beside parsing and storing that text once.
 import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { stateLimitBytes } from "../app/shared/state-limit.ts";
 import { Store } from "../app/store.ts";
 import { median } from "./fixtures.ts";
 
@@ -51,7 +53,18 @@ const state = {
   appointments: Array.from({ length: 2000 }, (_, i) => ({ id: `apt-${i}`, date: "2024-05-02", start: "08:00", end: "09:30", client: `Client ${i}`, vehicle: "VW Golf", phone: "079 555 00 00", work: "Service", notes: "" })),
   accountingView: "gross", seq: { "FAC-2024": 3500, "DEV-2024": 1500 }, working: null,
 };
+// Images added until the text is exactly as long as the store allows.
+const assets = state.assets as Record<string, string>;
+for (let n = 0; ; n++) {
+  const room = stateLimitBytes - Buffer.byteLength(JSON.stringify(state));
+  const entry = `,"asset-fill-${n}":"data:image/png;base64,"`.length;
+  if (room <= entry) break;
+  assets[`asset-fill-${n}`] = `data:image/png;base64,${"A".repeat(Math.min(room - entry, 6_000_000))}`;
+}
+const filler = stateLimitBytes - Buffer.byteLength(JSON.stringify(state));
+state.settings.email += "x".repeat(filler);
 const raw = JSON.stringify(state);
+if (Buffer.byteLength(raw) !== stateLimitBytes) throw new Error(`state of ${Buffer.byteLength(raw)} bytes`);
 
 const time = (run: () => void) => {
   const start = performance.now();
@@ -74,6 +87,12 @@ try {
 
   const store = new Store(join(dir, "data"), join(dir, "archives"));
   store.save(raw);
+  let refused = "";
+  try {
+    store.save(`${raw} `);
+  } catch (error) {
+    refused = (error as Error).message;
+  }
   const unchanged = median(Array.from({ length: runs }, () => time(() => store.save(raw))));
   const changedTexts = Array.from({ length: runs }, (_, i) => {
     state.docs[7].lines[0].price = 1000 + i;
@@ -85,6 +104,7 @@ try {
 
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(`page state: ${(Buffer.byteLength(raw) / 1024 / 1024).toFixed(1)} MiB, ${state.docs.length} documents (2000 paid invoices), ${state.clients.length} clients, ${state.expenses.length} expenses; ${jobs.pending} jobs`);
+  console.log(`the largest state accepted: ${Buffer.byteLength(raw)} bytes; one byte more: ${refused || "accepted (!)"}`);
   console.log(`baseline, JSON.parse + one transaction: ${ms(baseline)}`);
   console.log(`Store.save, unchanged re-save:         ${ms(unchanged)} (${(unchanged / baseline).toFixed(2)} × baseline)`);
   console.log(`Store.save, one invoice changed:       ${ms(changed)} (${(changed / baseline).toFixed(2)} × baseline)`);
