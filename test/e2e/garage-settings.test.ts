@@ -48,7 +48,8 @@ const upload = async (window, kind, name, mimeType, buffer) => {
 };
 `;
 
-test("a new user sets up the garage, and the open draft, the next quote and invoice and their PDFs use it", async () => {
+for (const language of ["fr", "de", "it"]) {
+  test(`a new user sets up the garage, and the open draft, the next quote and invoice and their PDFs use it (${language})`, async () => {
   const run = await selfTest(`${prelude}
 export default async (app, window, store, makePDF, root) => {
   const page = (expression) => window.evaluate(expression);
@@ -107,7 +108,7 @@ export default async (app, window, store, makePDF, root) => {
   await tab.click("[data-action=catalog]");
   await tab.click("[data-action=free-labor]");
   assert.equal(await page("doc.lines[0].price"), 135.5);
-  await tab.fill("[data-row='0'][data-label=fr]", "Diagnostic");
+  await tab.fill("[data-row='0'][data-label=${language}]", "Diagnostic");
   await tab.fill("[data-row='0'][data-line=qty]", "2");
   await tab.click("[data-action=save]");
   const savePDF = async (name) => {
@@ -141,11 +142,13 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(app.dialogs.calls.at(-1).options.message, words.garUnsaved);
   assert.deepEqual(await page("[screen, garageDirty, garageDraft.city, state.settings.city]"), ["history", false, "Genève", "Genève"]);
 };
-`);
+`, { preferences: { language } });
   assert.equal(run.code, 0, run.failure || run.output);
-});
+  });
+}
 
-test("each refused check shows its own message and keeps every field as typed", async () => {
+for (const language of ["fr", "de", "it"]) {
+  test(`each refused check shows its own message and keeps every field as typed (${language})`, async () => {
   const run = await selfTest(`${prelude}
 export default async (app, window, store) => {
   const page = (expression) => window.evaluate(expression);
@@ -204,15 +207,16 @@ export default async (app, window, store) => {
   await tab.selectOption("#settingsVat", "false");
   await tab.click("[data-action=save-garage]");
   assert.deepEqual(await page("[state.settings.vat, doc.tax, doc.garage.vat]"), [false, 0, false]);
-  await page(\`doc = { ...newDoc("invoice"), number: "FAC-2026-0001", issued: true, tax: 8.1, client: { ...doc.client, name: "A" },
+  await page(\`doc = { ...newDoc("invoice"), number: "FAC-2026-0001", issued: true, lang: "fr", tax: 8.1, client: { ...doc.client, name: "A" },
     lines: [{ kind: "flat", source: "fr", labels: { fr: "Forfait", de: "", it: "" }, catalogId: "", qty: 1, price: 10, discount: 0 }] };
     state.docs.push(copy(doc)); garageDraft.name = "Autre nom"; garageDirty = true; true\`);
   await tab.click("[data-action=save-garage]");
   assert.deepEqual(await page("[state.settings.name, doc.garage.name, doc.tax]"), ["Autre nom", "Garage du Lac SA", 8.1]);
 };
-`);
+`, { preferences: { language } });
   assert.equal(run.code, 0, run.failure || run.output);
-});
+  });
+}
 
 test("images are checked before they are kept, and those nothing names are dropped at the next save", async () => {
   const run = await selfTest(`${prelude}
