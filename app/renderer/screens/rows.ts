@@ -1,6 +1,6 @@
 // Long lists drawn a page at a time: the first rows at once, the next ones when the end of the list
 // scrolls into view, so that typing in a search stays instant with thousands of records.
-const ROWS_PER_PAGE = 40;
+const ROWS_PER_PAGE = 30;
 
 type Paged = { records: readonly unknown[]; rowHTML: (record: never) => string; shown: number; more: string };
 
