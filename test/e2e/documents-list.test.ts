@@ -171,6 +171,8 @@ export default async (app, window) => {
     persist(); screen = "history"; render(); true\`);
   const drawn = (selector) => page("document.querySelectorAll('" + selector + "').length");
   for (const [screen, rows, total] of [["history", "#historyRows tr:not(.more-rows)", 100], ["clients", "#clientsList .client-entry", 90]]) {
+    // From the top, as the list of the screen before was scrolled to its end.
+    await page("window.scrollTo(0, 0); document.querySelector('#app').scrollTo(0, 0)");
     await tab.click("#navigation [data-screen=" + screen + "]");
     const first = await drawn(rows);
     assert.ok(first > 0 && first < total, screen + ": " + first + " rows drawn first");
