@@ -107,6 +107,8 @@ export default async (app, window, store, makePDF, root, modules) => {
 `;
 
 const dialog = `${prelude}
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 export default async (app, window, store, makePDF, root, modules) => {
   const { page, until, apply } = tools(window, modules);
   await until("moduleReady");
@@ -160,6 +162,22 @@ export default async (app, window, store, makePDF, root, modules) => {
   await window.page.fill("[id='mf-lines.0.gross']", "100");
   await window.page.selectOption("#moduleAmountMode", "ht");
   assert.deepEqual(await page("[moduleForm.amountMode, moduleForm.data.lines[0].gross]"), ["ht", 10000]);
+
+  // A proof file: a cancelled choice changes nothing and leaves the dialog closable; a chosen one is stored
+  // at once, joins the form and its list, and marks the form changed.
+  await page("mclose(); mdialog('vehicles', { ...GM.vehicle(), id: 'v9', evidenceIds: [] }, mf('Marque', 'brand', ''), 'Fiche véhicule')");
+  app.dialogs.push(null);
+  await window.page.click("[data-module=attach]");
+  await until("!moduleDialogBusy");
+  assert.deepEqual(await page("[moduleForm.data.evidenceIds, moduleDirty]"), [[], false]);
+  const photo = join(root, "photo.png");
+  writeFileSync(photo, Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64"));
+  app.dialogs.push(photo);
+  await window.page.click("[data-module=attach]");
+  await until("moduleForm.data.evidenceIds.length === 1 && !moduleDialogBusy");
+  assert.match(await page("document.querySelector('#moduleEvidenceList').textContent"), /^EVID-\\d{4}-\\d{6}\\.png$/);
+  assert.equal(await page("moduleDirty"), true);
+  await page("moduleDirty = false; mclose()");
 
   // Typing in the workshop search redraws the list at each keystroke and keeps the caret where it was.
   await page("mclose(); window.mworkshop = () => '<input id=moduleSearch value=' + JSON.stringify(moduleSearch) + '>'; safeNavigate('garage-workshop')");
