@@ -186,6 +186,10 @@ export default async (app, window, store, makePDF, root, modules) => {
   await page("document.querySelector('#moduleSearch').setSelectionRange(2, 2)");
   await window.page.keyboard.type("x");
   assert.deepEqual(await page("[moduleSearch, document.activeElement.id, document.activeElement.selectionStart]"), ["Goxlf", "moduleSearch", 3]);
+  // A reload that redraws meanwhile keeps them too.
+  await page("mrefresh()");
+  await window.page.keyboard.type("y");
+  assert.deepEqual(await page("[moduleSearch, document.activeElement.id, document.activeElement.selectionStart]"), ["Goxylf", "moduleSearch", 4]);
 
   // Click actions: a failure becomes a notice, a disabled button does nothing.
   await page("document.querySelector('#app').innerHTML = '<input id=moduleFrom value=2026-05-01><input id=moduleTo value=2026-04-01>' + mb('period', 'Afficher') + mb('refresh', 'Afficher', '', 'disabled')");

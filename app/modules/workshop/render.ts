@@ -21,15 +21,30 @@ export function workshopScreenHTML(name: string): string {
   return builder ? String(builder()) : mhead(title);
 }
 
-/** The workshop step of the redraw chain: the garage page draws first, then the workshop screen replaces its content. */
+/** The caret of the shared search field while it has the focus, to put back once the screen is redrawn. */
+function searchCaret(): number | null {
+  const field = document.activeElement;
+  return field instanceof HTMLInputElement && field.id === "moduleSearch" ? (field.selectionStart ?? field.value.length) : null;
+}
+
+/**
+ * The workshop step of the redraw chain: the garage page draws first, then the workshop screen replaces its
+ * content. A redraw while the user types in the search, whether from a keystroke or a reload, keeps the
+ * focus and the caret in the new search field, so no keystroke goes astray.
+ */
 export function workshopRender(previous: () => void): () => void {
   return () => {
+    const caret = searchCaret();
     previous();
     const name = page.screen;
     if (name === "home") return maugmentHome();
     if (!Object.hasOwn(workshopScreens, name) || (name === "accounting" && moduleLegacy)) return;
     const app = document.getElementById("app");
     if (app) app.innerHTML = workshopScreenHTML(name);
+    const field = document.getElementById("moduleSearch");
+    if (caret === null || !(field instanceof HTMLInputElement)) return;
+    field.focus();
+    field.setSelectionRange(caret, caret);
   };
 }
 

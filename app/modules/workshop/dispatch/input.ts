@@ -1,19 +1,13 @@
 // The workshop layer's input listener: the shared search, the dirty flag and the edited-amount mark.
 import { amountForm } from "./forms.ts";
 
-function search(field: HTMLInputElement): void {
-  moduleSearch = field.value;
-  const caret = field.selectionStart ?? field.value.length;
-  render();
-  const again = document.getElementById("moduleSearch");
-  if (!(again instanceof HTMLInputElement)) return;
-  again.focus();
-  again.setSelectionRange(caret, caret);
-}
-
 export function onModuleInput(event: Event): void {
   const field = event.target;
-  if (field instanceof HTMLInputElement && field.id === "moduleSearch") return search(field);
+  // The lists filter at each keystroke; the redraw keeps the focus and the caret in the search field.
+  if (field instanceof HTMLInputElement && field.id === "moduleSearch") {
+    moduleSearch = field.value;
+    return render();
+  }
   if (!(field instanceof HTMLElement) || field.dataset.mfield === undefined) return;
   moduleDirty = true;
   if (!amountForm(moduleForm)) return;
