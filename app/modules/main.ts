@@ -11,7 +11,7 @@ import { DelayedMirror, mirror } from "./services/mirror.ts";
 import { Garage } from "./model.ts";
 import { ModuleStore } from "./store.ts";
 import { Wifi } from "./phone/wifi.ts";
-import { zip } from "./zip.ts";
+import { backupZip } from "./store/backup.ts";
 import { archiver, type Archiver } from "./archive.ts";
 
 export type SetupOptions = {
@@ -51,7 +51,7 @@ function dailyBackup(records: ModuleStore, root: string): void {
   const file = join(root, "Sauvegardes", `Modules-${Garage.today()}.zip`);
   if (existsSync(file)) return;
   try {
-    atomicWrite(file, zip([["modules.json", JSON.stringify(records.backup())]]));
+    atomicWrite(file, backupZip(records));
   } catch {
     // The next start tries again.
   }

@@ -1,17 +1,178 @@
-// The phone API's entry: every HTTPS request of a paired phone reaches `serve`, which answers in the
-// reply envelope. Its routes come with the phone API; until then every address is unknown.
+// The phone API: every HTTPS request of a paired phone is checked in a fixed order, then answered in
+// the reply envelope with its status. Nothing is logged; every failure is an answer.
+import { existsSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { timingSafeEqual } from "node:crypto";
+import { zurichToday } from "../../shared/calendar.ts";
+import { fail } from "../../shared/fail.ts";
+import { atomicWrite, hash } from "../../store.ts";
+import { backupZip } from "../store/backup.ts";
+import type { Device } from "../store/devices.ts";
+import type { Operation } from "../store/types.ts";
+import { privateIP } from "./addresses.ts";
 import type { Wifi } from "./wifi.ts";
 
-export function answer(response: ServerResponse, status: number, body: Record<string, unknown>): void {
+type Body = Record<string, unknown>;
+
+const MiB = 1024 * 1024;
+const SUPPORT_LIMIT = 18_000;
+const BODY_LIMIT = 24 * MiB;
+const ATTEMPT_WINDOW = 60_000;
+const ATTEMPT_MAX = 10;
+const routes = new Set(["/v1/pair", "/v1/snapshot", "/v1/operation", "/v1/support"]);
+const evidencePath = /^\/v1\/evidence\/([A-Za-z0-9_-]+)$/;
+const strictUTF8 = new TextDecoder("utf-8", { fatal: true });
+
+export function answer(response: ServerResponse, status: number, body: Body, headers: Record<string, string> = {}): void {
   response.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
     "Cache-Control": "no-store",
     "X-Content-Type-Options": "nosniff",
+    ...headers,
   });
   response.end(JSON.stringify(body));
 }
 
-export function serve(_wifi: Wifi, _request: IncomingMessage, response: ServerResponse): void {
-  answer(response, 404, { ok: false, error: "Adresse inconnue." });
+/** The failure as a phone reads it: French message, the conflicting record when there is one. */
+export function refusal(error: unknown): { status: number; body: Body } {
+  const fields = (error !== null && typeof error === "object" ? error : {}) as Record<string, unknown>;
+  const message = error instanceof Error ? error.message : String(error);
+  const given = Number(fields.status);
+  const status = Number.isInteger(given) && given >= 400 && given <= 599 ? given : 400;
+  const body: Body = { ok: false, error: message };
+  if ("remoteRevision" in fields) Object.assign(body, { conflict: true, remote: fields.remote, remoteRevision: fields.remoteRevision });
+  return { status, body };
+}
+
+export function serve(wifi: Wifi, request: IncomingMessage, response: ServerResponse): void {
+  route(wifi, request, response).then(
+    (body) => answer(response, 200, { ...body, ok: true }),
+    (error: unknown) => {
+      if (response.headersSent || response.destroyed) return;
+      const { status, body } = refusal(error);
+      // A body refused while it arrives is not read to its end: the connection goes with it.
+      answer(response, status, body, status === 413 ? { Connection: "close" } : {});
+    },
+  );
+}
+
+async function route(wifi: Wifi, request: IncomingMessage, response: ServerResponse): Promise<Body> {
+  const remote = request.socket.remoteAddress ?? "";
+  if (!privateIP(remote)) fail("Réseau local requis.", 403);
+  if (request.headers.origin !== undefined) fail("Accès navigateur refusé.", 403);
+  const path = request.url ?? "";
+  const evidence = evidencePath.exec(path);
+  if (!routes.has(path) && !evidence) fail("Adresse inconnue.", 404);
+
+  let device: Device | null = null;
+  if (path !== "/v1/pair") {
+    const header = request.headers.authorization ?? "";
+    device = wifi.store.authenticate(header.startsWith("Bearer ") ? header.slice(7) : header);
+    if (!device) fail("Téléphone non associé ou révoqué.", 401);
+  }
+  if (device && request.method === "GET" && path === "/v1/snapshot") return snapshot(wifi, device);
+  if (device && request.method === "GET" && evidence) return proof(wifi, device, evidence[1]);
+  if (request.method !== "POST") fail("Méthode refusée.", 405);
+  if (!(request.headers["content-type"] ?? "").startsWith("application/json")) fail("JSON requis.", 415);
+
+  const text = await readText(request, response, path === "/v1/support" ? SUPPORT_LIMIT : BODY_LIMIT);
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    fail("JSON invalide.");
+  }
+  if (!device) return pair(wifi, remote, body);
+  if (path === "/v1/support") {
+    if (!wifi.supportReport) fail("Mettez à jour le logiciel PC pour envoyer ce message.", 503);
+    const relayed = await wifi.supportReport(device, body);
+    return relayed !== null && typeof relayed === "object" ? (relayed as Body) : {};
+  }
+  return operation(wifi, device, body as Operation, text);
+}
+
+/** The body as UTF-8 text, refused as soon as the chunks received pass the limit. */
+function readText(request: IncomingMessage, response: ServerResponse, limit: number): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const receive = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      request.off("data", receive);
+      request.pause();
+      response.once("finish", () => request.socket.destroySoon());
+      failed(Object.assign(new Error("Envoi trop grand."), { status: 413 }));
+    };
+    request.on("data", receive);
+    request.once("error", failed);
+    request.once("close", () => failed(new Error("Envoi interrompu.")));
+    request.once("end", () => {
+      try {
+        done(strictUTF8.decode(Buffer.concat(chunks)));
+      } catch {
+        failed(new Error("JSON invalide."));
+      }
+    });
+  });
+}
+
+function pair(wifi: Wifi, remote: string, body: unknown): Body {
+  const now = wifi.now();
+  const recent = (wifi.attempts.get(remote) ?? []).filter((at) => now - at < ATTEMPT_WINDOW);
+  if (recent.length >= ATTEMPT_MAX) {
+    wifi.attempts.set(remote, recent);
+    fail("Trop de tentatives. Attends une minute.", 429);
+  }
+  wifi.attempts.set(remote, [...recent, now]);
+  const fields = (body !== null && typeof body === "object" ? body : {}) as Body;
+  const { code, name } = fields;
+  const current = wifi.pair;
+  const given = typeof code === "string" ? Buffer.from(hash(code), "hex") : null;
+  if (!current || current.expires < now || !given || !timingSafeEqual(given, current.hash))
+    fail("QR expiré ou invalide. Génère un nouveau QR sur le PC.", 401);
+  const phone = wifi.store.registerDevice(name === undefined || name === "" ? "Android" : (name as string), current.role);
+  wifi.pair = null;
+  wifi.notify();
+  return { id: phone.id, token: phone.token, role: phone.role };
+}
+
+function snapshot(wifi: Wifi, device: Device): Body {
+  const view = wifi.store.phoneAccess.snapshot(device);
+  const backedUp = phoneBackup(wifi, view.revision);
+  const ecosystem = device.role !== "employee" && wifi.portalSnapshot ? wifi.portalSnapshot() : null;
+  const shown: Body = { ...view, support: { releases: wifi.supportUpdates?.() ?? [] }, ecosystem };
+  return { snapshot: shown, backedUp, backupRevision: backedUp ? view.revision : -1 };
+}
+
+/** Today's `Telephone-<day>.zip`, written again only when the store moved on or the day's file is missing. */
+function phoneBackup(wifi: Wifi, revision: number): boolean {
+  const { store } = wifi;
+  const file = join(wifi.root, "Sauvegardes", `Telephone-${zurichToday(wifi.now())}.zip`);
+  try {
+    if (store.get("phone-backup-revision") !== String(revision) || !existsSync(file)) {
+      atomicWrite(file, backupZip(store));
+      const written = hash(readFileSync(file));
+      store.set("phone-backup-revision", String(revision));
+      store.set("phone-backup-hash", written);
+      return true;
+    }
+    return hash(readFileSync(file)) === store.get("phone-backup-hash");
+  } catch {
+    return false;
+  }
+}
+
+function proof(wifi: Wifi, device: Device, id: string): Body {
+  if (device.role === "employee" && !wifi.store.phoneAccess.allowedEvidence(device, id)) fail("Justificatif non accessible.", 403);
+  const stored = wifi.store.evidence(id) ?? fail("Justificatif introuvable.", 404);
+  return { id: stored.id, name: stored.name, mime: stored.mime, base64: stored.bytes.toString("base64") };
+}
+
+function operation(wifi: Wifi, device: Device, op: Operation, text: string): Body {
+  const result =
+    device.role === "employee" ? wifi.store.phoneAccess.submit(op, device, text) : wifi.store.apply(op, device.name, true);
+  wifi.notify();
+  return result !== null && typeof result === "object" ? { ...(result as Body) } : { result };
 }

@@ -5,6 +5,7 @@ import { Garage } from "../model.ts";
 import { submissionColumns, type SubmissionRow } from "../phone/access.ts";
 import { settingsCheck } from "./settings-check.ts";
 import { statement } from "./schema.ts";
+import { zip } from "../zip.ts";
 import type { ModuleStore } from "../store.ts";
 import type { AuditRow, Collection, RecordData, Snapshot } from "./types.ts";
 
@@ -30,6 +31,11 @@ export interface ModulesBackup {
 }
 
 type Plain = Record<string, unknown>;
+
+/** The record store as a ZIP with its one entry `modules.json`: the daily and the phone backups. */
+export function backupZip(store: ModuleStore): Uint8Array {
+  return zip([["modules.json", JSON.stringify(writeBackup(store))]]);
+}
 
 export function writeBackup(store: ModuleStore): ModulesBackup {
   const { db } = store;
