@@ -1,7 +1,8 @@
 // A phone as the server sees it: HTTPS on loopback that trusts no chain and sends nothing before the
 // server's key matched the pin it was given.
 import { createHash } from "node:crypto";
-import { request, type IncomingHttpHeaders } from "node:https";
+import type { IncomingHttpHeaders, IncomingMessage } from "node:http";
+import { request } from "node:https";
 import { connect, type TLSSocket } from "node:tls";
 
 export type Reply = { status: number; headers: IncomingHttpHeaders; body: Record<string, unknown> };
@@ -27,7 +28,7 @@ export function pinned(port: number, pin: string): Promise<TLSSocket> {
   });
 }
 
-export function readReply(response: import("node:http").IncomingMessage): Promise<Reply> {
+export function readReply(response: IncomingMessage): Promise<Reply> {
   return new Promise((done, failed) => {
     let text = "";
     response.setEncoding("utf8").on("data", (chunk: string) => (text += chunk));
