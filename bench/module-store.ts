@@ -6,9 +6,9 @@ import { randomUUID } from "node:crypto";
 import { Garage } from "../app/modules/model.ts";
 import { ModuleStore, type RecordData } from "../app/modules/store.ts";
 import { median } from "./fixtures.ts";
+import { counts, fill } from "./records.ts";
 
 const root = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
-const counts = { vehicles: 5000, visits: 10000, articles: 3000, movements: 14000, bills: 9000, payments: 8995 };
 
 function time(runs: number, step: (i: number) => void): number {
   const samples: number[] = [];
@@ -18,29 +18,6 @@ function time(runs: number, step: (i: number) => void): number {
     samples.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   return median(samples);
-}
-
-function fill(store: ModuleStore): void {
-  const insert = store.db.prepare("INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, 1, ?, 0)");
-  const put = (type: string, record: RecordData) => insert.run(type, record.id, JSON.stringify({ ...record, revision: 1 }));
-  store.db.transaction(() => {
-    for (let i = 0; i < counts.vehicles; i++) {
-      put("vehicles", { ...Garage.vehicle(), id: `v${i}`, brand: "VW", model: "Golf", vin: `WVWZZZ1KZ${String(i).padStart(8, "0")}`, plate: `VD ${i}` });
-    }
-    for (let i = 0; i < counts.visits; i++) {
-      put("visits", { ...Garage.visit(`v${i % counts.vehicles}`), id: `r${i}`, reason: "Service annuel", mileage: 120000 });
-    }
-    for (let i = 0; i < counts.articles; i++) put("articles", { ...Garage.article(), id: `a${i}`, name: `Pièce ${i}`, initialQty: 10000 });
-    for (let i = 0; i < counts.movements; i++) {
-      put("movements", { id: `m${i}`, articleId: `a${i % counts.articles}`, visitId: "", date: "2026-02-01", kind: "in", qty: 1000, note: "", evidenceIds: [] });
-    }
-    for (let i = 0; i < counts.bills; i++) {
-      const bill = { ...Garage.bill("in"), id: `b${i}`, party: "Client", description: "Service" } as RecordData;
-      bill.lines = [{ label: "Service", gross: 50000, rateBp: 810, deductibleBp: 10000 }];
-      put("bills", bill);
-    }
-    for (let i = 0; i < counts.payments; i++) put("payments", { ...Garage.payment(`b${i}`), id: `p${i}`, amount: 20000 });
-  })();
 }
 
 const store = new ModuleStore(root);
