@@ -7,7 +7,7 @@ import { Garage } from "../model.ts";
 import { isFields } from "../model/checks.ts";
 import type { Device } from "../store/devices.ts";
 import type { ModuleStore } from "../store.ts";
-import type { Collection, Operation, RecordData } from "../store/types.ts";
+import type { Collection, Operation, RecordData, Snapshot } from "../store/types.ts";
 import { merged } from "./review.ts";
 import { clean, expand, proofsOf, references } from "./rules.ts";
 import { employeeView, financialProofs, type PhoneSnapshot } from "./view.ts";
@@ -105,14 +105,23 @@ export class PhoneAccess {
   }
 
   snapshot(device: Device): PhoneSnapshot {
-    const { devices: _devices, phoneReviews: _all, ...store } = this.store.snapshot();
     const own = this.list(device.id);
-    const since = this.now() - SHOWN_DAYS * DAY;
-    const recent = own.filter((entry) => entry.status === "pending" || Date.parse(entry.reviewedAt) > since).slice(-SHOWN_MAX);
-    const view: PhoneSnapshot = { ...store, deviceRole: device.role || "boss", phoneReviews: recent };
+    const view: PhoneSnapshot = { ...this.shared(), deviceRole: device.role || "boss", phoneReviews: this.reviews(device, own) };
     if (device.role !== "employee") return view;
     const proofs = own.filter((entry) => entry.op.action === "evidence").map((entry) => String(entry.op.id));
     return employeeView(view, new Set(proofs));
+  }
+
+  /** What every boss phone sees alike: the store's snapshot without the devices and everyone's reviews. */
+  shared(): Omit<Snapshot, "devices" | "phoneReviews"> {
+    const { devices: _devices, phoneReviews: _all, ...store } = this.store.snapshot();
+    return store;
+  }
+
+  /** The phone's own submissions still shown to it: pending ones, and those decided in the last 30 days. */
+  reviews(device: Device, own = this.list(device.id)): Submission[] {
+    const since = this.now() - SHOWN_DAYS * DAY;
+    return own.filter((entry) => entry.status === "pending" || Date.parse(entry.reviewedAt) > since).slice(-SHOWN_MAX);
   }
 
   allowedEvidence(device: Device, id: unknown): boolean {

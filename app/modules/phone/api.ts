@@ -1,6 +1,6 @@
 // The phone API: every HTTPS request of a paired phone is checked in a fixed order, then answered in
 // the reply envelope with its status. Nothing is logged; every failure is an answer.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { timingSafeEqual } from "node:crypto";
@@ -8,6 +8,7 @@ import { zurichToday } from "../../shared/calendar.ts";
 import { fail } from "../../shared/fail.ts";
 import { atomicWrite, hash } from "../../store.ts";
 import { backupZip } from "../store/backup.ts";
+import { storeRevision } from "../store/snapshot.ts";
 import type { Device } from "../store/devices.ts";
 import type { Operation } from "../store/types.ts";
 import { privateIP } from "./addresses.ts";
@@ -45,9 +46,12 @@ export function refusal(error: unknown): { status: number; body: Body } {
   return { status, body };
 }
 
+/** A reply already in JSON bytes, written part after part: the snapshot's large parts are shared. */
+type Written = { parts: Buffer[] };
+
 export function serve(wifi: Wifi, request: IncomingMessage, response: ServerResponse): void {
   route(wifi, request, response).then(
-    (body) => answer(response, 200, { ...body, ok: true }),
+    (body) => ("parts" in body && Array.isArray(body.parts) ? write(response, body as Written) : answer(response, 200, { ...body, ok: true })),
     (error: unknown) => {
       if (response.headersSent || response.destroyed) return;
       const { status, body } = refusal(error);
@@ -57,7 +61,18 @@ export function serve(wifi: Wifi, request: IncomingMessage, response: ServerResp
   );
 }
 
-async function route(wifi: Wifi, request: IncomingMessage, response: ServerResponse): Promise<Body> {
+function write(response: ServerResponse, { parts }: Written): void {
+  response.writeHead(200, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
+    "Content-Length": String(parts.reduce((sum, part) => sum + part.length, 0)),
+  });
+  for (const part of parts.slice(0, -1)) response.write(part);
+  response.end(parts.at(-1));
+}
+
+async function route(wifi: Wifi, request: IncomingMessage, response: ServerResponse): Promise<Body | Written> {
   const remote = request.socket.remoteAddress ?? "";
   if (!privateIP(remote)) fail("Réseau local requis.", 403);
   if (request.headers.origin !== undefined) fail("Accès navigateur refusé.", 403);
@@ -138,12 +153,13 @@ function pair(wifi: Wifi, remote: string, body: unknown): Body {
   return { id: phone.id, token: phone.token, role: phone.role };
 }
 
-function snapshot(wifi: Wifi, device: Device): Body {
-  const view = wifi.store.phoneAccess.snapshot(device);
-  const backedUp = phoneBackup(wifi, view.revision);
+function snapshot(wifi: Wifi, device: Device): Written {
+  const revision = storeRevision(wifi.store.db);
+  const backedUp = phoneBackup(wifi, revision);
   const ecosystem = device.role !== "employee" && wifi.portalSnapshot ? wifi.portalSnapshot() : null;
-  const shown: Body = { ...view, support: { releases: wifi.supportUpdates?.() ?? [] }, ecosystem };
-  return { snapshot: shown, backedUp, backupRevision: backedUp ? view.revision : -1 };
+  const added = JSON.stringify({ support: { releases: wifi.supportUpdates?.() ?? [] }, ecosystem }).slice(1);
+  const tail = `,${added.slice(0, -1)}},"backedUp":${backedUp},"backupRevision":${backedUp ? revision : -1}}`;
+  return { parts: [Buffer.from('{"ok":true,"snapshot":{'), ...wifi.snapshots.parts(device), Buffer.from(tail)] };
 }
 
 /** Today's `Telephone-<day>.zip`, written again only when the store moved on or the day's file is missing. */
@@ -153,15 +169,28 @@ function phoneBackup(wifi: Wifi, revision: number): boolean {
   try {
     if (store.get("phone-backup-revision") !== String(revision) || !existsSync(file)) {
       atomicWrite(file, backupZip(store));
-      const written = hash(readFileSync(file));
+      const written = digest(file);
       store.set("phone-backup-revision", String(revision));
       store.set("phone-backup-hash", written);
       return true;
     }
-    return hash(readFileSync(file)) === store.get("phone-backup-hash");
+    return digest(file) === store.get("phone-backup-hash");
   } catch {
     return false;
   }
+}
+
+// The day's backup holds every proof: it is hashed again only when the file on disk is another or was touched.
+const digests = new Map<string, { stamp: string; digest: string }>();
+
+function digest(file: string): string {
+  const { ino, size, mtimeMs, ctimeMs } = statSync(file);
+  const stamp = `${ino}:${size}:${mtimeMs}:${ctimeMs}`;
+  const known = digests.get(file);
+  if (known?.stamp === stamp) return known.digest;
+  const fresh = hash(readFileSync(file));
+  digests.set(file, { stamp, digest: fresh });
+  return fresh;
 }
 
 function proof(wifi: Wifi, device: Device, id: string): Body {

@@ -11,6 +11,8 @@ import { addresses } from "./addresses.ts";
 import { serve } from "./api.ts";
 import { certificate, type LocalCertificate } from "./certificate.ts";
 import { startDiscovery, type Discovery } from "./discovery.ts";
+import { SnapshotTexts } from "./snapshot-text.ts";
+import { zurichToday } from "../../shared/calendar.ts";
 
 /** What the phone server asks of the portal client; the host sets them once that client exists. */
 export type PortalHooks = {
@@ -57,6 +59,7 @@ export class Wifi {
   portalSnapshot: PortalHooks["portalSnapshot"] | null = null;
   supportReport: PortalHooks["supportReport"] | null = null;
   supportUpdates: PortalHooks["supportUpdates"] | null = null;
+  readonly snapshots: SnapshotTexts;
   private notAfter = 0;
   private readonly host: string;
   private readonly network: () => string[];
@@ -71,6 +74,7 @@ export class Wifi {
     this.host = options.host ?? "0.0.0.0";
     this.network = options.addresses ?? addresses;
     this.now = options.now ?? Date.now;
+    this.snapshots = new SnapshotTexts(store, () => zurichToday(this.now()));
   }
 
   async start(): Promise<WifiStatus> {

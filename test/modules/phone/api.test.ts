@@ -306,3 +306,28 @@ test("the daily phone backup is written once per revision and once per day", asy
   mkdirSync(folder);
   assert.equal((await read())[0], true);
 });
+
+test("the snapshot text shared by the phones follows every write, audited or not, and each phone's own reviews", async (t) => {
+  const s = await phoneServer(t);
+  const [first, second] = [await s.pairAs("boss", "Un"), await s.pairAs("boss", "Deux")];
+  const employee = await s.pairAs("employee");
+  const read = async (phone: typeof first) => (await phone.call({ path: "/v1/snapshot" })).body.snapshot as Record<string, unknown>;
+  const before = await read(first);
+  assert.deepEqual(await read(first), before, "nothing changed");
+
+  s.records.set("contacts", JSON.stringify([{ name: "M. Keller" }]));
+  assert.deepEqual((await read(second)).contacts, [{ name: "M. Keller" }], "a setting written without an audit entry");
+
+  const sent = op({ action: "append-note", entity: "visits", id: "w1", note: { id: "n8", at: "2026-03-02T08:00:00.000Z", text: "Bruit", status: "diagnosis", internal: false, evidenceIds: [] } });
+  await employee.call({ method: "POST", path: "/v1/operation", body: sent });
+  const own = await read(employee);
+  assert.deepEqual((own.phoneReviews as { id: string }[]).map((entry) => entry.id), [sent.opId]);
+  assert.equal(((own.visits as { id: string; notes: unknown[] }[]).find((visit) => visit.id === "w1")!).notes.length, 1, "the snapshot is not the projected view");
+  assert.deepEqual([(await read(first)).phoneReviews, (await read(first)).deviceRole], [[], "boss"], "another phone's reviews stay its own");
+
+  s.records.revoke(second.id);
+  assert.equal((await second.call({ path: "/v1/snapshot" })).status, 401);
+  s.clock.now += DAY;
+  s.records.apply(upsert("articles", make.article("a4")));
+  assert.ok(((await read(employee)).articles as { id: string }[]).some((article) => article.id === "a4"));
+});
