@@ -22,6 +22,7 @@ import { makeL } from "./native-messages.ts";
 import type { Translate } from "./native-messages.ts";
 import { answerPageDialog, dialogChannels } from "./host/page-dialogs.ts";
 import { portalPlatform } from "./host/portal-platform.ts";
+import { phoneNetwork } from "./host/phone-network.ts";
 import { relaunch } from "./platform/app.ts";
 import { relaunchDouble } from "./platform/app-double.ts";
 import { Bridge } from "./platform/bridge.ts";
@@ -202,6 +203,7 @@ async function start(): Promise<void> {
     makePDF: printing.makePDF,
     waitPrints: () => printing.tail(),
     language: settings.language,
+    phone: phoneNetwork(testing),
   });
   host.modules = modules;
 

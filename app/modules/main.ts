@@ -10,7 +10,7 @@ import { syncLegacy } from "./legacy.ts";
 import { DelayedMirror, mirror } from "./services/mirror.ts";
 import { Garage } from "./model.ts";
 import { ModuleStore } from "./store.ts";
-import { Wifi } from "./phone/wifi.ts";
+import { Wifi, type WifiOptions } from "./phone/wifi.ts";
 import { backupZip } from "./store/backup.ts";
 import { archiver, type Archiver } from "./archive.ts";
 
@@ -24,6 +24,8 @@ export type SetupOptions = {
   /** The current tail of the rendering chain. */
   waitPrints: () => Promise<unknown>;
   language?: string;
+  /** Where the phone server listens; the application's own network when not given. */
+  phone?: WifiOptions;
 };
 
 
@@ -67,7 +69,7 @@ export function setup(options: SetupOptions): Modules {
     delayed?.schedule();
     options.emit("velantrix:modules-changed");
   };
-  const wifi = new Wifi(root, records, notify);
+  const wifi = new Wifi(root, records, notify, options.phone);
   records.ensureSources();
   const folders = new Folders(records, pages);
   const archive = archiver({
