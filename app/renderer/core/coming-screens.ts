@@ -29,7 +29,6 @@ export interface ComingScreens {
   mstock(): string;
   mbooks(): string;
   mpaymentPage(): string;
-  mconnection(): string;
   mvisit(vehicleId: string): void;
   meditVisit(visitId: string): void;
   mnote(visitId: string): void;
@@ -84,7 +83,6 @@ export const comingScreens = {
   mstock: true,
   mbooks: true,
   mpaymentPage: true,
-  mconnection: true,
   mvisit: true,
   meditVisit: true,
   mnote: true,

@@ -18,6 +18,8 @@ import type { AgendaPage } from "../bundles/agenda.ts";
 import type { WorkflowPage } from "../bundles/workflow.ts";
 import type { HelpPage } from "../bundles/help.ts";
 import type { RegistrationFieldsPage } from "../bundles/registration-fields.ts";
+import type { ProWordsPage } from "../bundles/pro-words.ts";
+import type { ConnectionPage } from "../bundles/connection.ts";
 
 /** Every page-wide function and variable, layer by layer in the page's order; a later layer's version of a name wins. */
 export type PageWide = Layered<
@@ -31,9 +33,11 @@ export type PageWide = Layered<
     ScreensPage,
     DesktopPage,
     WordsPage,
+    ProWordsPage,
     WorkshopPage,
     AgendaPage,
     WorkflowPage,
+    ConnectionPage,
     PortalPage,
     RegistrationFieldsPage,
     SupportPage,

@@ -5,7 +5,7 @@ import { bankFailure } from "./fields.ts";
 export type QRMatrix = { size: number; dark: (row: number, column: number) => boolean };
 
 // The encoder behind the image: smallest version, level M, one byte segment of the given bytes.
-function encodeQR(bytes: Uint8Array): QRMatrix {
+export function encodeQR(bytes: Uint8Array): QRMatrix {
   const symbol = create([{ data: bytes, mode: "byte" }], { errorCorrectionLevel: "M" });
   const { size } = symbol.modules;
   return { size, dark: (row, column) => Boolean(symbol.modules.get(row, column)) };
@@ -16,7 +16,7 @@ const cacheSize = 8;
 const maxModules = 117;
 
 // One path of horizontal runs: the same dark squares in far fewer commands.
-function modulePath(m: QRMatrix): string {
+export function modulePath(m: QRMatrix): string {
   let path = "";
   for (let row = 0; row < m.size; row++) {
     let column = 0;
