@@ -1,6 +1,6 @@
 // The pairing QR code as inline vector markup: the smallest version at level M, the payload's text in
 // byte mode, cells of 6 pixels inside a margin of 24.
-import { encodeQR, modulePath } from "../../renderer/invoice-cycle/qr/image.ts";
+import { encodeQR, modulePath } from "../../renderer/invoice-cycle/qr/matrix.ts";
 
 const CELL = 6;
 const MARGIN = 24;

@@ -1,37 +1,10 @@
 // The Swiss QR Code as an SVG data URL, with the Swiss cross, and the small cache of finished images.
-import { create } from "qrcode";
 import { bankFailure } from "./fields.ts";
-
-export type QRMatrix = { size: number; dark: (row: number, column: number) => boolean };
-
-// The encoder behind the image: smallest version, level M, one byte segment of the given bytes.
-export function encodeQR(bytes: Uint8Array): QRMatrix {
-  const symbol = create([{ data: bytes, mode: "byte" }], { errorCorrectionLevel: "M" });
-  const { size } = symbol.modules;
-  return { size, dark: (row, column) => Boolean(symbol.modules.get(row, column)) };
-}
+import { encodeQR, modulePath, type QRMatrix } from "./matrix.ts";
 
 export const swissQRCache = new Map<string, string>();
 const cacheSize = 8;
 const maxModules = 117;
-
-// One path of horizontal runs: the same dark squares in far fewer commands.
-export function modulePath(m: QRMatrix): string {
-  let path = "";
-  for (let row = 0; row < m.size; row++) {
-    let column = 0;
-    while (column < m.size) {
-      if (!m.dark(row, column)) {
-        column++;
-        continue;
-      }
-      const start = column;
-      while (column < m.size && m.dark(row, column)) column++;
-      path += `M${start} ${row}h${column - start}v1h-${column - start}z`;
-    }
-  }
-  return path;
-}
 
 function crossSVG(n: number): string {
   const side = (n * 7) / 46;

@@ -2,7 +2,8 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import jsQR from "jsqr";
 import { bankPaymentData } from "../../../../app/renderer/invoice-cycle/qr/data.ts";
-import { swissQRCache, swissQRImage, type QRMatrix } from "../../../../app/renderer/invoice-cycle/qr/image.ts";
+import { swissQRCache, swissQRImage } from "../../../../app/renderer/invoice-cycle/qr/image.ts";
+import type { QRMatrix } from "../../../../app/renderer/invoice-cycle/qr/matrix.ts";
 import { installPageWords } from "../../page-words.ts";
 import { qrInvoice } from "./fixtures.ts";
 
