@@ -25,13 +25,14 @@ const routes = new Set(["/v1/pair", "/v1/snapshot", "/v1/operation", "/v1/suppor
 const evidencePath = /^\/v1\/evidence\/([A-Za-z0-9_-]+)$/;
 const strictUTF8 = new TextDecoder("utf-8", { fatal: true });
 
+const replyHeaders = {
+  "Content-Type": "application/json; charset=utf-8",
+  "Cache-Control": "no-store",
+  "X-Content-Type-Options": "nosniff",
+};
+
 export function answer(response: ServerResponse, status: number, body: Body, headers: Record<string, string> = {}): void {
-  response.writeHead(status, {
-    "Content-Type": "application/json; charset=utf-8",
-    "Cache-Control": "no-store",
-    "X-Content-Type-Options": "nosniff",
-    ...headers,
-  });
+  response.writeHead(status, { ...replyHeaders, ...headers });
   response.end(JSON.stringify(body));
 }
 
@@ -47,11 +48,13 @@ export function refusal(error: unknown): { status: number; body: Body } {
 }
 
 /** A reply already in JSON bytes, written part after part: the snapshot's large parts are shared. */
-type Written = { parts: Buffer[] };
+class Written {
+  constructor(readonly parts: Buffer[]) {}
+}
 
 export function serve(wifi: Wifi, request: IncomingMessage, response: ServerResponse): void {
   route(wifi, request, response).then(
-    (body) => ("parts" in body && Array.isArray(body.parts) ? write(response, body as Written) : answer(response, 200, { ...body, ok: true })),
+    (body) => (body instanceof Written ? write(response, body) : answer(response, 200, { ...body, ok: true })),
     (error: unknown) => {
       if (response.headersSent || response.destroyed) return;
       const { status, body } = refusal(error);
@@ -62,12 +65,7 @@ export function serve(wifi: Wifi, request: IncomingMessage, response: ServerResp
 }
 
 function write(response: ServerResponse, { parts }: Written): void {
-  response.writeHead(200, {
-    "Content-Type": "application/json; charset=utf-8",
-    "Cache-Control": "no-store",
-    "X-Content-Type-Options": "nosniff",
-    "Content-Length": String(parts.reduce((sum, part) => sum + part.length, 0)),
-  });
+  response.writeHead(200, { ...replyHeaders, "Content-Length": String(parts.reduce((sum, part) => sum + part.length, 0)) });
   for (const part of parts.slice(0, -1)) response.write(part);
   response.end(parts.at(-1));
 }
@@ -159,7 +157,7 @@ function snapshot(wifi: Wifi, device: Device): Written {
   const ecosystem = device.role !== "employee" && wifi.portalSnapshot ? wifi.portalSnapshot() : null;
   const added = JSON.stringify({ support: { releases: wifi.supportUpdates?.() ?? [] }, ecosystem }).slice(1);
   const tail = `,${added.slice(0, -1)}},"backedUp":${backedUp},"backupRevision":${backedUp ? revision : -1}}`;
-  return { parts: [Buffer.from('{"ok":true,"snapshot":{'), ...wifi.snapshots.parts(device), Buffer.from(tail)] };
+  return new Written([Buffer.from('{"ok":true,"snapshot":{'), ...wifi.snapshots.parts(device), Buffer.from(tail)]);
 }
 
 /** Today's `Telephone-<day>.zip`, written again only when the store moved on or the day's file is missing. */
