@@ -27,8 +27,13 @@ export default async (app, window, store) => {
   const first = JSON.stringify({ version: 2, ui: "fr", settings: { name: "Garage" }, assets: {}, docs: [], clients: [], expenses: [], suppliers: [], appointments: [] });
   assert.equal((await page("velantrix.saveState(" + JSON.stringify(first) + ")")).ok, true);
 
-  // At the limit the save goes through, whatever the text is made of; a byte more is refused in the page.
+  // At the limit the save goes through, whatever the text is made of; a byte more is refused in the page,
+  // before it crosses to the host's store (which counts what reaches it).
+  let crossed = 0;
+  const save = store.save.bind(store);
+  store.save = (raw) => (crossed++, save(raw));
   for (const unit of ["a", "\\\\\\\\", "é", "😀"]) {
+    crossed = 0;
     const at = await timed(\`sized(\${limit}, \${JSON.stringify(unit)})\`);
     console.log("save of " + limit + " bytes of " + JSON.stringify(unit) + ": " + at.ms.toFixed(0) + " ms");
     assert.equal(at.answer.ok, true, unit);
@@ -36,17 +41,21 @@ export default async (app, window, store) => {
     const over = await timed(\`sized(\${limit + 1}, \${JSON.stringify(unit)})\`);
     console.log("refusal of " + (limit + 1) + " bytes: " + over.ms.toFixed(0) + " ms");
     assert.deepEqual(over.answer, { ok: false, error: "Données trop volumineuses." });
-    assert.ok(over.ms < 1000, over.ms);
+    assert.equal(crossed, 1, unit);
   }
+  crossed = 0;
   const huge = await timed("sized(200 * 1024 * 1024, 'a')");
   console.log("refusal of 200 MiB: " + huge.ms.toFixed(0) + " ms");
   assert.deepEqual(huge.answer, { ok: false, error: "Données trop volumineuses." });
+  assert.equal(crossed, 0);
   assert.equal(Buffer.byteLength(store.load()), limit);
 
   // A text holding half of a surrogate pair would arrive changed: it is refused, nothing is stored.
   assert.equal((await page("velantrix.saveState(" + JSON.stringify(first) + ")")).ok, true);
+  crossed = 0;
   const lone = await page(\`velantrix.saveState(\${JSON.stringify(first)}.replace("Garage", "Garage \\\\ud83d"))\`);
   assert.deepEqual(lone, { ok: false, error: "Format de données non reconnu." });
+  assert.equal(crossed, 0);
   assert.equal(store.load(), first);
   const pair = await page(\`velantrix.saveState(\${JSON.stringify(first)}.replace("Garage", "Garage \\\\ud83d\\\\ude00"))\`);
   assert.equal(pair.ok, true);
