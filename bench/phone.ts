@@ -52,9 +52,10 @@ async function host(): Promise<void> {
   const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 5);
   process.on("message", (ask: Ask) => {
     if (ask === "idle") {
+      // The host as started, before any phone asked; later asks only start a new peak.
       globalThis.gc?.();
-      idle = process.memoryUsage.rss();
-      peak = idle;
+      if (!idle) idle = process.memoryUsage.rss();
+      peak = process.memoryUsage.rss();
       process.send!({ idle });
     } else if (ask === "peak") {
       process.send!({ idle, peak });
@@ -146,12 +147,12 @@ async function measure(): Promise<void> {
   const wall = performance.now() - start;
   const times = crowd.flatMap((entry) => entry.times);
   const failed = crowd.reduce((sum, entry) => sum + entry.failed, 0);
-  const { peak, idle: quiet } = await ask<{ idle: number; peak: number }>(child, "peak");
+  const { peak } = await ask<{ idle: number; peak: number }>(child, "peak");
   console.log(
     `${all.length} phones at once (${PHONES.boss} boss, ${PHONES.employee} employee), ${rounds} snapshots each: ` +
       `${failed} failed of ${times.length}, median ${fmt(median(times))}, slowest ${fmt(Math.max(...times))}, all in ${fmt(wall)}`,
   );
-  console.log(`host memory: idle ${mb(idle)}, peak ${mb(peak)}, ${mb(peak - quiet)} above idle (goal < 200 MB)`);
+  console.log(`host memory: idle at start ${mb(idle)}, peak with ${all.length} phones ${mb(peak)}, ${mb(peak - idle)} above idle (goal < 200 MB)`);
   child.disconnect();
 }
 
