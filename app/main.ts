@@ -13,6 +13,7 @@ import { phoneChannels } from "./host/channels/phone.ts";
 import { portalChannels, portalHooks } from "./host/channels/portal.ts";
 import { proChannels } from "./host/channels/pro.ts";
 import { recordChannels } from "./host/channels/records.ts";
+import { fail } from "./shared/fail.ts";
 import { SalesContracts } from "./host/sales-contracts.ts";
 import { applicationName } from "./host/settings.ts";
 import type { HostSettings } from "./host/settings.ts";
@@ -171,6 +172,18 @@ function restart(): Promise<never> {
   return exiting;
 }
 
+// The backup's page state reaches the page's own normaliser as an argument: data, never script.
+async function normalizeInPage(raw: string): Promise<void> {
+  const page = host.window?.page ?? fail("Fenêtre principale introuvable.");
+  try {
+    await page.evaluate((text: string) => {
+      (globalThis as unknown as { normalizeDB(value: unknown): unknown }).normalizeDB(JSON.parse(text));
+    }, raw);
+  } catch {
+    fail("Sauvegarde invalide ou incompatible.");
+  }
+}
+
 async function guard(window: MainWindow): Promise<boolean> {
   if (host.quitting) return true;
   try {
@@ -234,7 +247,7 @@ async function start(): Promise<void> {
   });
   channels.register(
     fileChannels({ emit: (event) => channels.emit(event), store, printing, dialogs, shell, L, modules: () => archiveServices }),
-    recordChannels({ modules, pages: store, dialogs, shell, printing }),
+    recordChannels({ modules, pages: store, dialogs, shell, printing, userData: settings.userData, normalize: (raw) => normalizeInPage(raw) }),
     phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
     languageChannels({ language: settings.language, preferencesFile: settings.preferencesFile, restart }),
     dialogChannels(dialogs, settings.language),

@@ -22,6 +22,14 @@ export type ArchiveRecord = ArchiveRow & {
   updatedAt: string;
 };
 
+/** An archive job's fourteen columns, in the table's order. */
+export const jobColumns = [
+  "key", "kind", "recordId", "revision", "date", "label", "source",
+  "status", "error", "filePath", "pdfHash", "active", "createdAt", "updatedAt",
+] as const satisfies readonly (keyof ArchiveRecord)[];
+
+export type AttachmentRow = { expenseId: string; name: string; filePath: string; hash: string };
+
 const folders: Record<JobKind, string> = { invoice: "Factures-payees", expense: "Depenses" };
 
 const jobKey = (kind: JobKind, id: string, revision: string) => `${kind}:${hash(id).slice(0, 20)}:${revision}`;
@@ -221,6 +229,30 @@ export class Store {
   /** The proof name attached to each expense that has one. */
   attachmentNames(): Record<string, string> {
     return Object.fromEntries([...this.attachments()].map(([expenseId, attachment]) => [expenseId, attachment.name]));
+  }
+
+  /** Every archive job with all its columns, in the order they were made. */
+  jobRows(): ArchiveRecord[] {
+    return this.sql(`SELECT ${jobColumns.join(", ")} FROM archives ORDER BY rowid`).all() as ArchiveRecord[];
+  }
+
+  attachmentRows(): AttachmentRow[] {
+    return this.sql("SELECT expenseId, name, filePath, hash FROM attachments ORDER BY rowid").all() as AttachmentRow[];
+  }
+
+  /** Puts back a whole set of jobs, proofs and page state (null: none) in one transaction, or nothing. */
+  replaceArchives(jobs: readonly ArchiveRecord[], attachments: readonly AttachmentRow[], raw: string | null): void {
+    this.db
+      .transaction(() => {
+        this.db.exec("DELETE FROM archives; DELETE FROM attachments;");
+        const job = this.sql(`INSERT INTO archives (${jobColumns.join(", ")}) VALUES (${jobColumns.map(() => "?").join(", ")})`);
+        for (const row of jobs) job.run(...jobColumns.map((column) => row[column]));
+        const attachment = this.sql("INSERT INTO attachments (expenseId, name, filePath, hash) VALUES (?, ?, ?, ?)");
+        for (const row of attachments) attachment.run(row.expenseId, row.name, row.filePath, row.hash);
+        if (raw === null) this.sql("DELETE FROM settings WHERE key = 'state'").run();
+        else this.set("state", raw);
+      })
+      .immediate();
   }
 
   close(): void {

@@ -13,6 +13,7 @@ import { ModuleStore } from "./store.ts";
 import { Wifi, type WifiOptions } from "./phone/wifi.ts";
 import { backupZip } from "./store/backup.ts";
 import { archiver, type Archiver } from "./archive.ts";
+import { checkBundle, writeBundle } from "./full-backup.ts";
 
 export type SetupOptions = {
   /** The user-data folder: the record store, its backups and the phone server's files. */
@@ -34,6 +35,9 @@ export type Modules = {
   store: ModuleStore;
   wifi: Wifi;
   syncLegacy(): void;
+  /** Writes the full backup of the current data to a file. */
+  bundle(file: string): void;
+  checkBundle: typeof checkBundle;
   archive: Archiver;
   folders: Folders;
   /** The start's sync of the page state and the daily backup: run once the page has loaded, off the way to its first paint. */
@@ -88,6 +92,8 @@ export function setup(options: SetupOptions): Modules {
     wifi,
     archive,
     folders,
+    bundle: (file) => writeBundle({ records, pages, moduleRows: () => archive.rows() }, file),
+    checkBundle,
     syncLegacy() {
       try {
         const raw = pages.load();

@@ -9,7 +9,7 @@ import { putEvidence, readEvidence, type StoredEvidence } from "./store/evidence
 import { Garage } from "./model.ts";
 import { PhoneAccess } from "./phone/access.ts";
 import { settingsCheck } from "./store/settings-check.ts";
-import { restoreBackup, writeBackup, type ModulesBackup } from "./store/backup.ts";
+import { restoreBackup, writeBackup, type ModulesBackup, type ProofBytes } from "./store/backup.ts";
 import { openDatabase, statement } from "./store/schema.ts";
 import { readConfig, readSnapshot } from "./store/snapshot.ts";
 import type { AuditRow, Collection, Operation, OperationResult, RecordData, RecordResult, Snapshot } from "./store/types.ts";
@@ -170,8 +170,8 @@ export class ModuleStore {
     return writeBackup(this);
   }
 
-  restore(data: unknown): void {
-    restoreBackup(this, data);
+  restore(data: unknown, proofBytes?: ProofBytes): void {
+    restoreBackup(this, data, proofBytes);
   }
 
   close(): void {

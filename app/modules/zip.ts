@@ -1,3 +1,4 @@
+import { closeSync, fstatSync, openSync, readSync, writeSync } from "node:fs";
 import { promisify } from "node:util";
 import { crc32, deflateRaw, deflateRawSync, inflateRawSync } from "node:zlib";
 import { fail } from "../shared/fail.ts";
@@ -8,6 +9,8 @@ const MiB = 1024 * 1024;
 const maxEntries = 20000;
 const maxTotal = 512 * MiB;
 const maxEntry = 80 * MiB;
+/** What a reader accepts: a backup that would pass them could not be read back. */
+export const zipLimits = { entries: maxEntries, total: maxTotal, entry: maxEntry } as const;
 const localSignature = 0x04034b50;
 const centralSignature = 0x02014b50;
 const endSignature = 0x06054b50;
@@ -29,42 +32,58 @@ export function validName(name: unknown): name is string {
 
 type Entry = { nameBytes: Buffer; data: Uint8Array };
 
-// The entries checked and made bytes: names valid and distinct, within the count and the size limit.
-function checked(entries: Iterable<readonly [string, ZipContent]>): Entry[] {
-  const list: Entry[] = [];
-  const seen = new Set<string>();
-  let total = 0;
-  for (const [name, content] of entries) {
-    if (!validName(name) || seen.has(name.toLowerCase())) fail("Nom ZIP invalide ou en double.");
-    seen.add(name.toLowerCase());
-    const data = typeof content === "string" ? Buffer.from(content, "utf8") : content;
-    total += data.byteLength;
-    if (total > maxTotal || list.length + 1 > maxEntries) fail("Archive limitée à 512 Mo.");
-    list.push({ nameBytes: Buffer.from(name, "utf8"), data });
+/** The running checks of a written archive: names valid and distinct, within the count and the size limit. */
+class Limits {
+  private readonly seen = new Set<string>();
+  private total = 0;
+  private count = 0;
+
+  entry(name: string, data: Uint8Array): Entry {
+    if (!validName(name) || this.seen.has(name.toLowerCase())) fail("Nom ZIP invalide ou en double.");
+    this.seen.add(name.toLowerCase());
+    this.total += data.byteLength;
+    this.count += 1;
+    if (this.total > maxTotal || this.count > maxEntries) fail("Archive limitée à 512 Mo.");
+    return { nameBytes: Buffer.from(name, "utf8"), data };
   }
-  return list;
+}
+
+const bytesOf = (content: ZipContent): Uint8Array => (typeof content === "string" ? Buffer.from(content, "utf8") : content);
+
+function checked(entries: Iterable<readonly [string, ZipContent]>): Entry[] {
+  const limits = new Limits();
+  return Array.from(entries, ([name, content]) => limits.entry(name, bytesOf(content)));
+}
+
+/** An entry's local header with its name, and its central directory entry with its name. */
+function headers({ nameBytes, data }: Entry, compressedSize: number, offset: number): [local: Buffer, central: Buffer] {
+  const sizes: Field[] = [
+    [crc32(data), 4],
+    [compressedSize, 4],
+    [data.byteLength, 4],
+    [nameBytes.length, 2],
+  ];
+  const local = fields([[localSignature, 4], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 2]]);
+  const central = fields([[centralSignature, 4], [20, 2], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 12], [offset, 4]]);
+  return [Buffer.concat([local, nameBytes]), Buffer.concat([central, nameBytes])];
+}
+
+function endRecord(count: number, centralSize: number, centralOffset: number): Buffer {
+  return fields([[endSignature, 4], [0, 4], [count, 2], [count, 2], [centralSize, 4], [centralOffset, 4], [0, 2]]);
 }
 
 function assembled(entries: readonly Entry[], compressed: readonly Buffer[]): Buffer {
   const parts: Buffer[] = [];
   const central: Buffer[] = [];
   let offset = 0;
-  entries.forEach(({ nameBytes, data }, index) => {
-    const sizes: Field[] = [
-      [crc32(data), 4],
-      [compressed[index].length, 4],
-      [data.byteLength, 4],
-      [nameBytes.length, 2],
-    ];
-    const local = fields([[localSignature, 4], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 2]]);
-    parts.push(local, nameBytes, compressed[index]);
-    const entry = fields([[centralSignature, 4], [20, 2], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 12], [offset, 4]]);
-    central.push(entry, nameBytes);
-    offset += local.length + nameBytes.length + compressed[index].length;
+  entries.forEach((entry, index) => {
+    const [local, centralEntry] = headers(entry, compressed[index].length, offset);
+    parts.push(local, compressed[index]);
+    central.push(centralEntry);
+    offset += local.length + compressed[index].length;
   });
   const centralSize = central.reduce((size, part) => size + part.length, 0);
-  const end = fields([[endSignature, 4], [0, 4], [entries.length, 2], [entries.length, 2], [centralSize, 4], [offset, 4], [0, 2]]);
-  return Buffer.concat([...parts, ...central, end]);
+  return Buffer.concat([...parts, ...central, endRecord(entries.length, centralSize, offset)]);
 }
 
 // The whole archive in memory: deflate, UTF-8 names, zero dates, no ZIP64.
@@ -81,56 +100,165 @@ export async function zipInParallel(entries: Iterable<readonly [string, ZipConte
   return assembled(list, await Promise.all(list.map(({ data }) => deflating(data, { level: 6 }))));
 }
 
-// Reads a whole archive back, refusing anything it did not expect rather than guessing.
-export function unzip(bytes: unknown): Map<string, Buffer> {
-  if (!(bytes instanceof Uint8Array) || bytes.byteLength > maxTotal) fail("Archive trop grande.");
-  const input = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const end = findEnd(input);
-  const count = input.readUInt16LE(end + 10);
+/** The same archive written entry by entry to an open file: one entry's bytes are held at a time. */
+export class ZipWriter {
+  private readonly limits = new Limits();
+  private readonly central: Buffer[] = [];
+  private offset = 0;
+
+  constructor(private readonly fd: number) {}
+
+  add(name: string, content: ZipContent): void {
+    const entry = this.limits.entry(name, bytesOf(content));
+    const compressed = deflateRawSync(entry.data, { level: 6 });
+    const [local, central] = headers(entry, compressed.length, this.offset);
+    this.write(local);
+    this.write(compressed);
+    this.central.push(central);
+  }
+
+  /** Writes the central directory; gives the archive's size in bytes. */
+  finish(): number {
+    const start = this.offset;
+    for (const central of this.central) this.write(central);
+    this.write(endRecord(this.central.length, this.offset - start, start));
+    return this.offset;
+  }
+
+  private write(bytes: Buffer): void {
+    for (let done = 0; done < bytes.length; ) done += writeSync(this.fd, bytes, done, bytes.length - done);
+    this.offset += bytes.length;
+  }
+}
+
+/** Where an archive's bytes come from: memory, or a file read where needed. */
+type Source = { size: number; read(position: number, length: number): Buffer };
+
+type Located = { crc: number; size: number; method: number; start: number; compressedSize: number };
+
+// The central directory read and checked whole before any entry is inflated.
+function index(source: Source): Map<string, Located> {
+  if (source.size > maxTotal) fail("Archive trop grande.");
+  const tail = source.read(Math.max(0, source.size - 65557), Math.min(source.size, 65557));
+  const endAt = findEnd(tail);
+  const count = tail.readUInt16LE(endAt + 10);
   if (count > maxEntries) fail("Trop de fichiers.");
-  const entries = new Map<string, Buffer>();
+  const centralOffset = tail.readUInt32LE(endAt + 16);
+  const directory = centralOffset < source.size ? source.read(centralOffset, source.size - centralOffset) : Buffer.alloc(0);
+  const entries = new Map<string, Located>();
   const seen = new Set<string>();
-  let position = input.readUInt32LE(end + 16);
+  let position = 0;
   let total = 0;
-  for (let index = 0; index < count; index += 1) {
-    if (position + 46 > input.length || input.readUInt32LE(position) !== centralSignature) fail("Index ZIP invalide.");
-    const flags = input.readUInt16LE(position + 8);
-    const method = input.readUInt16LE(position + 10);
-    const crc = input.readUInt32LE(position + 16);
-    const compressedSize = input.readUInt32LE(position + 20);
-    const size = input.readUInt32LE(position + 24);
-    const nameLength = input.readUInt16LE(position + 28);
-    const extraLength = input.readUInt16LE(position + 30);
-    const commentLength = input.readUInt16LE(position + 32);
-    const localOffset = input.readUInt32LE(position + 42);
-    if (position + 46 + nameLength > input.length) fail("Index ZIP invalide.");
-    const nameBytes = input.subarray(position + 46, position + 46 + nameLength);
+  for (let entry = 0; entry < count; entry += 1) {
+    if (position + 46 > directory.length || directory.readUInt32LE(position) !== centralSignature) fail("Index ZIP invalide.");
+    const flags = directory.readUInt16LE(position + 8);
+    const method = directory.readUInt16LE(position + 10);
+    const crc = directory.readUInt32LE(position + 16);
+    const compressedSize = directory.readUInt32LE(position + 20);
+    const size = directory.readUInt32LE(position + 24);
+    const nameLength = directory.readUInt16LE(position + 28);
+    const extraLength = directory.readUInt16LE(position + 30);
+    const commentLength = directory.readUInt16LE(position + 32);
+    const localOffset = directory.readUInt32LE(position + 42);
+    if (position + 46 + nameLength > directory.length) fail("Index ZIP invalide.");
+    const nameBytes = directory.subarray(position + 46, position + 46 + nameLength);
     const name = nameBytes.toString("utf8");
+    const local = localOffset + 30 <= source.size ? source.read(localOffset, 30) : null;
     if (
       !validName(name) ||
       seen.has(name.toLowerCase()) ||
       flags & 1 ||
       (method !== stored && method !== deflated) ||
       size > maxEntry ||
-      localOffset + 30 > input.length ||
-      input.readUInt32LE(localOffset) !== localSignature
+      !local ||
+      local.readUInt32LE(0) !== localSignature
     ) {
       fail("Fichier ZIP refusé.");
     }
     seen.add(name.toLowerCase());
-    const localNameLength = input.readUInt16LE(localOffset + 26);
-    const start = localOffset + 30 + localNameLength + input.readUInt16LE(localOffset + 28);
-    const localName = input.subarray(localOffset + 30, localOffset + 30 + localNameLength);
-    if (!localName.equals(nameBytes) || start + compressedSize > input.length) fail("Chemin ZIP incohérent.");
-    const raw = input.subarray(start, start + compressedSize);
-    const data = method === stored ? Buffer.from(raw) : inflateRawSync(raw, { maxOutputLength: maxEntry });
-    if (data.length !== size || crc32(data) !== crc) fail("Fichier ZIP endommagé.");
+    const localNameLength = local.readUInt16LE(26);
+    const start = localOffset + 30 + localNameLength + local.readUInt16LE(28);
+    const localName = localOffset + 30 + localNameLength <= source.size ? source.read(localOffset + 30, localNameLength) : Buffer.alloc(0);
+    if (!localName.equals(nameBytes) || start + compressedSize > source.size) fail("Chemin ZIP incohérent.");
     total += size;
     if (total > maxTotal) fail("Archive décompressée trop grande.");
-    entries.set(name, data);
+    entries.set(name, { crc, size, method, start, compressedSize });
     position += 46 + nameLength + extraLength + commentLength;
   }
   return entries;
+}
+
+function inflated(source: Source, { crc, size, method, start, compressedSize }: Located): Buffer {
+  const raw = source.read(start, compressedSize);
+  const data = method === stored ? Buffer.from(raw) : inflateRawSync(raw, { maxOutputLength: maxEntry });
+  if (data.length !== size || crc32(data) !== crc) fail("Fichier ZIP endommagé.");
+  return data;
+}
+
+// Reads a whole archive back, refusing anything it did not expect rather than guessing.
+export function unzip(bytes: unknown): Map<string, Buffer> {
+  if (!(bytes instanceof Uint8Array) || bytes.byteLength > maxTotal) fail("Archive trop grande.");
+  const input = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const source: Source = { size: input.length, read: (position, length) => input.subarray(position, position + length) };
+  const entries = new Map<string, Buffer>();
+  for (const [name, located] of index(source)) entries.set(name, inflated(source, located));
+  return entries;
+}
+
+/** An archive on disk, its index checked whole at opening; each entry is read and checked when asked for. */
+export class ZipFile {
+  private readonly entries: Map<string, Located>;
+  private readonly source: Source;
+
+  private constructor(private readonly fd: number) {
+    const size = fstatSync(fd).size;
+    this.source = {
+      size,
+      read: (position, length) => {
+        const bytes = Buffer.alloc(length);
+        for (let done = 0; done < length; ) {
+          const count = readSync(fd, bytes, done, length - done, position + done);
+          if (count === 0) fail("Archive ZIP invalide.");
+          done += count;
+        }
+        return bytes;
+      },
+    };
+    this.entries = index(this.source);
+  }
+
+  /** Opens and indexes the archive; the caller closes it. */
+  static open(path: string): ZipFile {
+    const fd = openSync(path, "r");
+    try {
+      return new ZipFile(fd);
+    } catch (error) {
+      closeSync(fd);
+      throw error;
+    }
+  }
+
+  get size(): number {
+    return this.source.size;
+  }
+
+  names(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  has(name: string): boolean {
+    return this.entries.has(name);
+  }
+
+  /** The entry's bytes, or null when the archive has no entry of that name. */
+  read(name: string): Buffer | null {
+    const located = this.entries.get(name);
+    return located ? inflated(this.source, located) : null;
+  }
+
+  close(): void {
+    closeSync(this.fd);
+  }
 }
 
 // Little-endian numbers laid end to end; a width of 12 stands for that many zero bytes.
@@ -147,9 +275,9 @@ function fields(list: Field[]): Buffer {
   return bytes;
 }
 
+// The input holds at most the archive's last 65557 bytes: the longest comment and the end record.
 function findEnd(input: Buffer): number {
-  const last = Math.max(0, input.length - 65557);
-  for (let position = input.length - 22; position >= last; position -= 1) {
+  for (let position = input.length - 22; position >= 0; position -= 1) {
     if (input.readUInt32LE(position) === endSignature) return position;
   }
   return fail("Archive ZIP invalide.");

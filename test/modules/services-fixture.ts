@@ -29,7 +29,7 @@ const noRendering = () => Promise.reject(new Error("Pas de rendu ici."));
 export function services(
   t: TestContext,
   root = mkdtempSync(join(tmpdir(), "velantrix-services-")),
-  options: Partial<Pick<SetupOptions, "makePDF" | "language">> = {},
+  options: Partial<Pick<SetupOptions, "makePDF" | "language">> & { normalize?: (raw: string) => Promise<void> } = {},
 ): Services {
   const archiveRoot = join(root, "Archives");
   const pages = new Store(root, archiveRoot);
@@ -47,7 +47,15 @@ export function services(
   // The host starts them once its page has loaded.
   modules.started();
   const channels: ChannelTable = {
-    ...recordChannels({ modules, pages, dialogs, shell, printing: { makePDF: options.makePDF ?? noRendering } }),
+    ...recordChannels({
+      modules,
+      pages,
+      dialogs,
+      shell,
+      printing: { makePDF: options.makePDF ?? noRendering, tail: () => Promise.resolve() },
+      userData: root,
+      normalize: options.normalize ?? (async (raw) => void JSON.parse(raw)),
+    }),
     ...phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
   };
   t.after(async () => {

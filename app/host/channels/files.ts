@@ -11,6 +11,7 @@ import { validatePrintHTML } from "../printing.ts";
 import { safeExternal } from "../safe-external.ts";
 import { atomicWrite, filename, validateState } from "../../store.ts";
 import type { Store } from "../../store.ts";
+import { isProof } from "../../store/proof-formats.ts";
 
 /** What these channels need of the record services, once they exist. */
 export type ArchiveServices = {
@@ -35,15 +36,6 @@ export type FileChannelServices = {
 };
 
 const megabytes = (count: number) => count * 1024 * 1024;
-
-// What a proof's first bytes must be for its extension.
-const proofFormats: Record<string, (bytes: Buffer) => boolean> = {
-  ".pdf": (bytes) => bytes.subarray(0, 5).toString("latin1") === "%PDF-",
-  ".jpg": (bytes) => bytes[0] === 0xff && bytes[1] === 0xd8,
-  ".jpeg": (bytes) => bytes[0] === 0xff && bytes[1] === 0xd8,
-  ".png": (bytes) => bytes.subarray(1, 4).toString("latin1") === "PNG",
-  ".webp": (bytes) => bytes.subarray(0, 4).toString("latin1") === "RIFF" && bytes.subarray(8, 12).toString("latin1") === "WEBP",
-};
 
 function hasExpense(store: Store, id: unknown): boolean {
   const state = JSON.parse(store.load() ?? "{}") as { expenses?: unknown };
@@ -184,7 +176,7 @@ export function fileChannels({ emit, store, printing, dialogs, shell, L, modules
       }
       if (size < 0 || size > megabytes(20)) fail("Justificatif limité à 20 Mo.");
       const bytes = readFileSync(file);
-      if (!proofFormats[extname(file).toLowerCase()]?.(bytes)) fail("Format du justificatif non reconnu.");
+      if (!isProof(extname(file).toLowerCase(), bytes)) fail("Format du justificatif non reconnu.");
       return store.attach(id as string, basename(file), bytes);
     },
 

@@ -12,7 +12,7 @@ import { moduleFolder } from "../../modules/services/folder-choice.ts";
 import { mirror } from "../../modules/services/mirror.ts";
 import { attachProof, importExpense, recordPayment } from "../../modules/services/payments.ts";
 import type { Operation } from "../../modules/store.ts";
-import { notBuilt } from "../channels.ts";
+import { fullBackup, fullRestore, type FullBackupServices } from "../../modules/full-backup.ts";
 import { accountingExport, receptionReport, type ExportServices } from "../../modules/exports.ts";
 
 export type RecordChannelServices = {
@@ -20,8 +20,12 @@ export type RecordChannelServices = {
   pages: Store;
   dialogs: Dialogs;
   shell: Shell;
-  /** Renders the accounting statement and the reception reports. */
-  printing: Pick<ExportServices, "makePDF">;
+  /** Renders the accounting statement and the reception reports; `tail` settles when no rendering runs. */
+  printing: Pick<ExportServices, "makePDF"> & { tail(): Promise<unknown> };
+  /** The user-data folder. */
+  userData: string;
+  /** Runs the page's normaliser on a page-state text (Full restore). */
+  normalize: FullBackupServices["normalize"];
 };
 
 async function opened(shell: Shell, path: string): Promise<void> {
@@ -29,12 +33,27 @@ async function opened(shell: Shell, path: string): Promise<void> {
   if (text) fail(text);
 }
 
-export function recordChannels({ modules, pages, dialogs, shell, printing }: RecordChannelServices): ChannelTable {
+export function recordChannels({ modules, pages, dialogs, shell, printing, userData, normalize }: RecordChannelServices): ChannelTable {
   const { store: records, folders, notify } = modules;
   const services = { records, notify };
   const answerFolders = () => ({ folders: folders.folders() });
   const archiveAgain = () => void modules.archive.run().catch(() => {});
   const exporting: ExportServices = { records, folders, dialogs, makePDF: printing.makePDF };
+  const backups: FullBackupServices = {
+    records,
+    pages,
+    moduleRows: () => modules.archive.rows(),
+    dialogs,
+    userData,
+    // No PDF is half made while the data are read.
+    idle: async () => {
+      await modules.archive.wait().catch(() => {});
+      await printing.tail().catch(() => {});
+    },
+    stopPhones: () => modules.wifi.stop(),
+    normalize,
+    notify,
+  };
   return {
     "velantrix:modules-load": () => {
       modules.syncLegacy();
@@ -71,8 +90,7 @@ export function recordChannels({ modules, pages, dialogs, shell, printing }: Rec
     "velantrix:module-import-legacy-expense": (payload) => importExpense({ ...services, pages }, payload),
     "velantrix:module-export": (payload) => accountingExport(exporting, payload),
     "velantrix:module-report": (payload) => receptionReport(exporting, payload),
-    // The full backup answers once it is built.
-    "velantrix:full-backup": notBuilt,
-    "velantrix:full-restore": notBuilt,
+    "velantrix:full-backup": () => fullBackup(backups),
+    "velantrix:full-restore": () => fullRestore(backups),
   };
 }

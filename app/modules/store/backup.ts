@@ -21,6 +21,14 @@ export interface BackupEvidence {
   createdAt: string;
 }
 
+/** A proof as the full backup lists it: its bytes travel in an entry of their own. */
+export type ListedEvidence = Omit<BackupEvidence, "bytes">;
+
+/** The bytes of a proof of a backup, or null when the backup lacks them. */
+export type ProofBytes = (proof: Record<string, unknown>) => Buffer | null;
+
+const base64Bytes: ProofBytes = (proof) => (typeof proof.bytes === "string" ? Buffer.from(proof.bytes, "base64") : null);
+
 export interface ModulesBackup {
   format: typeof backupFormat;
   version: 1;
@@ -37,27 +45,45 @@ export function backupZip(store: ModuleStore): Uint8Array {
   return zip([["modules.json", JSON.stringify(writeBackup(store))]]);
 }
 
-export function writeBackup(store: ModuleStore): ModulesBackup {
+function backupOf<E>(store: ModuleStore, evidence: () => E[]) {
   const { db } = store;
   return db.transaction(() => ({
     format: backupFormat as typeof backupFormat,
     version: 1 as const,
     snapshot: store.snapshot(),
     phoneSubmissions: store.phoneAccess.rows(),
-    evidence: (
-      db
-        .prepare("SELECT id, name, originalName, mime, sha256, bytes, createdAt FROM evidence ORDER BY rowid")
-        .all() as (Omit<BackupEvidence, "bytes"> & { bytes: Buffer })[]
-    ).map((row) => ({ ...row, bytes: row.bytes.toString("base64") })),
+    evidence: evidence(),
     audit: db
       .prepare("SELECT seq, at, actor, action, type, id, beforeJson, afterJson FROM audit ORDER BY seq")
       .all() as AuditRow[],
   }))();
 }
 
+export function writeBackup(store: ModuleStore): ModulesBackup {
+  return backupOf(store, () =>
+    (
+      store.db
+        .prepare("SELECT id, name, originalName, mime, sha256, bytes, createdAt FROM evidence ORDER BY rowid")
+        .all() as (ListedEvidence & { bytes: Buffer })[]
+    ).map((row) => ({ ...row, bytes: row.bytes.toString("base64") })),
+  );
+}
+
+/** The backup without the proofs' bytes, which `proofBytes` then reads one at a time in the same order. */
+export function listedBackup(store: ModuleStore): Omit<ModulesBackup, "evidence"> & { evidence: ListedEvidence[] } {
+  return backupOf(
+    store,
+    () => store.db.prepare("SELECT id, name, originalName, mime, sha256, createdAt FROM evidence ORDER BY rowid").all() as ListedEvidence[],
+  );
+}
+
+export function* proofBytes(store: ModuleStore): Generator<{ name: string; bytes: Buffer }> {
+  const rows = store.db.prepare("SELECT name, bytes FROM evidence ORDER BY rowid").iterate() as IterableIterator<{ name: string; bytes: Buffer }>;
+  for (const row of rows) yield row;
+}
+
 interface CheckedProof {
   row: Plain;
-  bytes: Buffer;
   year: string;
   number: number;
 }
@@ -70,7 +96,7 @@ interface CheckedBackup {
 }
 
 // Everything is checked before the first write, so a refused backup leaves the store as it was.
-function checkBackup(data: unknown): CheckedBackup {
+function checkBackup(data: unknown, read: ProofBytes): CheckedBackup {
   const backup = (data ?? {}) as Plain;
   if (
     backup.format !== backupFormat ||
@@ -107,11 +133,8 @@ function checkBackup(data: unknown): CheckedBackup {
     Garage.id(row?.id);
     const name = typeof row.name === "string" ? evidenceName.exec(row.name) : null;
     if (!name) fail("Nom de preuve invalide.");
-    const bytes = typeof row.bytes === "string" ? Buffer.from(row.bytes, "base64") : Buffer.alloc(0);
-    if (typeof row.bytes !== "string" || bytes.length > maxEvidenceBytes || hash(bytes) !== row.sha256) {
-      fail("Preuve endommagée.");
-    }
-    return { row, bytes, year: name[1], number: Number(name[2]) };
+    checkedBytes(row, read);
+    return { row, year: name[1], number: Number(name[2]) };
   });
   const proofIds = new Set(proofs.map((proof) => proof.row.id));
   const all = Garage.entityTypes.flatMap((type) => snapshot[type]);
@@ -127,6 +150,13 @@ function checkBackup(data: unknown): CheckedBackup {
   const submissions = lists(backup.phoneSubmissions) as Plain[];
   for (const submission of submissions) checkSubmission(submission);
   return { snapshot, proofs, audit: backup.audit as Plain[], submissions };
+}
+
+// Read when checked and again when written: a backup's proofs are never all held at once.
+function checkedBytes(row: Plain, read: ProofBytes): Buffer {
+  const bytes = read(row);
+  if (!bytes || bytes.length > maxEvidenceBytes || hash(bytes) !== row.sha256) fail("Preuve endommagée.");
+  return bytes;
 }
 
 function validId(value: unknown): boolean {
@@ -162,10 +192,11 @@ function readJson(text: unknown): unknown {
   }
 }
 
-export function restoreBackup(store: ModuleStore, data: unknown): void {
-  const checked = checkBackup(data);
+/** Replaces the store by the backup; its proofs' bytes are read by `read`, by default from their base64. */
+export function restoreBackup(store: ModuleStore, data: unknown, read: ProofBytes = base64Bytes): void {
+  const checked = checkBackup(data, read);
   try {
-    writeRestore(store, checked);
+    writeRestore(store, checked, read);
   } catch (error) {
     // A table rule the backup breaks is refused like every other check.
     if (error instanceof Error && !("status" in error)) fail(error.message);
@@ -173,7 +204,7 @@ export function restoreBackup(store: ModuleStore, data: unknown): void {
   }
 }
 
-function writeRestore(store: ModuleStore, checked: CheckedBackup): void {
+function writeRestore(store: ModuleStore, checked: CheckedBackup, read: ProofBytes): void {
   const { db } = store;
   db.transaction(() => {
     db.exec(
@@ -197,8 +228,8 @@ function writeRestore(store: ModuleStore, checked: CheckedBackup): void {
     const insertProof = db.prepare(
       "INSERT INTO evidence (id, name, originalName, mime, sha256, bytes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
     );
-    for (const { row, bytes, year, number } of checked.proofs) {
-      insertProof.run(row.id, row.name, row.originalName, row.mime, row.sha256, bytes, row.createdAt);
+    for (const { row, year, number } of checked.proofs) {
+      insertProof.run(row.id, row.name, row.originalName, row.mime, row.sha256, checkedBytes(row, read), row.createdAt);
       const counter = `evidence-${year}`;
       store.set(counter, String(Math.max(Number(store.get(counter) ?? 0), number)));
     }

@@ -99,7 +99,7 @@ export const channels = {
   "velantrix:phone-review": request<{ id: string; decision: string; reason?: string }, { result: unknown }>(),
 
   "velantrix:full-backup": request<unknown, Saved>(),
-  "velantrix:full-restore": request<unknown, Saved>(),
+  "velantrix:full-restore": request<unknown, { restored?: true; canceled?: true }>(),
 } as const satisfies Record<`velantrix:${string}`, Channel>;
 
 export type Contract = typeof channels;

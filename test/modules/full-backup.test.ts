@@ -1,0 +1,325 @@
+import { test, type TestContext } from "node:test";
+import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { fullRestore, type FullBackupServices } from "../../app/modules/full-backup.ts";
+import { atomicWrite, hash } from "../../app/store.ts";
+import { unzip, zip } from "../../app/modules/zip.ts";
+import { make, upsert } from "./store/fixture.ts";
+import { services, type Services } from "./services-fixture.ts";
+
+const pdf = (text: string) => Buffer.concat([Buffer.from(`%PDF-1.7 ${text}\n`), Buffer.alloc(600, 32)]);
+const png = Buffer.concat([Buffer.from([0x89]), Buffer.from("PNG\r\n\x1a\n"), Buffer.alloc(40, 1)]);
+
+const pageState = {
+  version: 2,
+  ui: "fr",
+  settings: { name: "Garage du Lac", country: "CH" },
+  assets: {},
+  docs: [{ id: "i1", kind: "invoice", number: "F-1", date: "2026-03-01", issued: true, paid: true, paidOn: "2026-03-04", client: { name: "Anne" }, lines: [] }],
+  clients: [],
+  expenses: [{ id: "e1", date: "2026-02-14", description: "Pneus", amount: 100 }],
+  suppliers: [],
+  appointments: [],
+};
+
+// A garage with one of everything the backup carries.
+function filled(t: TestContext): Services {
+  const garage = services(t);
+  const records = garage.modules.store;
+  records.apply({ opId: randomUUID(), action: "evidence", id: "scan", originalName: "scan.png", base64: png.toString("base64") });
+  records.apply(upsert("vehicles", make.vehicle("car", { vin: "VF1" })));
+  records.apply(upsert("bills", make.bill("bill", 10000, { evidenceIds: ["scan"] })));
+  garage.pages.save(JSON.stringify(pageState));
+  garage.pages.attach("e1", "facture.pdf", pdf("facture"));
+  for (const job of garage.pages.pending()) garage.pages.finish(job.key, pdf(job.key));
+  const modulePDF = pdf("bill");
+  const modulePath = join(garage.archiveRoot, "Comptabilite", "bill.pdf");
+  atomicWrite(modulePath, modulePDF);
+  const row = { kind: "bill", recordId: "bill", billId: "bill", date: "2026-03-01", label: "Pièces", key: "bill:abc", filePath: modulePath, sha256: hash(modulePDF), active: true };
+  records.set("pdf-archives", JSON.stringify([row, { ...row, key: "bill:again" }, { ...row, key: "bill:gone", filePath: join(garage.root, "absent.pdf"), sha256: hash("x") }]));
+  return garage;
+}
+
+async function backupOf(garage: Services): Promise<string> {
+  const file = join(garage.root, `backup-${randomUUID()}.zip`);
+  garage.dialogs.push(file);
+  assert.deepEqual(await garage.call("velantrix:full-backup"), { filePath: file });
+  return file;
+}
+
+/** Everything a restore may change: both databases' rows and every file but the safety copies. */
+async function everything(garage: Services): Promise<unknown> {
+  // A pass of the archiver started by set-up writes its error key; it is no change of the restore's.
+  await garage.modules.archive.wait();
+  const tables = (db: Services["pages"]["db"], names: string[]) => names.map((name) => db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all());
+  const files: Record<string, string> = {};
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (!/velantrix\.sqlite|Avant-restauration-|^backup-/.test(entry.name)) files[relative(garage.root, path)] = hash(readFileSync(path));
+    }
+  };
+  walk(garage.root);
+  return {
+    pages: tables(garage.pages.db, ["settings", "archives", "attachments"]),
+    records: tables(garage.modules.store.db, ["records", "config", "evidence", "audit", "devices", "phone_submissions", "operations"]),
+    files,
+  };
+}
+
+function restoring(garage: Services, file: string, answer = 0): Promise<Record<string, unknown>> {
+  garage.dialogs.push(file, answer);
+  return garage.call("velantrix:full-restore");
+}
+
+test("a full backup restored on a fresh garage brings back every record, proof, PDF, proof file and setting", async (t) => {
+  const source = filled(t);
+  const file = await backupOf(source);
+  const entries = unzip(readFileSync(file));
+  assert.deepEqual(
+    [...entries.keys()].filter((name) => !name.includes("/")),
+    ["comptabilite-pdf.json", "modules.json", "garage.json", "archives.json", "pieces-fournisseurs.json", "manifest.json"],
+  );
+  // Two rows of one PDF share one entry; the row whose file is gone has none.
+  assert.deepEqual(
+    (JSON.parse(entries.get("comptabilite-pdf.json")!.toString()) as { bundleFile: string }[]).map((row) => row.bundleFile),
+    [`comptabilite-pdf/${hash(pdf("bill"))}.pdf`, `comptabilite-pdf/${hash(pdf("bill"))}.pdf`, ""],
+  );
+
+  const fresh = services(t);
+  assert.deepEqual(await restoring(fresh, file), { restored: true });
+  assert.equal(fresh.pages.load(), source.pages.load());
+  const [before, after] = [source.modules.store.snapshot(), fresh.modules.store.snapshot()];
+  for (const type of ["vehicles", "bills", "accounts", "evidence"] as const) assert.deepEqual(after[type], before[type], type);
+  assert.equal(after.settingsRevision, before.settingsRevision + 1);
+  assert.deepEqual(fresh.modules.store.evidence("scan")?.bytes, png);
+
+  const sameBytes = (from: string, to: string) => assert.deepEqual(readFileSync(to), readFileSync(from));
+  const jobs = [source.pages.jobRows(), fresh.pages.jobRows()];
+  assert.equal(jobs[1].length, jobs[0].length);
+  jobs[1].forEach((job, index) => {
+    assert.match(relative(fresh.archiveRoot, job.filePath), /^Restaures-\d+\/[0-9a-f]{64}\.pdf$/);
+    sameBytes(jobs[0][index].filePath, job.filePath);
+    assert.equal(job.status, "done");
+  });
+  const [attachment] = fresh.pages.attachmentRows();
+  assert.match(relative(fresh.archiveRoot, attachment.filePath), /^Restaures-\d+\/Pieces\/[0-9a-f]{64}\.pdf$/);
+  sameBytes(source.pages.attachmentRows()[0].filePath, attachment.filePath);
+  const moduleRows = fresh.modules.archive.rows();
+  assert.deepEqual(moduleRows.map((row) => row.key), ["bill:abc", "bill:again"]);
+  assert.match(relative(fresh.archiveRoot, moduleRows[0].filePath!), /^Restaures-\d+\/Comptabilite\/[0-9a-f]{64}\.pdf$/);
+  sameBytes(source.modules.archive.rows()[0].filePath!, moduleRows[0].filePath!);
+
+  // The safety copy holds the fresh garage as it was, and restoring it undoes the restore.
+  const [safety] = readdirSync(join(fresh.root, "Sauvegardes")).filter((name) => name.startsWith("Avant-restauration-"));
+  assert.deepEqual(await restoring(fresh, join(fresh.root, "Sauvegardes", safety)), { restored: true });
+  assert.equal(fresh.pages.load(), null);
+  assert.deepEqual(fresh.modules.store.snapshot().vehicles, []);
+});
+
+test("a restore that is cancelled changes nothing", async (t) => {
+  const source = filled(t);
+  const file = await backupOf(source);
+  const fresh = services(t);
+  const before = await everything(fresh);
+  fresh.dialogs.push(null);
+  assert.deepEqual(await fresh.call("velantrix:full-restore"), { canceled: true });
+  assert.deepEqual(await restoring(fresh, file, 1), { canceled: true });
+  assert.deepEqual(await restoring(fresh, file, -1), { canceled: true });
+  assert.deepEqual(await everything(fresh), before);
+  assert.ok(!existsSync(join(fresh.root, "Sauvegardes")) || !readdirSync(join(fresh.root, "Sauvegardes")).some((name) => name.startsWith("Avant")));
+});
+
+type Entries = Map<string, Buffer>;
+const json = (entries: Entries, name: string) => JSON.parse(entries.get(name)!.toString());
+const put = (entries: Entries, name: string, value: unknown) => entries.set(name, Buffer.from(JSON.stringify(value)));
+
+// The entries written again with a manifest that matches them.
+function signed(entries: Entries): Buffer {
+  const manifest = json(entries, "manifest.json");
+  entries.delete("manifest.json");
+  manifest.files = [...entries].map(([name, bytes]) => ({ name, sha256: hash(bytes) }));
+  return zip([...entries, ["manifest.json", JSON.stringify(manifest)]]);
+}
+
+// A name the writer refuses, put in place of one of the same length in both headers.
+function renamed(bytes: Buffer, from: string, to: string): Buffer {
+  assert.equal(from.length, to.length);
+  return Buffer.from(bytes.toString("latin1").split(from).join(to), "latin1");
+}
+
+const refusals: { name: string; message: RegExp; tamper: (entries: Entries, bytes: Buffer) => Buffer }[] = [
+  { name: "a changed byte of the page state", message: /^Fichier de sauvegarde manquant ou endommagé\.$/, tamper: (entries) => {
+    const manifest = json(entries, "manifest.json");
+    entries.set("garage.json", Buffer.from(entries.get("garage.json")!.toString().replace("Lac", "Lae")));
+    return zip([...entries].map(([name, bytes]) => [name, name === "manifest.json" ? JSON.stringify(manifest) : bytes]));
+  } },
+  { name: "a missing manifest line", message: /^Sauvegarde complète invalide\.$/, tamper: (entries) => {
+    const manifest = json(entries, "manifest.json");
+    manifest.files.pop();
+    put(entries, "manifest.json", manifest);
+    return zip(entries);
+  } },
+  { name: "no manifest", message: /^Sauvegarde complète invalide\.$/, tamper: (entries) => (entries.delete("manifest.json"), zip(entries)) },
+  { name: "a proof replaced with its manifest line", message: /^Justificatif de sauvegarde endommagé\.$/, tamper: (entries) => {
+    const name = [...entries.keys()].find((entry) => entry.startsWith("justificatifs/"))!;
+    entries.set(name, Buffer.concat([png, Buffer.from("x")]));
+    return signed(entries);
+  } },
+  { name: "an entry name that climbs out", message: /^Fichier ZIP refusé\.$/, tamper: (entries) => {
+    entries.set("xx/evil.pdf", pdf("evil"));
+    return renamed(signed(entries), "xx/evil.pdf", "../evil.pdf");
+  } },
+  { name: "a proof name that climbs out", message: /^Nom de preuve invalide\.$/, tamper: (entries) => {
+    const modules = json(entries, "modules.json");
+    modules.evidence[0].name = "../../EVID-2026-000001.png";
+    put(entries, "modules.json", modules);
+    return signed(entries);
+  } },
+  { name: "an archive key that climbs out", message: /^Archives invalides\.$/, tamper: (entries) => {
+    const rows = json(entries, "archives.json");
+    rows[0].key = "invoice:../../../../etc/passwd";
+    put(entries, "archives.json", rows);
+    return signed(entries);
+  } },
+  { name: "an archive date that is no day", message: /^Archives invalides\.$/, tamper: (entries) => {
+    const rows = json(entries, "archives.json");
+    rows[0].date = "2026/../../x";
+    put(entries, "archives.json", rows);
+    return signed(entries);
+  } },
+  { name: "a record PDF whose digest names another folder", message: /^PDF comptable endommagé\.$/, tamper: (entries) => {
+    const rows = json(entries, "comptabilite-pdf.json");
+    rows[0].sha256 = "../../../outside";
+    put(entries, "comptabilite-pdf.json", rows);
+    return signed(entries);
+  } },
+  { name: "a supplier proof with a program's extension", message: /^Pièce fournisseur endommagée\.$/, tamper: (entries) => {
+    const rows = json(entries, "pieces-fournisseurs.json");
+    const entry = rows[0].bundleFile;
+    const bytes = entries.get(entry)!;
+    entries.delete(entry);
+    rows[0].bundleFile = entry.replace(/\.pdf$/, ".exe");
+    entries.set(rows[0].bundleFile, bytes);
+    put(entries, "pieces-fournisseurs.json", rows);
+    return signed(entries);
+  } },
+  { name: "a supplier proof whose first bytes are not its extension's", message: /^Pièce fournisseur endommagée\.$/, tamper: (entries) => {
+    const rows = json(entries, "pieces-fournisseurs.json");
+    const script = Buffer.from("#!/bin/sh\necho pris\n");
+    entries.set(rows[0].bundleFile, script);
+    rows[0].hash = hash(script);
+    put(entries, "pieces-fournisseurs.json", rows);
+    return signed(entries);
+  } },
+  { name: "an entry declared over the reader's limit", message: /^Fichier ZIP refusé\.$/, tamper: (_entries, bytes) => {
+    const archive = Buffer.from(bytes);
+    const central = archive.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+    archive.writeUInt32LE(81 * 1024 * 1024, central + 24);
+    return archive;
+  } },
+];
+
+test("a damaged or hostile full backup is refused and leaves every file as it was", async (t) => {
+  const source = filled(t);
+  const bytes = readFileSync(await backupOf(source));
+  const target = filled(t);
+  target.modules.store.registerDevice("Chef");
+  const before = await everything(target);
+  for (const refusal of refusals) {
+    const file = join(target.root, `backup-${randomUUID()}.zip`);
+    writeFileSync(file, refusal.tamper(unzip(bytes), bytes));
+    await assert.rejects(restoring(target, file), { message: refusal.message }, refusal.name);
+    // A refusal before the question leaves its answer queued.
+    if (target.dialogs.calls.at(-1)?.kind !== "message") await target.dialogs.message({ title: "", message: "", buttons: [], kind: "info" });
+    assert.deepEqual(await everything(target), before, refusal.name);
+  }
+  const large = join(target.root, "backup-large.zip");
+  writeFileSync(large, bytes);
+  truncateSync(large, 512 * 1024 * 1024 + 1);
+  await assert.rejects(restoring(target, large), { message: /^Sauvegarde trop grande\.$/ });
+  // Paired phones stay paired when nothing was restored.
+  assert.deepEqual(await everything(target), before);
+});
+
+test("a page state the page refuses stops the restore before the question", async (t) => {
+  const source = filled(t);
+  const file = await backupOf(source);
+  const target = services(t, undefined, { normalize: () => Promise.reject(new Error("Sauvegarde invalide ou incompatible.")) });
+  target.dialogs.push(file);
+  await assert.rejects(target.call("velantrix:full-restore"), { message: /^Sauvegarde invalide ou incompatible\.$/ });
+  assert.deepEqual(target.dialogs.calls.map((call) => call.kind), ["openFile"]);
+});
+
+test("a backup that could not be read back is refused when it is made", async (t) => {
+  const garage = filled(t);
+  const huge = join(garage.archiveRoot, "Comptabilite", "huge.pdf");
+  writeFileSync(huge, Buffer.concat([Buffer.from("%PDF-1.7"), Buffer.alloc(81 * 1024 * 1024, 7)]));
+  const rows = garage.modules.archive.rows();
+  garage.modules.store.set("pdf-archives", JSON.stringify([...rows, { ...rows[0], key: "bill:huge", filePath: huge, sha256: hash(readFileSync(huge)) }]));
+  const file = join(garage.root, "refused.zip");
+  garage.dialogs.push(file);
+  await assert.rejects(garage.call("velantrix:full-backup"), { message: /^Sauvegarde complète impossible : « comptabilite-pdf\/[0-9a-f]{64}\.pdf » fait 82 Mo, une restauration relit 80 Mo par fichier\.$/ });
+  assert.equal(existsSync(file), false);
+  assert.deepEqual(readdirSync(garage.root).filter((name) => name.includes("refused")), []);
+});
+
+test("a restore that fails half-way puts the safety copy back", async (t) => {
+  const source = filled(t);
+  const bytes = readFileSync(await backupOf(source));
+  // Two proofs for one expense: the page store refuses them only after the record store was replaced.
+  const entries = unzip(bytes);
+  const rows = json(entries, "pieces-fournisseurs.json");
+  put(entries, "pieces-fournisseurs.json", [rows[0], { ...rows[0] }]);
+  const target = filled(t);
+  target.modules.store.registerDevice("Chef");
+  const file = join(target.root, "backup-half.zip");
+  writeFileSync(file, signed(entries));
+  const before = target.modules.store.snapshot();
+  const page = target.pages.load();
+  await assert.rejects(restoring(target, file), { message: /UNIQUE constraint failed: attachments\.expenseId/ });
+  const after = target.modules.store.snapshot();
+  for (const type of ["vehicles", "bills", "evidence"] as const) assert.deepEqual(after[type], before[type], type);
+  assert.equal(target.pages.load(), page);
+  assert.equal(target.pages.attachmentRows().length, 1);
+});
+
+test("when the roll-back fails too, both failures and the safety copy's place are told", async (t) => {
+  const source = filled(t);
+  const file = await backupOf(source);
+  const target = services(t);
+  const records = target.modules.store;
+  let restores = 0;
+  target.dialogs.push(file, 0);
+  const realRestore = records.restore.bind(records);
+  const backups: FullBackupServices = {
+    // The first restore goes through and the archives then fail; putting the safety copy back fails too.
+    records: Object.assign(Object.create(records) as typeof records, {
+      restore: (data: unknown, read?: Parameters<typeof records.restore>[1]) => {
+        restores += 1;
+        if (restores === 2) throw new Error("Disque plein.");
+        realRestore(data, read);
+      },
+    }),
+    pages: Object.assign(Object.create(target.pages) as typeof target.pages, {
+      replaceArchives: () => {
+        throw new Error("Base verrouillée.");
+      },
+    }),
+    moduleRows: () => target.modules.archive.rows(),
+    dialogs: target.dialogs,
+    userData: target.root,
+    idle: () => Promise.resolve(),
+    stopPhones: () => Promise.resolve(),
+    normalize: () => Promise.resolve(),
+    notify: () => {},
+  };
+  await assert.rejects(fullRestore(backups), (error: Error) => {
+    assert.match(error.message, /^Restauration échouée : Base verrouillée\. Le retour aux données d’avant a aussi échoué : Disque plein\. La copie de sécurité est ici : .*Avant-restauration-\d+\.zip$/);
+    assert.ok(statSync(error.message.split("est ici : ")[1]).isFile());
+    return true;
+  });
+});
