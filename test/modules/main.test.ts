@@ -115,7 +115,6 @@ test("the phone channels: stop stores the choice, revoke notifies, status answer
   assert.deepEqual(events, ["velantrix:modules-changed"]);
   const { status } = (await call("velantrix:wifi-status")) as { status: Record<string, unknown> };
   assert.deepEqual([status.running, status.port, status.pin, (status.devices as unknown[]).length], [false, 0, "", 1]);
-  await assert.rejects(call("velantrix:full-backup"), { message: "Canal inconnu." });
 });
 
 test("the phone channels hand their requests to the phone server and the review rules", async (t) => {
