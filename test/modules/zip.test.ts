@@ -1,12 +1,12 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, posix, win32 } from "node:path";
 import { crc32, deflateRawSync } from "node:zlib";
 import fc from "fast-check";
-import { unzip, validName, zip, zipInParallel } from "../../app/modules/zip.ts";
+import { unzip, validName, zip, zipInParallel, ZipFile, ZipWriter } from "../../app/modules/zip.ts";
 
 const MiB = 1024 * 1024;
 
@@ -273,6 +273,55 @@ test("unzip refuses every archive it cannot read safely", () => {
     ["the intact archive", good, "accepted"],
   ];
   for (const [name, bytes, expected] of cases) assert.equal(message(() => unzip(bytes)), expected, name);
+  // The reader of archives on disk indexes and checks the same way, entry by entry.
+  const folder = mkdtempSync(join(tmpdir(), "velantrix-zipfile-"));
+  try {
+    for (const [name, bytes, expected] of cases.filter(([, bytes]) => bytes instanceof Buffer)) {
+      const file = join(folder, "archive.zip");
+      writeFileSync(file, bytes as Buffer);
+      const read = () => {
+        const archive = ZipFile.open(file);
+        try {
+          for (const entry of archive.names()) archive.read(entry);
+        } finally {
+          archive.close();
+        }
+      };
+      assert.equal(message(read), expected, `${name}, from a file`);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test("ZipWriter writes the very bytes of zip to a file, and ZipFile reads them back one entry at a time", () => {
+  const entries: [string, string | Uint8Array][] = [
+    ["justificatifs/EVID-2026-000001.jpg", Buffer.from(Array.from({ length: 70_000 }, (_, i) => (i * 7919) % 251))],
+    ["garage.json", "{\"version\":2}"],
+    ["vide.txt", ""],
+  ];
+  const folder = mkdtempSync(join(tmpdir(), "velantrix-zipwriter-"));
+  try {
+    const file = join(folder, "archive.zip");
+    const fd = openSync(file, "w");
+    const writer = new ZipWriter(fd);
+    for (const [name, content] of entries) writer.add(name, content);
+    assert.equal(writer.finish(), zip(entries).length);
+    closeSync(fd);
+    assert.deepEqual(readFileSync(file), zip(entries));
+    const archive = ZipFile.open(file);
+    assert.deepEqual(archive.names(), entries.map(([name]) => name));
+    assert.deepEqual(archive.read("garage.json")?.toString(), "{\"version\":2}");
+    assert.equal(archive.read("absent"), null);
+    archive.close();
+    const other = openSync(join(folder, "other.zip"), "w");
+    const refused = new ZipWriter(other);
+    refused.add("a", "x");
+    assert.equal(message(() => refused.add("A", "y")), "Nom ZIP invalide ou en double.");
+    closeSync(other);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 test("unzip refuses archives that expand past 512 MiB in all", () => {

@@ -35,23 +35,32 @@ async function changeRole(id: string, role: string): Promise<void> {
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** The page's archive drain stops before the host replaces the data, and comes back unless the page restarts. */
+// The archive drain and the page's saving start again where a restore did not go through.
+function resume(blocked: boolean): void {
+  storageBlocked = blocked;
+  nativeStopping = false;
+  pageCall("queueNativeArchives");
+}
+
+/**
+ * The page's archive drain stops before the host replaces the data, and comes back unless the page
+ * restarts. A save that is due goes into the safety copy; from then on the page writes nothing until
+ * it reloads, so its old state is never written over the restored one.
+ */
 async function restore(): Promise<void> {
   nativeStopping = true;
   while (nativeBusy) await pause(100);
+  if (persistTimer !== undefined) persist();
+  const blocked = storageBlocked;
+  storageBlocked = true;
   let reply: Awaited<ReturnType<typeof mcall<"fullRestore">>>;
   try {
     reply = await mcall("fullRestore", {});
   } catch (error) {
-    nativeStopping = false;
-    pageCall("queueNativeArchives");
+    resume(blocked);
     throw error;
   }
-  if (reply.canceled) {
-    nativeStopping = false;
-    pageCall("queueNativeArchives");
-    return;
-  }
+  if (reply.canceled) return resume(blocked);
   location.reload();
 }
 
