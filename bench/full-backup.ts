@@ -79,8 +79,13 @@ try {
     }
     pending = pages.pending();
   }
+  // The ZIP format holds 512 MiB of entry data: what the page state, the job list and the records take
+  // leaves the room for files, up to the 500 MB asked for.
+  const { listedBackup } = await import("../app/modules/store/backup.ts");
+  const others = Buffer.byteLength(raw) + Buffer.byteLength(JSON.stringify(pages.jobRows())) + Buffer.byteLength(JSON.stringify(listedBackup(records)));
+  const room = Math.min(500 * 1e6, 512 * MiB - others - 4 * MiB);
   const rows = [];
-  for (let i = 0; pdfBytes + proofBytes < 500 * 1e6; i++) {
+  for (let i = 0; pdfBytes + proofBytes + 250_009 < room; i++) {
     const bytes = pdf(250_000);
     const filePath = join(source, "Archives", "Comptabilite", `bill-${i}.pdf`);
     atomicWrite(filePath, bytes);
@@ -110,6 +115,7 @@ try {
   const size = statSync(file).size;
   const goal = (2 * largest + Buffer.byteLength(raw)) / MiB;
   const mb = (bytes: number) => `${(bytes / MiB).toFixed(0)} MiB`;
+  console.log(`room for files beside ${mb(others)} of page state, archive jobs and records: ${mb(room)} (500 MB asked for)`);
   console.log(`garage: ${state.docs.length} documents (${mb(Buffer.byteLength(raw))} page state), ${count} records, ${mb(proofBytes)} proofs, ${mb(pdfBytes)} PDFs; backup file ${mb(size)}, largest entry ${mb(largest)}`);
   console.table({
     "full backup": { seconds: +(backup.ms / 1000).toFixed(1), "peak memory over idle (MiB)": +((backup.peak - backup.idle) / MiB).toFixed(0), "goal (s / MiB)": `60 / ${goal.toFixed(0)}` },

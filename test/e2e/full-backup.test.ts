@@ -20,8 +20,10 @@ const png = Buffer.concat([Buffer.from([0x89]), Buffer.from("PNG\\r\\n\\x1a\\n")
 export default async (app, window, store, makePDF, root, modules) => {
   const page = (expression) => window.evaluate(expression);
   const until = async (expression) => {
-    for (let tries = 0; !(await page(expression).catch(() => false)); tries++) {
-      if (tries > 600) {
+    // A busy machine is given its time: only a restore that never ends fails here.
+    const deadline = Date.now() + 150_000;
+    while (!(await page(expression).catch(() => false))) {
+      if (Date.now() > deadline) {
         const toast = await page("document.getElementById('toast')?.textContent").catch(() => "");
         throw new Error("never true: " + expression + " · toast: " + toast + " · dialogs: " + app.dialogs.calls.map((call) => call.kind).join(", "));
       }
@@ -65,7 +67,7 @@ export default async (app, window, store, makePDF, root, modules) => {
 `;
 
 test("the connection screen saves the whole garage and brings it back, the page reloading on the restored data", async () => {
-  const run = await selfTest(script);
+  const run = await selfTest(script, { timeout: 400_000 });
   assert.equal(run.code, 0, run.failure || run.output);
   const entries = unzip(readFileSync(join(run.root, "garage.zip")));
   assert.equal([...entries.keys()].at(-1), "manifest.json");
