@@ -55,7 +55,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   await page("window.beforeRestore = true");
   app.dialogs.push(file, 0);
   await page("document.querySelector('[data-module=full-restore]').click()");
-  await until("window.beforeRestore === undefined && typeof state === 'object' && state.clients.length === 1");
+  await until("window.beforeRestore === undefined && typeof state === 'object' && state.clients.some((client) => client.name === 'Léa Rochat')");
   await new Promise((done) => setTimeout(done, 1000));
   const stored = JSON.parse(store.load());
   // The restored client is back; the vehicle's owner joins the directory as the workshop layer does.
