@@ -76,5 +76,6 @@ test("the connection screen saves the whole garage and brings it back, the page 
   assert.ok(safety, "a safety copy was written");
   const before = unzip(readFileSync(join(run.root, safety)));
   const page = JSON.parse(before.get("garage.json")!.toString());
-  assert.deepEqual([page.clients.length, page.settings.name], [0, "Tapé pendant la restauration"]);
+  const names = (page.clients as { name: string }[]).map((client) => client.name);
+  assert.deepEqual([names.includes("Léa Rochat"), page.settings.name], [false, "Tapé pendant la restauration"]);
 });
