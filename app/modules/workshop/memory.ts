@@ -25,7 +25,8 @@ const digits = (text: unknown) => String(text ?? "").replace(/\D/g, "");
 const filled = (text: unknown) => typeof text === "string" && text.trim() !== "";
 const lang = (value: unknown): Client["lang"] => (value === "de" || value === "it" ? value : "fr");
 
-function sameContact(owner: Vehicle["client"], client: Client, norm: ClientTools["norm"]): boolean {
+/** A phone, an e-mail or a street with its postcode that two namesakes share. */
+export function sameContact(owner: Vehicle["client"], client: Client, norm: ClientTools["norm"]): boolean {
   if (filled(owner.phone) && digits(owner.phone) === digits(client.phone)) return true;
   if (filled(owner.email) && owner.email.trim().toLowerCase() === String(client.email ?? "").trim().toLowerCase()) return true;
   return filled(owner.address) && norm(owner.address) === norm(String(client.address ?? "")) && owner.zip === client.zip;

@@ -1,8 +1,9 @@
-// The workflow layer: the payments shortcut on the document screens and the archive-change notice.
+// The workflow layer: the reception reading and document guard, the payments shortcut on the document screens and the archive-change notice.
 import { onArchivesChanged, paymentsShortcut } from "../../modules/workshop/workflow.ts";
+import { receptionWraps } from "../../modules/workshop/receptions.ts";
 import { installPage } from "../core/page-calls.ts";
 
-const names = { render: paymentsShortcut(render) };
+const names = { ...receptionWraps({ mreadFields, mcreateDocument }), render: paymentsShortcut(render) };
 export type WorkflowPage = typeof names;
 installPage(names);
 velantrix.onArchivesChanged(() => void onArchivesChanged());

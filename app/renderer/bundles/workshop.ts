@@ -11,6 +11,7 @@ import { onModuleSubmit } from "../../modules/workshop/dispatch/submit.ts";
 import { mreadFields } from "../../modules/workshop/fields.ts";
 import { mrefresh, mrememberAppointments, mrememberClients, mrememberPayments, onModulesChanged } from "../../modules/workshop/refresh.ts";
 import { workshopCanClose, workshopRender } from "../../modules/workshop/render.ts";
+import { receptionNames } from "../../modules/workshop/receptions.ts";
 import { installWorkshopVariables, type WorkshopVariables } from "../../modules/workshop/variables.ts";
 import { installPage } from "../core/page-calls.ts";
 
@@ -45,6 +46,7 @@ const names = {
   mrememberAppointments,
   /** The home screen's hook; draws nothing until the reception shortcuts use it. */
   maugmentHome: (): void => {},
+  ...receptionNames,
 };
 const wrapped = {
   render: workshopRender(render),

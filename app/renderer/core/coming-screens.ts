@@ -25,15 +25,9 @@ export interface ComingScreens {
   cancelSupplier(): void;
   saveSupplier(form: HTMLFormElement): void;
   // The workshop screens and their dialogs, opened by the workshop layer's actions.
-  mworkshop(): string;
   mstock(): string;
   mbooks(): string;
   mpaymentPage(): string;
-  mvisit(vehicleId: string): void;
-  meditVisit(visitId: string): void;
-  mnote(visitId: string): void;
-  mcreateDocument(visitId: string, kind: "quote" | "invoice"): unknown;
-  mvehicle(vehicleId: string): void;
   marticle(articleId: string): void;
   mmovement(articleId: string): void;
   mbill(billId: string, direction: "in" | "out"): void;
@@ -79,15 +73,9 @@ export const comingScreens = {
   deleteSupplier: true,
   cancelSupplier: true,
   saveSupplier: true,
-  mworkshop: true,
   mstock: true,
   mbooks: true,
   mpaymentPage: true,
-  mvisit: true,
-  meditVisit: true,
-  mnote: true,
-  mcreateDocument: true,
-  mvehicle: true,
   marticle: true,
   mmovement: true,
   mbill: true,

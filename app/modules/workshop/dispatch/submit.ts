@@ -63,5 +63,7 @@ export async function submitModuleForm(): Promise<void> {
 export function onModuleSubmit(event: SubmitEvent): void {
   if (!(event.target instanceof HTMLFormElement) || event.target.id !== "moduleForm") return;
   event.preventDefault();
+  // The fields' own constraints (required, e-mail, number range) stop the submit before anything is read.
+  if (!event.target.reportValidity()) return;
   void submitModuleForm();
 }
