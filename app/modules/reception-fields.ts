@@ -28,15 +28,17 @@ export function remark(visit: VisitTexts): string {
   return second && second !== first ? `${first}\n\n${second}` : first;
 }
 
-export function prepare<F extends ReceptionForm>(form: F): F {
+export type PreparedForm<F extends ReceptionForm> = F & { streetLine: string; localityLine: string; remark: string };
+
+export function prepare<F extends ReceptionForm>(form: F): PreparedForm<F> {
   if (typeof form.streetLine !== "string") form.streetLine = street(form.client);
   if (typeof form.localityLine !== "string") form.localityLine = locality(form.client);
   if (typeof form.remark !== "string") form.remark = remark(form.visit);
-  return form;
+  return form as PreparedForm<F>;
 }
 
-export function apply<F extends ReceptionForm>(form: F, validate = false): F {
-  prepare(form);
+export function apply<F extends ReceptionForm>(unprepared: F, validate = false): PreparedForm<F> {
+  const form = prepare(unprepared);
   const { client, visit } = form;
   const streetLine = text(form.streetLine);
   const localityLine = text(form.localityLine);

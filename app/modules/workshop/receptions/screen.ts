@@ -84,7 +84,7 @@ function detail(visit: Visit): string {
   ].join("");
   return html`<section class="card mvisit-head"><div><strong>${title}</strong><br><small>${who}</small></div>${raw(mtag(visit.status))}</section>
 <section class="card"><h2>${mt("Remarque")}</h2>${raw(lines(ReceptionFields.remark(visit)))}<div class="mproofs">${raw(mevidence(visit.evidenceIds))}</div></section>
-<section class="card"><h2>${mt("Documents liés")}</h2><div class="actions">${raw(documents)}</div></section>
+<section class="card"><h2>${mt("Documents liés")}</h2><div class="mproofs">${raw(documents)}</div></section>
 <section class="card"><div class="card-head"><h2>${mt("Historique")}</h2>${raw(mb("note-new", "Ajouter une étape / note", "small", id))}</div>${raw(notes)}</section>`;
 }
 
