@@ -1,5 +1,5 @@
 // The reception's dialogs: the client block, the vehicle sheet, the new and edited reception, the stage/note.
-import { html } from "../markup.ts";
+import { html } from "../../../renderer/core/markup.ts";
 import type { Party, Vehicle, Visit } from "../../model/types.ts";
 
 const clientLanguages = [

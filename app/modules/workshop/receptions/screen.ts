@@ -1,7 +1,7 @@
 // The receptions and follow-up screen: the reception list, the workshop vehicles and one reception's detail.
 import { formatDate } from "../../../renderer/core/helpers.ts";
 import { norm } from "../../../renderer/core/norm.ts";
-import { html, raw } from "../markup.ts";
+import { html, raw } from "../../../renderer/core/markup.ts";
 import type { Note, Vehicle, Visit } from "../../model/types.ts";
 
 /** The shared search: a record matches when the search text occurs in the JSON text of its listed fields. */
