@@ -10,7 +10,7 @@ import { journal } from "./model/journal.ts";
 import { ledger } from "./model/ledger.ts";
 import { parseRegistration } from "./model/registration.ts";
 import { empty } from "./model/snapshot.ts";
-import { stock } from "./model/stock.ts";
+import { stock, stocks } from "./model/stock.ts";
 import { cleanParty, validate } from "./model/validate.ts";
 import { formatMoney, moneyInput, qtyInput } from "./model/units.ts";
 import { clone, today, uid } from "./model/utilities.ts";
@@ -53,6 +53,7 @@ export const Garage = {
   paid,
   outstanding,
   stock,
+  stocks,
   ledger,
   vatRows,
   journal,

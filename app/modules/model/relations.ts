@@ -1,8 +1,8 @@
 import { problem } from "../../shared/problem.ts";
 import { billTotals, counted } from "./bills.ts";
 import { collection } from "./snapshot.ts";
-import { replay } from "./stock.ts";
-import type { Bill, Movement } from "./types.ts";
+import { stocks } from "./stock.ts";
+import type { Bill } from "./types.ts";
 
 /** The form in which two VINs count as the same vehicle. */
 export function vinKey(vin: unknown): string {
@@ -11,17 +11,6 @@ export function vinKey(vin: unknown): string {
 
 function idsOf(records: { id: unknown }[]): Set<unknown> {
   return new Set(records.map((record) => record.id));
-}
-
-// Lookups are built once per check, so the whole snapshot is read in linear time.
-function groupBy<T>(records: T[], key: (record: T) => unknown): Map<unknown, T[]> {
-  const groups = new Map<unknown, T[]>();
-  for (const record of records) {
-    const group = groups.get(key(record));
-    if (group) group.push(record);
-    else groups.set(key(record), [record]);
-  }
-  return groups;
 }
 
 export function validateRelations<T>(snapshot: T): T {
@@ -53,9 +42,7 @@ export function validateRelations<T>(snapshot: T): T {
     }
   }
 
-  const movementsOf = groupBy<Movement>(movements, (movement) => movement.articleId);
-  for (const article of articles) {
-    const { qty, reserved, available } = replay(article, movementsOf.get(article.id) ?? []);
+  for (const { qty, reserved, available } of stocks(snapshot).values()) {
     if (qty < 0 || reserved < 0 || available < 0) throw problem("Stock insuffisant ou réservation incohérente.", 409);
   }
 

@@ -1,5 +1,6 @@
 import { problem } from "../../shared/problem.ts";
 import { integer, isFields } from "./checks.ts";
+import { collection } from "./snapshot.ts";
 import type { Movement } from "./types.ts";
 
 export type StockFigures = { qty: number; reserved: number; available: number };
@@ -48,8 +49,22 @@ export function replay(article: unknown, all: unknown[], pick = false): StockFig
 }
 
 export function stock(snapshot: unknown, article: unknown): StockFigures {
-  if (!isFields(snapshot) || !isFields(article)) throw problem("Dossier invalide.");
-  const movements = snapshot.movements ?? [];
-  if (!Array.isArray(movements)) throw problem("Dossier invalide.");
-  return replay(article, movements, true);
+  if (!isFields(article)) throw problem("Dossier invalide.");
+  return replay(article, collection(snapshot, "movements"), true);
+}
+
+/** The figures of every article of the snapshot by id, from one pass over the movements: each article
+ *  replays only its own, so a screen of every article stays linear in the data. */
+export function stocks(snapshot: unknown): Map<unknown, StockFigures> {
+  const own = new Map<unknown, Movement[]>();
+  for (const movement of collection(snapshot, "movements")) {
+    const list = own.get(movement.articleId);
+    if (list) list.push(movement);
+    else own.set(movement.articleId, [movement]);
+  }
+  const figures = new Map<unknown, StockFigures>();
+  for (const article of collection(snapshot, "articles")) {
+    if (!figures.has(article.id)) figures.set(article.id, replay(article, own.get(article.id) ?? []));
+  }
+  return figures;
 }

@@ -12,6 +12,7 @@ import { mreadFields } from "../../modules/workshop/fields.ts";
 import { mrefresh, mrememberAppointments, mrememberClients, mrememberPayments, onModulesChanged } from "../../modules/workshop/refresh.ts";
 import { workshopCanClose, workshopRender } from "../../modules/workshop/render.ts";
 import { receptionNames } from "../../modules/workshop/receptions.ts";
+import { stockNames } from "../../modules/workshop/stock.ts";
 import { installWorkshopVariables, type WorkshopVariables } from "../../modules/workshop/variables.ts";
 import { installPage } from "../core/page-calls.ts";
 
@@ -47,6 +48,7 @@ const names = {
   /** The home screen's hook; draws nothing until the reception shortcuts use it. */
   maugmentHome: (): void => {},
   ...receptionNames,
+  ...stockNames,
 };
 const wrapped = {
   render: workshopRender(render),

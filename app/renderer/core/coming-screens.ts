@@ -25,11 +25,8 @@ export interface ComingScreens {
   cancelSupplier(): void;
   saveSupplier(form: HTMLFormElement): void;
   // The workshop screens and their dialogs, opened by the workshop layer's actions.
-  mstock(): string;
   mbooks(): string;
   mpaymentPage(): string;
-  marticle(articleId: string): void;
-  mmovement(articleId: string): void;
   mbill(billId: string, direction: "in" | "out"): void;
   mpayment(paymentId: string, billId?: string): void;
   mopenSimplePayment(direction: "in" | "out", billId?: string, paymentId?: string): void;
@@ -73,11 +70,8 @@ export const comingScreens = {
   deleteSupplier: true,
   cancelSupplier: true,
   saveSupplier: true,
-  mstock: true,
   mbooks: true,
   mpaymentPage: true,
-  marticle: true,
-  mmovement: true,
   mbill: true,
   mpayment: true,
   mopenSimplePayment: true,

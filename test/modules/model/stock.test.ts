@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { stock } from "../../../app/modules/model/stock.ts";
+import { stock, stocks } from "../../../app/modules/model/stock.ts";
 import { empty } from "../../../app/modules/model/snapshot.ts";
 import type { Article, Movement, MovementKind } from "../../../app/modules/model/types.ts";
 
@@ -41,4 +41,17 @@ test("stock refuses a movement the stock or reservation cannot carry", () => {
   for (const [name, movements, message] of cases) {
     assert.throws(() => replayed(...movements), { message, status: 409 }, name);
   }
+});
+
+test("stocks gives every article the figures of its own replay, from one pass over the movements", () => {
+  const snapshot = empty();
+  snapshot.articles = [article, { id: "oil", initialQty: 0 } as Article, { id: "idle", initialQty: 7000 } as Article];
+  snapshot.movements = [move("reserve", 500, "A"), move("in", 4000, "", "oil"), move("out", 800, "A"), move("reserve", 1000, "B", "oil"), move("in", 1)];
+  const figures = stocks(snapshot);
+  assert.deepEqual([...figures.keys()], ["art", "oil", "idle"]);
+  for (const listed of snapshot.articles) assert.deepEqual(figures.get(listed.id), stock(snapshot, listed), listed.id);
+  assert.deepEqual(figures.get("idle"), { qty: 7000, reserved: 0, available: 7000 });
+
+  snapshot.movements.push(move("release", 2000, "B", "oil"));
+  assert.throws(() => stocks(snapshot), { message: "Réservation insuffisante pour cette réception.", status: 409 });
 });

@@ -10,6 +10,8 @@ function complete(form: ModuleForm, record: FormRecord): void {
     record.source = account?.name ?? "";
   }
   if (form.type === "bills" || form.type === "payment-entry") record.due = "";
+  // A phone's count would be compared with a stock this very movement already changed: refused with 409.
+  if (form.type === "movements") delete record.expectedQty;
 }
 
 /** Sends the record; true when the request already reloaded the snapshot (a record saved by `msave`). */
