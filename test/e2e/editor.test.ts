@@ -146,8 +146,8 @@ async function road(app, window, store, makePDF, root) {
   await until(async () => (await page("nativeStatus.done")) === 2, "the archive status");
   await tab.click("#previewHead [data-action=close-preview]");
   await tab.click("#navigation [data-screen=native-archives]");
-  assert.match(await text(window, ".archive-rows tbody"), /Facture\\s+FAC-\\d{4}-0001 Émile Zürcher\\s+Archivé/);
-  assert.match(await text(window, ".archive-rows tbody"), /Fiche de dépense\\s+F-778\\s+Archivé/);
+  assert.match(await text(window, "#app .mtable tbody"), /Facture\\s+FAC-\\d{4}-0001 Émile Zürcher\\s+Archivé/);
+  assert.match(await text(window, "#app .mtable tbody"), /Fiche de dépense\\s+F-778\\s+Archivé/);
 
   // The next PDFs go to a folder the user chooses; the screen shows it at once.
   const chosen = join(root, "Mes archives");

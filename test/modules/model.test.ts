@@ -34,7 +34,7 @@ const memberOrder = [
   "clone", "uid", "today", "stages", "stageLabels", "entityTypes", "methods", "articleKinds", "chart",
   "problem", "text", "id", "date", "integer", "moneyInput", "qtyInput", "formatMoney", "party", "cleanParty",
   "settings", "vehicle", "visit", "appointment", "billMotifs", "article", "account", "bill", "payment",
-  "validate", "validateRelations", "empty", "billTotals", "paid", "outstanding", "stock", "ledger", "vatRows",
+  "validate", "validateRelations", "empty", "billTotals", "paid", "outstanding", "stock", "stocks", "ledger", "vatRows",
   "journal", "annual", "balances", "parseRegistration",
 ];
 
