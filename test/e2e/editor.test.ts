@@ -153,7 +153,7 @@ async function road(app, window, store, makePDF, root) {
   const chosen = join(root, "Mes archives");
   app.dialogs.push(chosen);
   await tab.click("[data-action=native-choose-folder]");
-  await until(async () => (await text(window, "#app .path")) === chosen, "the chosen folder");
+  await until(async () => (await text(window, "#app section.card:last-of-type .path")) === chosen, "the chosen folder");
   await tab.click("[data-action=native-retry]");
   await until(async () => (await page("nativeStatus.done")) === 2 && !(await page("nativeBusy")), "the retry");
   await tab.click("[data-action=native-open-folder]");

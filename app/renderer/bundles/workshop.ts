@@ -13,6 +13,7 @@ import { mrefresh, mrememberAppointments, mrememberClients, mrememberPayments, o
 import { workshopCanClose, workshopRender } from "../../modules/workshop/render.ts";
 import { receptionNames } from "../../modules/workshop/receptions.ts";
 import { stockNames } from "../../modules/workshop/stock.ts";
+import { stockRender } from "../../modules/workshop/stock/screen.ts";
 import { installWorkshopVariables, type WorkshopVariables } from "../../modules/workshop/variables.ts";
 import { installPage } from "../core/page-calls.ts";
 
@@ -51,7 +52,7 @@ const names = {
   ...stockNames,
 };
 const wrapped = {
-  render: workshopRender(render),
+  render: stockRender(workshopRender(render)),
   desktopCanClose: workshopCanClose(desktopCanClose),
 };
 export type WorkshopPage = typeof names & typeof wrapped & WorkshopVariables;

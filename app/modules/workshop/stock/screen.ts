@@ -1,6 +1,8 @@
 // The stock screen: the articles with their figures and the last movements of all articles.
 import { formatDate } from "../../../renderer/core/helpers.ts";
 import { html, raw } from "../../../renderer/core/markup.ts";
+import { page } from "../../../renderer/core/screen.ts";
+import { fillRows } from "../../../renderer/screens/rows.ts";
 import type { Article, Movement } from "../../model/types.ts";
 import type { StockFigures } from "../../model/stock.ts";
 import { matches } from "../search.ts";
@@ -26,6 +28,10 @@ export function listedArticles(articles: readonly Article[], search: string): Ar
 
 /** The available quantity is flagged once it falls below the article's minimum. */
 export const lowStock = (article: Article, figures: StockFigures) => figures.available < article.minimumQty;
+
+/** The article rows of the last drawing: the screen shows the first ones, the rest as the list scrolls. */
+let drawnRows: readonly (readonly string[])[] = [];
+const firstPage = 30;
 
 function articleRows(): string[][] {
   const figures = GM.stocks(moduleData);
@@ -63,10 +69,23 @@ function movementRows(): string[][] {
 }
 
 export function mstock(): string {
+  drawnRows = articleRows();
   const search = html`<input id="moduleSearch" type="search" class="msearch" placeholder="${mt("Rechercher…")}" value="${moduleSearch}">`;
   return [
     mhead("Stock", mb("article-new", "Nouvel article", "primary") + mb("refresh", "Afficher")),
-    html`<section class="card">${raw(search)}${raw(mtable(["Article", "Emplacement", "En stock", "Réservé", "Disponible", ""], articleRows()))}</section>`,
+    html`<section class="card">${raw(search)}${raw(mtable(["Article", "Emplacement", "En stock", "Réservé", "Disponible", ""], drawnRows.slice(0, firstPage)))}</section>`,
     html`<section class="card"><h2>${mt("Historique")}</h2>${raw(mtable(["Date", "Article", "Type", "Quantité", "Notes"], movementRows()))}</section>`,
   ].join("");
+}
+
+const rowHTML = (cells: readonly string[]) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join("")}</tr>`;
+
+/** After the workshop step drew the screen, its article table goes on a page at a time as it scrolls into view. */
+export function stockRender(previous: () => void): () => void {
+  return () => {
+    previous();
+    if (page.screen !== "garage-stock" || drawnRows.length <= firstPage) return;
+    const body = document.querySelector<HTMLElement>("#app .mtable tbody");
+    if (body) fillRows(body, drawnRows, rowHTML, "", '<tr class="more-rows"><td colspan="6"></td></tr>');
+  };
 }
