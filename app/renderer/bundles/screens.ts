@@ -6,6 +6,7 @@ import { emailContactHref, phoneContactHref } from "../screens/contact-links.ts"
 import { garageHTML, saveGarage } from "../screens/garage.ts";
 import { historyHTML, renderHistory } from "../screens/history.ts";
 import { loadAsset } from "../screens/image-loader.ts";
+import { fillRows } from "../screens/rows.ts";
 import { installPage } from "../core/page-calls.ts";
 import type { Client } from "../core/types.ts";
 
@@ -29,6 +30,8 @@ const names = {
   garageHTML,
   saveGarage,
   loadAsset,
+  /** Later layers draw their long lists a page at a time through the one list state here. */
+  fillRows,
 };
 export type ScreensPage = typeof names;
 installPage(names);

@@ -2,7 +2,7 @@
 import { formatDate } from "../../../renderer/core/helpers.ts";
 import { html, raw } from "../../../renderer/core/markup.ts";
 import { page } from "../../../renderer/core/screen.ts";
-import { fillRows } from "../../../renderer/screens/rows.ts";
+import { pageCall } from "../../../renderer/core/page-calls.ts";
 import type { Article, Movement } from "../../model/types.ts";
 import type { StockFigures } from "../../model/stock.ts";
 import { matches } from "../search.ts";
@@ -78,7 +78,8 @@ export function mstock(): string {
   ].join("");
 }
 
-const rowHTML = (cells: readonly string[]) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join("")}</tr>`;
+// The list keeps its records untyped: each is one of the row cell lists drawn above.
+const rowHTML = (cells: unknown) => `<tr>${(cells as readonly string[]).map((cell) => `<td>${cell}</td>`).join("")}</tr>`;
 
 /** After the workshop step drew the screen, its article table goes on a page at a time as it scrolls into view. */
 export function stockRender(previous: () => void): () => void {
@@ -86,6 +87,6 @@ export function stockRender(previous: () => void): () => void {
     previous();
     if (page.screen !== "garage-stock" || drawnRows.length <= firstPage) return;
     const body = document.querySelector<HTMLElement>("#app .mtable tbody");
-    if (body) fillRows(body, drawnRows, rowHTML, "", '<tr class="more-rows"><td colspan="6"></td></tr>');
+    if (body) pageCall("fillRows", body, drawnRows, rowHTML, "", '<tr class="more-rows"><td colspan="6"></td></tr>');
   };
 }
