@@ -1,14 +1,8 @@
 // The receptions and follow-up screen: the reception list, the workshop vehicles and one reception's detail.
 import { formatDate } from "../../../renderer/core/helpers.ts";
-import { norm } from "../../../renderer/core/norm.ts";
 import { html, raw } from "../../../renderer/core/markup.ts";
 import type { Note, Vehicle, Visit } from "../../model/types.ts";
-
-/** The shared search: a record matches when the search text occurs in the JSON text of its listed fields. */
-export function matches(search: string, fields: readonly unknown[]): boolean {
-  const wanted = norm(search);
-  return wanted === "" || norm(JSON.stringify(fields)).includes(wanted);
-}
+import { matches } from "../search.ts";
 
 const vehicleOf = (visit: Visit): Vehicle | undefined => moduleData.vehicles.find((vehicle) => vehicle.id === visit.vehicleId);
 
