@@ -30,7 +30,8 @@ function searchCaret(): number | null {
 /**
  * The workshop step of the redraw chain: the garage page draws first, then the workshop screen replaces its
  * content. A redraw while the user types in the search, whether from a keystroke or a reload, keeps the
- * focus and the caret in the new search field, so no keystroke goes astray.
+ * focus and the caret in the new search field, so no keystroke goes astray. Until the bookkeeping screen
+ * is in the page, the accounting entry keeps the garage page's monthly accounting.
  */
 export function workshopRender(previous: () => void): () => void {
   return () => {
@@ -38,7 +39,7 @@ export function workshopRender(previous: () => void): () => void {
     previous();
     const name = page.screen;
     if (name === "home") return maugmentHome();
-    if (!Object.hasOwn(workshopScreens, name) || (name === "accounting" && moduleLegacy)) return;
+    if (!Object.hasOwn(workshopScreens, name) || (name === "accounting" && (moduleLegacy || !pageFunction("mbooks")))) return;
     const app = document.getElementById("app");
     if (app) app.innerHTML = workshopScreenHTML(name);
     const field = document.getElementById("moduleSearch");

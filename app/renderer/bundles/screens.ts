@@ -1,4 +1,5 @@
-// The garage page's list and settings screens: the documents list, the client directory, the garage settings.
+// The garage page's list and settings screens: the documents list, the client directory, the garage settings,
+// the monthly accounting with its expense form, and the supplier directory.
 import { clientContactHTML, clientsHTML, renderClientRows } from "../screens/clients.ts";
 import { clientMatches } from "../screens/client-search.ts";
 import { closeContact, contactDialogHTML, contactInput, openContact, saveContact, updateContactInput } from "../screens/contact-dialog.ts";
@@ -7,11 +8,35 @@ import { garageHTML, saveGarage } from "../screens/garage.ts";
 import { historyHTML, renderHistory } from "../screens/history.ts";
 import { loadAsset } from "../screens/image-loader.ts";
 import { fillRows } from "../screens/rows.ts";
+import { accountingData, accountingHTML, monthLabel, selectAccountMonth, stepAccountMonth, validMonth } from "../screens/accounting.ts";
+import {
+  applySupplierRate,
+  emptyExpenseDraft,
+  emptySupplierDraft,
+  expenseRecordFromDraft,
+  expenseTaxFormHTML,
+  expenseToDraft,
+  expenseVatPreview,
+  supplierTaxFormHTML,
+  supplierToDraft,
+  vatOptions,
+} from "../screens/expense-draft.ts";
+import { cancelExpense, deleteExpense, expenseFormHTML, saveExpense, startExpense, updateExpenseInput, updateExpenseTaxUI } from "../screens/expenses.ts";
+import { supplierTypeLabel } from "../screens/supplier-list.ts";
+import { cancelSupplier, deleteSupplier, renderSupplierRows, saveSupplier, startSupplier, supplierFormHTML, suppliersHTML, updateSupplierInput } from "../screens/suppliers.ts";
+import { today } from "../core/helpers.ts";
 import { installPage } from "../core/page-calls.ts";
 import type { Client } from "../core/types.ts";
 
+const month = today().slice(0, 7);
+
 const names = {
   clientsSearch: "",
+  accountMonth: month,
+  expenseDraft: emptyExpenseDraft(month),
+  supplierDraft: emptySupplierDraft(),
+  supplierReturn: false,
+  supplierSearch: "",
   contactDraft: null as Client | null,
   historyHTML,
   renderHistory,
@@ -32,6 +57,36 @@ const names = {
   loadAsset,
   /** Later layers draw their long lists a page at a time through the one list state here. */
   fillRows,
+  accountingData,
+  accountingHTML,
+  monthLabel,
+  validMonth,
+  selectAccountMonth,
+  stepAccountMonth,
+  vatOptions,
+  expenseToDraft,
+  supplierToDraft,
+  applySupplierRate,
+  expenseRecordFromDraft,
+  expenseVatPreview,
+  expenseTaxFormHTML,
+  supplierTaxFormHTML,
+  updateExpenseTaxUI,
+  expenseFormHTML,
+  updateExpenseInput,
+  startExpense,
+  saveExpense,
+  deleteExpense,
+  cancelExpense,
+  supplierTypeLabel,
+  suppliersHTML,
+  supplierFormHTML,
+  renderSupplierRows,
+  updateSupplierInput,
+  startSupplier,
+  saveSupplier,
+  deleteSupplier,
+  cancelSupplier,
 };
 export type ScreensPage = typeof names;
 installPage(names);

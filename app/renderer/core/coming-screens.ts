@@ -3,27 +3,11 @@
 
 export interface ComingScreens {
   homeHTML(): string;
-  accountingHTML(): string;
-  suppliersHTML(): string;
   renderAgenda(): void;
-  renderSupplierRows(): void;
   augmentLedgerHome(): void;
   restoreBackup(input: EventTarget | null): void;
   appointmentAction(action: string | undefined, button: HTMLElement): void;
   saveAppointment(form: HTMLFormElement): void;
-  validMonth(month: string): boolean;
-  selectAccountMonth(month: string): void;
-  stepAccountMonth(step: 1 | -1): void;
-  startExpense(expenseId?: string): void;
-  updateExpenseInput(field: HTMLInputElement): void;
-  deleteExpense(expenseId: string | undefined): void;
-  cancelExpense(): void;
-  saveExpense(form: HTMLFormElement): void;
-  startSupplier(supplierId?: string, returnAccounting?: boolean): void;
-  updateSupplierInput(field: HTMLInputElement): void;
-  deleteSupplier(supplierId: string | undefined): void;
-  cancelSupplier(): void;
-  saveSupplier(form: HTMLFormElement): void;
   // The workshop screens and their dialogs, opened by the workshop layer's actions.
   mbooks(): string;
   mpaymentPage(): string;
@@ -40,8 +24,6 @@ export interface ComingScreens {
   mjournalLines(entry: Record<string, unknown>): string;
   // The screens' own variables.
   appointmentDraft: Record<string, string> | null;
-  supplierSearch: string;
-  accountMonth: string;
 }
 
 type Functions<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
@@ -49,27 +31,11 @@ type Functions<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown
 /** The functions of `ComingScreens`, by name: the page check lists exactly these as not defined. */
 export const comingScreens = {
   homeHTML: true,
-  accountingHTML: true,
-  suppliersHTML: true,
   renderAgenda: true,
-  renderSupplierRows: true,
   augmentLedgerHome: true,
   restoreBackup: true,
   appointmentAction: true,
   saveAppointment: true,
-  validMonth: true,
-  selectAccountMonth: true,
-  stepAccountMonth: true,
-  startExpense: true,
-  updateExpenseInput: true,
-  deleteExpense: true,
-  cancelExpense: true,
-  saveExpense: true,
-  startSupplier: true,
-  updateSupplierInput: true,
-  deleteSupplier: true,
-  cancelSupplier: true,
-  saveSupplier: true,
   mbooks: true,
   mpaymentPage: true,
   mbill: true,

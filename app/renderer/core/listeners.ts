@@ -301,8 +301,8 @@ async function onClick(event: MouseEvent): Promise<void> {
 const forms: [id: string, save: (form: HTMLFormElement) => unknown][] = [
   ["contactForm", () => pageCall("saveContact")],
   ["appointmentForm", (form) => pageCall("saveAppointment", form)],
-  ["expenseEntryForm", (form) => pageCall("saveExpense", form)],
-  ["supplierEntryForm", (form) => pageCall("saveSupplier", form)],
+  ["expenseEntryForm", () => pageCall("saveExpense")],
+  ["supplierEntryForm", () => pageCall("saveSupplier")],
 ];
 
 function onSubmit(event: SubmitEvent): void {
