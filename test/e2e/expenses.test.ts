@@ -45,6 +45,9 @@ export default async (app, window, store, makePDF, root) => {
 
   // The split follows each keystroke; the amount label follows the entry mode.
   await tab.fill("#expenseAmount", "50");
+  // A reload of the records (the supplier just synced) leaves the form being typed in where it is.
+  await page("window.typedIn = document.querySelector('#expenseAmount'); mrefresh()");
+  assert.equal(await page("document.querySelector('#expenseAmount') === window.typedIn"), true);
   assert.match(await text("#expenseVatPreview"), /48.73 CHF.*1.27 CHF.*50.00 CHF/);
   await tab.selectOption("#expenseInputMode", "net");
   assert.equal(await text("#expenseAmountLabel"), await word("amountNet"));

@@ -6,6 +6,7 @@ import { pageCall } from "../../renderer/core/page-calls.ts";
 import { cleanAppointment } from "../../renderer/state/appointment-records.ts";
 import { cleanParty } from "../../renderer/state/state-model.ts";
 import { rememberClients, rememberPayments } from "./memory.ts";
+import { showsWorkshopScreen } from "./render.ts";
 import type { MemberReply } from "./calls.ts";
 import type { ModuleSnapshot } from "./types.ts";
 
@@ -30,7 +31,8 @@ export async function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"
     mrememberAppointments();
     if (answer.folderError) toast(mt(answer.folderError));
     if (redraw && !moduleForm) {
-      if (refreshedScreens.has(page.screen)) render();
+      // The garage page's own accounting screen does not show records: a redraw would only take its form from under the user.
+      if (refreshedScreens.has(page.screen) && showsWorkshopScreen(page.screen)) render();
       else if (page.screen === "home") maugmentHome();
     }
     return answer;

@@ -14,6 +14,11 @@ export const workshopScreens: Readonly<Record<string, { draw: ScreenDraw; title:
   accounting: { draw: "mbooks", title: "Comptabilité" },
 });
 
+/** Until the bookkeeping screen is in the page, the accounting entry keeps the garage page's monthly accounting. */
+export function showsWorkshopScreen(name: string): boolean {
+  return Object.hasOwn(workshopScreens, name) && !(name === "accounting" && (moduleLegacy || !pageFunction("mbooks")));
+}
+
 export function workshopScreenHTML(name: string): string {
   if (!moduleReady) return html`<p class="loading">${mt("Chargement…")}</p>`;
   const { draw, title } = workshopScreens[name];
@@ -30,8 +35,7 @@ function searchCaret(): number | null {
 /**
  * The workshop step of the redraw chain: the garage page draws first, then the workshop screen replaces its
  * content. A redraw while the user types in the search, whether from a keystroke or a reload, keeps the
- * focus and the caret in the new search field, so no keystroke goes astray. Until the bookkeeping screen
- * is in the page, the accounting entry keeps the garage page's monthly accounting.
+ * focus and the caret in the new search field, so no keystroke goes astray.
  */
 export function workshopRender(previous: () => void): () => void {
   return () => {
@@ -39,7 +43,7 @@ export function workshopRender(previous: () => void): () => void {
     previous();
     const name = page.screen;
     if (name === "home") return maugmentHome();
-    if (!Object.hasOwn(workshopScreens, name) || (name === "accounting" && (moduleLegacy || !pageFunction("mbooks")))) return;
+    if (!showsWorkshopScreen(name)) return;
     const app = document.getElementById("app");
     if (app) app.innerHTML = workshopScreenHTML(name);
     const field = document.getElementById("moduleSearch");
