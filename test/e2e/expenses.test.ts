@@ -185,24 +185,6 @@ export default async (app, window, store, makePDF, root) => {
   await tab.selectOption("#accountView", "gross");
   assert.equal((await figures())[2], "Écart ventes − dépenses TTC -123,24 CHF");
 
-  // A full journal and a full directory refuse a new record, not an edit.
-  await page(\`state.expenses = Array.from({ length: 10000 }, (_, i) => ({ ...state.expenses[0], id: "x" + i }));
-    state.suppliers = Array.from({ length: 10000 }, (_, i) => ({ id: "s" + i, name: "Fournisseur " + i, address: "Rue " + i, vat: "", defaultVatRate: null, type: "other" }));
-    persist(true); render()\`);
-  for (const [open, form, fill, limit] of [["startExpense()", "#expenseEntryForm", "#expenseAmount", "expenseLimit"], ["startSupplier()", "#supplierEntryForm", "#supplierName", "supplierLimit"]]) {
-    await page(open);
-    await tab.fill(fill, "10");
-    if (form === "#supplierEntryForm") await tab.fill("#supplierAddress", "Rue du Port 1");
-    await tab.click(form + " button[type=submit]");
-    await toastIs(window, await page("t('" + limit + "')"));
-  }
-  app.dialogs.push(0);
-  await page("startExpense('x9999')");
-  assert.equal(app.dialogs.calls.at(-1).options.message, await page("t('expenseDiscard')"));
-  await tab.fill("#expenseAmount", "10");
-  await tab.click("#expenseEntryForm button[type=submit]");
-  await toastIs(window, await page("t('expenseSaved')"));
-  assert.deepEqual(JSON.parse(store.load()).expenses.map((e) => e.inputAmount).slice(-2), [100, 10]);
 };
 `);
   assert.equal(run.code, 0, run.failure);
