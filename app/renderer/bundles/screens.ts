@@ -1,5 +1,5 @@
 // The garage page's list and settings screens: the documents list, the client directory, the garage settings,
-// the monthly accounting with its expense form, and the supplier directory.
+// the monthly accounting with its expense form, the supplier directory and the ledger CSV export.
 import { clientContactHTML, clientsHTML, renderClientRows } from "../screens/clients.ts";
 import { clientMatches } from "../screens/client-search.ts";
 import { closeContact, contactDialogHTML, contactInput, openContact, saveContact, updateContactInput } from "../screens/contact-dialog.ts";
@@ -22,6 +22,8 @@ import {
   vatOptions,
 } from "../screens/expense-draft.ts";
 import { cancelExpense, deleteExpense, expenseFormHTML, saveExpense, startExpense, updateExpenseInput, updateExpenseTaxUI } from "../screens/expenses.ts";
+import { augmentLedgerHome, installLedgerListeners, ledgerSummary, openLedgerExport, saveLedger } from "../screens/ledger-dialog.ts";
+import { ledgerCSV, ledgerCSVCell, ledgerExportRows } from "../screens/ledger-rows.ts";
 import { supplierTypeLabel } from "../screens/supplier-list.ts";
 import { cancelSupplier, deleteSupplier, renderSupplierRows, saveSupplier, startSupplier, supplierFormHTML, suppliersHTML, updateSupplierInput } from "../screens/suppliers.ts";
 import { today } from "../core/helpers.ts";
@@ -87,6 +89,14 @@ const names = {
   saveSupplier,
   deleteSupplier,
   cancelSupplier,
+  ledgerExportRows,
+  ledgerCSV,
+  ledgerCSVCell,
+  ledgerSummary,
+  openLedgerExport,
+  saveLedger,
+  augmentLedgerHome,
 };
 export type ScreensPage = typeof names;
 installPage(names);
+installLedgerListeners();

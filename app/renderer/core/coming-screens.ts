@@ -4,7 +4,6 @@
 export interface ComingScreens {
   homeHTML(): string;
   renderAgenda(): void;
-  augmentLedgerHome(): void;
   restoreBackup(input: EventTarget | null): void;
   appointmentAction(action: string | undefined, button: HTMLElement): void;
   saveAppointment(form: HTMLFormElement): void;
@@ -32,7 +31,6 @@ type Functions<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown
 export const comingScreens = {
   homeHTML: true,
   renderAgenda: true,
-  augmentLedgerHome: true,
   restoreBackup: true,
   appointmentAction: true,
   saveAppointment: true,
