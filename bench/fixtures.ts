@@ -1,5 +1,8 @@
 // What the figure scripts share: an invoice-like printable document of a given number of A4 pages (styles,
-// a logo and a table of lines), and the median every figure is given as.
+// a logo and a table of lines), a record store filled before the host starts, and the median every figure is given as.
+import { join } from "node:path";
+import { ModuleStore } from "../app/modules/store.ts";
+
 const logo =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
@@ -26,4 +29,15 @@ tr { break-inside: avoid }
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[sorted.length >> 1];
+}
+
+/** Writes the records into the test root's record store in one transaction of rows, before the host starts. */
+export function seedRecords(root: string, collections: Record<string, readonly { id: string }[]>): void {
+  const store = new ModuleStore(join(root, "Profil"));
+  const insert = store.db.prepare("INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, 1, ?, 0)");
+  store.db.transaction(() => {
+    for (const [type, records] of Object.entries(collections))
+      for (const record of records) insert.run(type, record.id, JSON.stringify({ ...record, revision: 1, updatedAt: "2026-01-01T00:00:00.000Z" }));
+  })();
+  store.close();
 }

@@ -9,9 +9,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
 import { Garage } from "../app/modules/model.ts";
-import { ModuleStore } from "../app/modules/store.ts";
 import type { Article, Movement, Vehicle, Visit } from "../app/modules/model/types.ts";
-import { median } from "./fixtures.ts";
+import { median, seedRecords } from "./fixtures.ts";
 
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
@@ -39,17 +38,6 @@ function records() {
     return { id: `mov-${i}`, articleId, visitId: tied ? `rec-${(i / 10) % receptionCount}` : "", date: "2026-03-02", kind, qty: 1000 + (i % 5) * 250, note: i % 3 ? "" : "Atelier", evidenceIds: [] };
   });
   return { vehicles: [vehicle], visits, articles, movements };
-}
-
-// The records go in before the host starts, as one transaction of rows.
-function fill(data: ReturnType<typeof records>): void {
-  const store = new ModuleStore(join(root, "Profil"));
-  const insert = store.db.prepare("INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, 1, ?, 0)");
-  store.db.transaction(() => {
-    for (const type of ["vehicles", "visits", "articles", "movements"] as const)
-      for (const record of data[type]) insert.run(type, record.id, JSON.stringify({ ...record, revision: 1, updatedAt: "2026-01-01T00:00:00.000Z" }));
-  })();
-  store.close();
 }
 
 const measure = `
@@ -91,7 +79,7 @@ function bare(data: ReturnType<typeof records>): { once: number; each: number } 
 
 try {
   const data = records();
-  fill(data);
+  seedRecords(root, data);
   const script = join(folder, "selftest.mjs");
   writeFileSync(script, measure);
   const child = spawn(process.execPath, [host], { env: { ...process.env, VELANTRIX_TEST_ROOT: root, VELANTRIX_SELFTEST: script }, stdio: ["ignore", "inherit", "inherit"] });

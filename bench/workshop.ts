@@ -7,10 +7,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ModuleStore } from "../app/modules/store.ts";
 import { findChromium } from "../app/platform/chromium.ts";
 import { playwright } from "../app/platform/playwright.ts";
-import { median } from "./fixtures.ts";
+import { median, seedRecords } from "./fixtures.ts";
 import { garageData } from "./garage-data.ts";
 
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
@@ -24,19 +23,13 @@ const rounds = 9;
 // The records go in before the host starts, as one transaction of rows; owners carry names and phones,
 // so that each reload matches them against the page's clients.
 function fill(): void {
-  const store = new ModuleStore(join(root, "Profil"));
   const data = garageData(1);
-  const insert = store.db.prepare("INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, 1, ?, 0)");
-  store.db.transaction(() => {
-    data.vehicles.forEach((vehicle, i) => {
-      vehicle.client = { ...vehicle.client, name: `Client ${i % 4000}`, phone: `079 ${String(1000000 + (i % 4000)).slice(1)}` };
-      vehicle.model = "Golf";
-      vehicle.plate = `VD ${i}`;
-    });
-    for (const type of ["vehicles", "visits", "bills"] as const)
-      for (const record of data[type]) insert.run(type, record.id, JSON.stringify({ ...record, revision: 1, updatedAt: "2026-01-01T00:00:00.000Z" }));
-  })();
-  store.close();
+  data.vehicles.forEach((vehicle, i) => {
+    vehicle.client = { ...vehicle.client, name: `Client ${i % 4000}`, phone: `079 ${String(1000000 + (i % 4000)).slice(1)}` };
+    vehicle.model = "Golf";
+    vehicle.plate = `VD ${i}`;
+  });
+  seedRecords(root, { vehicles: data.vehicles, visits: data.visits, bills: data.bills });
 }
 
 const measure = `
