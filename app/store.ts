@@ -40,6 +40,9 @@ export class Store {
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly revisions = new Revisions();
+  /** The stored state as its save or the last read parsed it; shared, so never changed in place. */
+  private parsed: unknown = null;
+  private stateWrites = 0;
 
   constructor(root: string, archiveRoot: string) {
     this.root = resolve(root);
@@ -60,6 +63,7 @@ export class Store {
   }
 
   set(key: string, value: string): void {
+    if (key === "state") this.stateChanged();
     this.sql(
       "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
     ).run(key, value);
@@ -67,6 +71,25 @@ export class Store {
 
   load(): string | null {
     return this.get("state");
+  }
+
+  /** The stored state parsed (null: none), read and parsed once per write of it. */
+  state(): unknown {
+    if (this.parsed === null) {
+      const raw = this.load();
+      this.parsed = raw === null ? null : JSON.parse(raw);
+    }
+    return this.parsed;
+  }
+
+  /** Moves at every write of the state in this process: equal counts, the same state. */
+  get stateRevision(): number {
+    return this.stateWrites;
+  }
+
+  private stateChanged(): void {
+    this.parsed = null;
+    this.stateWrites += 1;
   }
 
   backupOnLaunch(): void {
@@ -82,6 +105,8 @@ export class Store {
     const now = new Date().toISOString();
     try {
       this.fileJobs(state, raw as string, now);
+      // Inside a caller's transaction the write may still be undone: the text is read again then.
+      if (!this.db.inTransaction) this.parsed = state;
     } catch (error) {
       // A record nested past what the engine can walk is refused like any other damaged state.
       if (error instanceof RangeError) fail("Données trop imbriquées.");
@@ -249,6 +274,7 @@ export class Store {
         for (const row of jobs) job.run(...jobColumns.map((column) => row[column]));
         const attachment = this.sql("INSERT INTO attachments (expenseId, name, filePath, hash) VALUES (?, ?, ?, ?)");
         for (const row of attachments) attachment.run(row.expenseId, row.name, row.filePath, row.hash);
+        this.stateChanged();
         if (raw === null) this.sql("DELETE FROM settings WHERE key = 'state'").run();
         else this.set("state", raw);
       })

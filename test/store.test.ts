@@ -429,3 +429,30 @@ test("a save waits for another connection's write instead of failing", async (t)
   assert.equal(store.get("other"), "x");
   assert.equal(store.status().pending, 2);
 });
+
+test("the parsed state is the stored text's after every kind of write, and a changed text has a new revision", (t) => {
+  const { store } = open(t);
+  assert.equal(store.state(), null);
+  let before = { raw: store.load(), revision: store.stateRevision };
+  const writes: [string, () => void][] = [
+    ["a save", () => save(store, state({ docs: [invoice("i2")] }))],
+    ["a refused save", () => assert.throws(() => save(store, state({ docs: [invoice("i3", { paidOn: "", date: "05.03.2024" })] })))],
+    ["a proof attached (a save inside the store's own transaction)", () => store.attach("e1", "a.pdf", pdf())],
+    ["a save undone by its caller's transaction", () =>
+      assert.throws(() => store.db.transaction(() => {
+        save(store, state({ docs: [invoice("i4")] }));
+        throw new Error("undone");
+      })())],
+    ["archives put back with a state", () => store.replaceArchives(store.jobRows(), store.attachmentRows(), JSON.stringify(state({ docs: [] })))],
+    ["archives put back without one", () => store.replaceArchives([], [], null)],
+    ["a save after none", () => save(store, state())],
+  ];
+  for (const [name, write] of writes) {
+    write();
+    const raw = store.load();
+    assert.deepEqual(store.state(), raw === null ? null : JSON.parse(raw), name);
+    assert.equal(store.state(), store.state(), `${name}: parsed once`);
+    if (raw !== before.raw) assert.notEqual(store.stateRevision, before.revision, name);
+    before = { raw, revision: store.stateRevision };
+  }
+});

@@ -20,7 +20,7 @@ export type Archiver = { rows(): ArchiveRow[]; run(): Promise<unknown>; wait(): 
 
 export type ArchiverOptions = {
   records: Pick<ModuleStore, "snapshot" | "evidence" | "get" | "set">;
-  pages: Pick<Store, "load">;
+  pages: Pick<Store, "state">;
   folders: Pick<Folders, "folder">;
   makePDF: (html: unknown) => Promise<Uint8Array>;
   language: string;
@@ -42,9 +42,9 @@ type Candidate = {
 const fallbackGarage = { name: "Velantrix Garage" };
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function garageSettings(pages: Pick<Store, "load">): Record<string, unknown> {
-  const raw = pages.load();
-  const settings = raw === null ? null : (JSON.parse(raw) as { settings?: unknown }).settings;
+function garageSettings(pages: Pick<Store, "state">): Record<string, unknown> {
+  const state = pages.state();
+  const settings = state && typeof state === "object" ? (state as { settings?: unknown }).settings : null;
   return settings && typeof settings === "object" ? (settings as Record<string, unknown>) : fallbackGarage;
 }
 

@@ -149,28 +149,37 @@ function syncAgenda(state: Fields, records: RecordService, index: RecordIndex, s
   if (complete) records.set("agenda-migrated", "1");
 }
 
+/** All the automatic payments read of a document. */
+type Settlement = { paid: boolean; paidOn: string; date: unknown };
+
 function syncInvoice(d: Fields, index: RecordIndex): void {
   const id = d.id as string;
   const invoice = index.byKey(`legacy-invoice:${id}`) ?? index.put("bills", invoiceBill(d, id, invoiceTotals(d).gross));
   let reminder = index.byKey(`legacy-reminder:${id}`);
   if (!reminder && isFields(d.reminder)) reminder = index.put("bills", reminderBill(d, id, d.reminder));
-  for (const bill of reminder ? [invoice, reminder] : [invoice]) followPayment(d, bill, index);
+  const bills = reminder ? [invoice, reminder] : [invoice];
+  const settlement: Settlement = { paid: d.paid === true, paidOn: textOf(d.paidOn), date: d.date };
+  // Settled the same on the same bills, while no one else wrote a bill or payment, the payments stand as they are.
+  const key = JSON.stringify([settlement, bills.length]);
+  if (index.synced.get(id) === key) return;
+  index.synced.delete(id);
+  for (const bill of bills) followPayment(settlement, bill, index);
+  index.synced.set(id, key);
 }
 
 // The automatic payment covers what the other payments leave open, while the document is paid.
-function followPayment(d: Fields, bill: RecordData, index: RecordIndex): void {
+function followPayment(d: Settlement, bill: RecordData, index: RecordIndex): void {
   const paymentId = stable("paid-", bill.id);
   const others = index.paymentsOf(bill.id).filter((payment) => payment.id !== paymentId);
   const rest = Garage.outstanding({ payments: others }, bill as never);
   const stored = index.live("payments", paymentId);
-  if (d.paid === true && rest > 0) {
-    const paidOn = textOf(d.paidOn);
+  if (d.paid && rest > 0) {
     index.put("payments", {
       ...(stored ?? Garage.payment(bill.id)),
       id: paymentId,
-      date: paidOn || d.date,
+      date: d.paidOn || d.date,
       amount: rest,
-      note: paidOn ? "" : "Date de règlement historique à vérifier",
+      note: d.paidOn ? "" : "Date de règlement historique à vérifier",
     } as RecordData);
   } else if (stored) {
     index.remove("payments", paymentId);

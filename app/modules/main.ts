@@ -12,6 +12,7 @@ import { Garage } from "./model.ts";
 import { ModuleStore } from "./store.ts";
 import { Wifi, type WifiOptions } from "./phone/wifi.ts";
 import { backupZip } from "./store/backup.ts";
+import { storeRevision } from "./store/snapshot.ts";
 import { archiver, type Archiver } from "./archive.ts";
 import { checkBundle, writeBundle } from "./full-backup.ts";
 
@@ -85,6 +86,8 @@ export function setup(options: SetupOptions): Modules {
     changed: () => options.emit("velantrix:archives-changed"),
   });
   const runMirror = () => mirror(records, folders);
+  // What the last sync that passed in whole read: while neither store has moved since, it would write nothing.
+  let synced: { pages: number; records: number } | null = null;
 
   const modules: Modules = {
     notify,
@@ -95,9 +98,13 @@ export function setup(options: SetupOptions): Modules {
     bundle: (file) => writeBundle({ records, pages, moduleRows: () => archive.rows() }, file),
     checkBundle,
     syncLegacy() {
+      const seen = { pages: pages.stateRevision, records: storeRevision(records.db) };
       try {
-        const raw = pages.load();
-        syncLegacy(raw === null ? null : JSON.parse(raw), records, pages);
+        if (synced?.pages !== seen.pages || synced.records !== seen.records) {
+          synced = null;
+          syncLegacy(pages.state(), records, pages);
+          synced = { pages: seen.pages, records: storeRevision(records.db) };
+        }
         keep(records, "legacy-error", "");
       } catch (error) {
         keep(records, "legacy-error", message(error));

@@ -9,7 +9,7 @@ import { hash } from "../../app/store.ts";
 import { workTotals } from "../../app/renderer/core/doc-figures.ts";
 import type { Doc } from "../../app/renderer/core/types.ts";
 import { appointment, attachments, expense, invoice, pageState } from "./legacy-fixture.ts";
-import { failure, make, openStore, tempRoot, upsert } from "./store/fixture.ts";
+import { failure, make, openStore, remove, tempRoot, upsert } from "./store/fixture.ts";
 
 type Fields = Record<string, unknown>;
 
@@ -287,4 +287,79 @@ test("no page state does nothing", (t) => {
   syncLegacy(null, store, attachments());
   assert.equal(revision(store), before);
   assert.equal(store.get("contacts"), null);
+});
+
+test("the sync skips unchanged documents and still follows every change, the page's or another writer's", (t) => {
+  const d1 = stable("invoice-", "d1");
+  const d2 = stable("invoice-", "d2");
+  const base = [invoice("d1"), invoice("d2", { paid: true, paidOn: "2026-03-20" })];
+  const edit = (id: string, fields: Fields) => base.map((d) => (d.id === id ? { ...d, ...fields } : d));
+  type Between = (store: ModuleStore, unpaid: ReturnType<ModuleStore["backup"]>) => void;
+  type Case = [string, Fields[], Between | null, (store: ModuleStore) => unknown[], unknown[]];
+  const cases: Case[] = [
+    ["paid", edit("d1", { paid: true, paidOn: "2026-03-21" }), null, (s) => [payment(s, d1)?.amount, payment(s, d1)?.date], [10810, "2026-03-21"]],
+    ["paid another day", edit("d2", { paidOn: "2026-03-25" }), null, (s) => [payment(s, d2)?.date], ["2026-03-25"]],
+    [
+      "paid without a day: the document's day",
+      edit("d2", { paidOn: "", date: "2026-03-04" }),
+      null,
+      (s) => [payment(s, d2)?.date, payment(s, d2)?.note],
+      ["2026-03-04", "Date de règlement historique à vérifier"],
+    ],
+    ["unpaid", edit("d2", { paid: false }), null, (s) => [payment(s, d2)], [null]],
+    [
+      "a reminder fee added",
+      edit("d2", { reminder: { date: "2026-04-15", fee: 20 } }),
+      null,
+      (s) => [payment(s, stable("reminder-", "d2"))?.amount, payment(s, d2)?.amount],
+      [2000, 10810],
+    ],
+    ["a new paid invoice", [...base, invoice("d3", { paid: true })], null, (s) => [payment(s, stable("invoice-", "d3"))?.amount], [10810]],
+    ["lines changed: the stored bill stays", edit("d2", { lines: [{ qty: 3, price: 100, discount: 0 }] }), null, (s) => [payment(s, d2)?.amount], [10810]],
+    [
+      "the automatic payment lowered elsewhere",
+      base,
+      (s) => void s.apply(upsert("payments", { ...payment(s, d2)!, amount: 5000 }, payment(s, d2)!.revision)),
+      (s) => [payment(s, d2)?.amount],
+      [10810],
+    ],
+    [
+      "the automatic payment deleted elsewhere",
+      base,
+      (s) => void s.apply(remove("payments", stable("paid-", d2), payment(s, d2)!.revision as number)),
+      (s) => [payment(s, d2)?.amount],
+      [10810],
+    ],
+    [
+      "the bill's total changed elsewhere",
+      base,
+      (s) => {
+        const changed = { ...bill(s, d2)!, lines: [{ label: "F-2026-d2", gross: 20000, rateBp: 810, deductibleBp: 10000 }] } as RecordData;
+        s.apply(upsert("bills", changed, bill(s, d2)!.revision));
+      },
+      (s) => [payment(s, d2)?.amount],
+      [20000],
+    ],
+    [
+      "a restore from before the payment",
+      base,
+      (s, unpaid) => s.restore(unpaid),
+      (s) => [payment(s, d2)?.amount],
+      [10810],
+    ],
+  ];
+  for (const [name, docs, between, read, expected] of cases) {
+    const store = openStore(t);
+    syncLegacy(pageState({ docs: base.map((d) => ({ ...d, paid: false })) }), store, attachments());
+    const unpaid = store.backup();
+    // The second sync of the same page finds every document as it left it.
+    for (let run = 0; run < 2; run++) syncLegacy(pageState({ docs: base }), store, attachments());
+    between?.(store, unpaid);
+    syncLegacy(pageState({ docs }), store, attachments());
+    assert.deepEqual(read(store), expected, name);
+    // A sync that knows nothing of the last one finds nothing left to do.
+    const after = revision(store);
+    syncLegacy(pageState({ docs }), openStore(t, "fr", store.root), attachments());
+    assert.equal(revision(store), after, `${name}: the skip left nothing undone`);
+  }
 });

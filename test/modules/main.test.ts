@@ -10,7 +10,7 @@ import { unzip } from "../../app/modules/zip.ts";
 import { ModuleStore } from "../../app/modules/store.ts";
 import { invoice, pageState } from "./legacy-fixture.ts";
 import { services } from "./services-fixture.ts";
-import { make, upsert } from "./store/fixture.ts";
+import { make, remove, upsert } from "./store/fixture.ts";
 
 const pdf = Buffer.from("%PDF-1.7\nproof\n");
 
@@ -47,6 +47,28 @@ test("the sync runs at start and after each load; its failure is kept in legacy-
   first.pages.save(JSON.stringify(pageState({ docs: [invoice("d2")] })));
   const second = services(t, first.root);
   assert.ok(second.modules.store.record("bills", stable("invoice-", "d2")));
+});
+
+test("a sync with neither store moved since the last whole one is skipped; any write in between is followed", async (t) => {
+  const { modules, pages, call } = services(t);
+  const automatic = stable("paid-", stable("invoice-", "d1"));
+  const page = (paid: boolean) => JSON.stringify(pageState({ docs: [invoice("d1", { paid, paidOn: "2026-03-20" })] }));
+  const paid = () => modules.store.record("payments", automatic)?.amount ?? null;
+  pages.save(page(false));
+  modules.syncLegacy();
+  const writes: [string, () => unknown, number | null][] = [
+    ["a page save", () => pages.save(page(true)), 10810],
+    ["the automatic payment deleted by the workshop screens", () => call("velantrix:module-apply", remove("payments", automatic, modules.store.record("payments", automatic)!.revision as number)), 10810],
+    ["the page state put back", () => pages.replaceArchives(pages.jobRows(), pages.attachmentRows(), page(false)), null],
+  ];
+  for (const [name, write, expected] of writes) {
+    await write();
+    modules.syncLegacy();
+    assert.equal(paid(), expected, name);
+  }
+  const revision = modules.store.snapshot().revision;
+  await call("velantrix:modules-load");
+  assert.equal(modules.store.snapshot().revision, revision);
 });
 
 test("every apply notifies: one event and one archiver pass each", async (t) => {

@@ -21,6 +21,8 @@ export class RecordIndex {
   private readonly keys = new Map<string, RecordData>();
   private readonly billPayments = new Map<string, Map<string, RecordData>>();
   private readonly tombstones = new Map<string, number>();
+  /** What each page document was last synced from, while no one else has written a bill or payment since. */
+  readonly synced = new Map<string, string>();
 
   private constructor(
     private readonly store: RecordService,
@@ -53,6 +55,7 @@ export class RecordIndex {
     const read = statement(this.store.db, "SELECT revision, json, deleted FROM records WHERE type = ? AND id = ?");
     for (const { type, id } of rows) {
       if (type !== "bills" && type !== "payments" && type !== "appointments") continue;
+      if (type !== "appointments") this.synced.clear();
       const row = read.get(type, id) as { revision: number; json: string; deleted: number } | undefined;
       this.forget(type, id);
       if (row && !row.deleted) this.remember(type, JSON.parse(row.json) as RecordData);
