@@ -22,10 +22,12 @@ export default async (app, window, store, makePDF, root) => {
       { id: "e1", date: "\${month}-01", description: "", category: "expenseParts", invoiceId: "", amount: 92.51, vatRate: 8.1, vatAmount: 7.49, grossAmount: 100, inputMode: "gross", inputAmount: 100, supplierId: "", reference: "F-1" },
       { id: "e2", date: "\${month}-01", description: "", category: "expenseParts", invoiceId: "", amount: 40, vatRate: null, vatAmount: null, grossAmount: null, inputMode: "net", inputAmount: 40, supplierId: "", reference: "F-2" },
       { id: "old", date: "2020-01-01", description: "", category: "expenseParts", invoiceId: "", amount: 5, vatRate: 0, vatAmount: 0, grossAmount: 5, inputMode: "net", inputAmount: 5, supplierId: "", reference: "" }];
-    persist(true); screen = "home"; render();
-    document.querySelector("#app").insertAdjacentHTML("afterbegin", '<div class="top"><button type="button" data-action="new">Nouveau</button></div>');
-    augmentLedgerHome(); augmentLedgerHome()\`);
-  assert.deepEqual(await page("[...document.querySelectorAll('#app > .top button')].map((b) => b.dataset.action)"), ["ledger-open", "new"]);
+    persist(true); screen = "home"; render()\`);
+  // The home screen's top bar holds the export before the new-document button, once however often it is drawn.
+  const topBar = "[...document.querySelectorAll('#app > .top button')].map((b) => b.dataset.action)";
+  assert.deepEqual(await page(topBar), ["ledger-open", "new"]);
+  await page("augmentLedgerHome(); render()");
+  assert.deepEqual(await page(topBar), ["ledger-open", "new"]);
 
   await tab.click("[data-action=ledger-open]");
   assert.deepEqual(await page("[document.querySelector('#ledgerDialog').open, document.activeElement.id, document.querySelector('#ledgerFrom').value]"), [true, "ledgerFrom", month + "-01"]);

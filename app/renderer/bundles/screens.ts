@@ -1,5 +1,6 @@
-// The garage page's list and settings screens: the documents list, the client directory, the garage settings,
-// the monthly accounting with its expense form, the supplier directory and the ledger CSV export.
+// The garage page's screens: the home screen with its agenda, the documents list with the restore of a backup
+// file, the client directory, the garage settings, the monthly accounting with its expense form, the supplier
+// directory and the ledger CSV export.
 import { clientContactHTML, clientsHTML, renderClientRows } from "../screens/clients.ts";
 import { clientMatches } from "../screens/client-search.ts";
 import { closeContact, contactDialogHTML, contactInput, openContact, saveContact, updateContactInput } from "../screens/contact-dialog.ts";
@@ -8,7 +9,8 @@ import { garageHTML, saveGarage } from "../screens/garage.ts";
 import { historyHTML, renderHistory } from "../screens/history.ts";
 import { loadAsset } from "../screens/image-loader.ts";
 import { fillRows } from "../screens/rows.ts";
-import { accountingData, accountingHTML, monthLabel, selectAccountMonth, stepAccountMonth, validMonth } from "../screens/accounting.ts";
+import { accountingData, accountingHTML, selectAccountMonth, stepAccountMonth } from "../screens/accounting.ts";
+import { monthLabel, validMonth } from "../screens/months.ts";
 import {
   applySupplierRate,
   emptyExpenseDraft,
@@ -26,13 +28,22 @@ import { augmentLedgerHome, installLedgerListeners, ledgerSummary, openLedgerExp
 import { ledgerCSV, ledgerCSVCell, ledgerExportRows } from "../screens/ledger-rows.ts";
 import { supplierTypeLabel } from "../screens/supplier-list.ts";
 import { cancelSupplier, deleteSupplier, renderSupplierRows, saveSupplier, startSupplier, supplierFormHTML, suppliersHTML, updateSupplierInput } from "../screens/suppliers.ts";
+import { agendaHTML, appointmentAction, appointmentField, appointmentFormHTML, calendarHTML, deleteAppointment, renderAgenda, saveAppointment, startAppointment } from "../screens/agenda.ts";
+import { homeHTML, homeUnpaidHTML, unpaidInvoices } from "../screens/home.ts";
+import { restoreBackup } from "../screens/restore.ts";
+import { migrateOld } from "../state/migration.ts";
+import type { AppointmentDraft } from "../state/appointment-records.ts";
 import { today } from "../core/helpers.ts";
 import { installPage } from "../core/page-calls.ts";
 import type { Client } from "../core/types.ts";
 
-const month = today().slice(0, 7);
+const day = today();
+const month = day.slice(0, 7);
 
 const names = {
+  agendaDate: day,
+  agendaMonth: month,
+  appointmentDraft: null as AppointmentDraft | null,
   clientsSearch: "",
   accountMonth: month,
   expenseDraft: emptyExpenseDraft(month),
@@ -96,6 +107,20 @@ const names = {
   openLedgerExport,
   saveLedger,
   augmentLedgerHome,
+  homeHTML,
+  homeUnpaidHTML,
+  unpaidInvoices,
+  agendaHTML,
+  calendarHTML,
+  appointmentFormHTML,
+  appointmentField,
+  renderAgenda,
+  startAppointment,
+  saveAppointment,
+  deleteAppointment,
+  appointmentAction,
+  migrateOld,
+  restoreBackup,
 };
 export type ScreensPage = typeof names;
 installPage(names);

@@ -2,11 +2,6 @@
 // moves to its layer's names when its screen is built; until then a call to it does nothing.
 
 export interface ComingScreens {
-  homeHTML(): string;
-  renderAgenda(): void;
-  restoreBackup(input: EventTarget | null): void;
-  appointmentAction(action: string | undefined, button: HTMLElement): void;
-  saveAppointment(form: HTMLFormElement): void;
   // The workshop screens and their dialogs, opened by the workshop layer's actions.
   mbooks(): string;
   mpaymentPage(): string;
@@ -21,19 +16,12 @@ export interface ComingScreens {
   msettings(): void;
   mvatLines(bill: Record<string, unknown>): string;
   mjournalLines(entry: Record<string, unknown>): string;
-  // The screens' own variables.
-  appointmentDraft: Record<string, string> | null;
 }
 
 type Functions<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
 
 /** The functions of `ComingScreens`, by name: the page check lists exactly these as not defined. */
 export const comingScreens = {
-  homeHTML: true,
-  renderAgenda: true,
-  restoreBackup: true,
-  appointmentAction: true,
-  saveAppointment: true,
   mbooks: true,
   mpaymentPage: true,
   mbill: true,

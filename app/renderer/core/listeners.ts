@@ -97,7 +97,10 @@ const inputRows: Row[] = [
   {
     when: (el) => has(el, "data-appointment") && draftOpen("appointmentDraft"),
     then: (el) => {
-      (pageValue("appointmentDraft") as Record<string, string>)[el.dataset.appointment!] = el.value;
+      const draft = pageValue("appointmentDraft")!;
+      const key = el.dataset.appointment as keyof typeof draft;
+      if (!Object.hasOwn(draft, key)) return;
+      draft[key] = el.value;
       appointmentDirty = true;
       statusLabel("pending");
     },
@@ -300,7 +303,7 @@ async function onClick(event: MouseEvent): Promise<void> {
 // The client dialog saves its draft, not the form's fields.
 const forms: [id: string, save: (form: HTMLFormElement) => unknown][] = [
   ["contactForm", () => pageCall("saveContact")],
-  ["appointmentForm", (form) => pageCall("saveAppointment", form)],
+  ["appointmentForm", () => pageCall("saveAppointment")],
   ["expenseEntryForm", () => pageCall("saveExpense")],
   ["supplierEntryForm", () => pageCall("saveSupplier")],
 ];

@@ -1,9 +1,10 @@
 // The monthly accounting screen: the month's sales and expenses with their VAT, gross or net, the expense
 // form and the month's expenses. An estimate for the owner: sales by invoice date, paid or not.
-import { button, esc, formatDate, validDate } from "../core/helpers.ts";
+import { button, esc, formatDate } from "../core/helpers.ts";
 import { totals } from "../core/doc-figures.ts";
 import type { Doc, Expense } from "../core/types.ts";
 import { expenseFormHTML, newExpenseDraft } from "./expenses.ts";
+import { monthLabel, shiftMonth, validMonth } from "./months.ts";
 
 export type Sale = { net: number; vat: number; gross: number };
 
@@ -22,21 +23,6 @@ export type MonthFigures = {
 const cents = (francs: number | null | undefined) => Math.round((francs ?? 0) * 100);
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const inMonth = (date: string | undefined, month: string) => typeof date === "string" && date.startsWith(`${month}-`);
-
-export function validMonth(text: string): boolean {
-  return /^\d{4}-\d{2}$/.test(text) && validDate(`${text}-01`);
-}
-
-export function shiftMonth(month: string, step: number): string {
-  const [year, number] = month.split("-").map(Number);
-  const date = new Date(Date.UTC(year, number - 1 + step, 1));
-  return date.toISOString().slice(0, 7);
-}
-
-export function monthLabel(month: string, lang: string = ui): string {
-  const [year, number] = month.split("-").map(Number);
-  return new Intl.DateTimeFormat(`${lang}-CH`, { timeZone: "UTC", month: "long", year: "numeric" }).format(new Date(Date.UTC(year, number - 1, 1)));
-}
 
 function monthSales(docs: readonly Doc[], month: string): Sale[] {
   const sales: Sale[] = [];

@@ -82,7 +82,7 @@ export function updateContactInput(el: Field): void {
   contactDirty = true;
 }
 
-function dropDraft(): void {
+export function dropContactDraft(): void {
   dialog()?.close();
   contactDraft = null;
   contactDirty = false;
@@ -90,7 +90,7 @@ function dropDraft(): void {
 
 export function closeContact(): boolean {
   if (contactDirty && !confirm(t("clientDiscard"))) return false;
-  dropDraft();
+  dropContactDraft();
   return true;
 }
 
@@ -135,7 +135,7 @@ export function saveContact(): boolean {
     if (line) line.textContent = t("unsaved");
     return false;
   }
-  dropDraft();
+  dropContactDraft();
   render();
   toast(t("clientSaved"));
   return true;

@@ -1,6 +1,7 @@
-// Page-wide variables of the list, directory and accounting screens, which their modules read and set by name.
+// Page-wide variables of the list, directory, accounting and agenda screens, which their modules read and set by name.
 import type { Client } from "../core/types.ts";
 import type { ExpenseDraft, SupplierDraft } from "./expense-draft.ts";
+import type { AppointmentDraft } from "../state/appointment-records.ts";
 
 declare global {
   var clientsSearch: string;
@@ -10,5 +11,8 @@ declare global {
   var supplierDraft: SupplierDraft;
   var supplierReturn: boolean;
   var supplierSearch: string;
+  var agendaDate: string;
+  var agendaMonth: string;
+  var appointmentDraft: AppointmentDraft | null;
 }
 export {};

@@ -4,7 +4,7 @@ import { toast } from "../core/helpers.ts";
 import { withRollback } from "../editor/doc-actions.ts";
 
 type Listed = { id: string };
-type Lists = { expenses: Listed[]; suppliers: Listed[] };
+type Lists = { expenses: Listed[]; suppliers: Listed[]; appointments: Listed[] };
 
 export function storeFromDraft<T extends Listed>(
   list: keyof Lists,

@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { accountingData, monthExpenses, monthLabel, shiftMonth, validMonth } from "../../../app/renderer/screens/accounting.ts";
+import { accountingData, monthExpenses } from "../../../app/renderer/screens/accounting.ts";
+import { monthLabel, shiftMonth, validMonth } from "../../../app/renderer/screens/months.ts";
 import type { Expense, PageState } from "../../../app/renderer/core/types.ts";
 import { expense, issuedInvoice, stateRecord } from "../state/fixtures.ts";
 import { installPageWords } from "../page-words.ts";
