@@ -1,13 +1,17 @@
 // The editor on a 300-line document in headless Chromium (a keystroke in a line label, a full step-2 redraw),
-// and the archive drain of 200 paid invoices: page rendering, host PDF and filing, in documents per second.
+// and the archive drain of 200 paid invoices: page rendering, host PDF and filing, in documents per second
+// with the processor time the whole application spends on it.
 import { readFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { cleanUp, selfTest } from "../test/e2e/harness.ts";
 import { median } from "./fixtures.ts";
 
+const processTree = new URL("./process-tree.ts", import.meta.url).href;
 const measure = `
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { cpuSeconds } from ${JSON.stringify(processTree)};
 
 export default async (app, window, store, makePDF, root) => {
   const page = (expression) => window.evaluate(expression);
@@ -60,9 +64,11 @@ export default async (app, window, store, makePDF, root) => {
     });
     doc = newDoc();\`);
   await page("persist()");
-  const start = Date.now();
+  // The whole application's processor time: the host and both browsers, their ended renderers included.
+  const [start, cpu] = [Date.now(), cpuSeconds(process.pid)];
   await page("nativeStopping = false; drainNativeArchives()");
   const drained = (Date.now() - start) / 1000;
+  const cores = (cpuSeconds(process.pid) - cpu) / drained;
   const done = store.status().done;
 
   // The shares: the page making each job's document, and the host's PDF rendering alone.
@@ -75,7 +81,7 @@ export default async (app, window, store, makePDF, root) => {
   const pdfStart = Date.now();
   for (let i = 0; i < 20; i++) await makePDF(jobs.sample);
   const pdfMs = (Date.now() - pdfStart) / 20;
-  writeFileSync(join(root, "bench.json"), JSON.stringify({ keystrokes, redraws, drained, done, pageMs: jobs.pageMs, pdfMs }));
+  writeFileSync(join(root, "bench.json"), JSON.stringify({ keystrokes, redraws, drained, cores, done, pageMs: jobs.pageMs, pdfMs }));
 };
 `;
 
@@ -83,20 +89,26 @@ const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
 const p95 = (list: number[]) => sorted(list)[Math.floor(list.length * 0.95)];
 
 try {
-  const run = await selfTest(measure, { timeout: 300_000 });
+  // The script reads the process tree through the bench's own module.
+  const run = await selfTest(measure, { timeout: 300_000, env: { NODE_OPTIONS: "--import tsx" } });
   if (run.code !== 0) throw new Error(run.failure || run.output);
   const result = JSON.parse(readFileSync(join(run.root, "bench.json"), "utf8")) as {
     keystrokes: number[];
     redraws: number[];
     drained: number;
+    cores: number;
     done: number;
     pageMs: number;
     pdfMs: number;
   };
   const ms = (x: number) => `${x.toFixed(2)} ms`;
+  console.log(`load average: ${loadavg().map((value) => value.toFixed(1)).join(" ")}`);
   console.log(`keystroke in a line label, 300 lines: median ${ms(median(result.keystrokes))}, p95 ${ms(p95(result.keystrokes))} (goal < 16 ms)`);
   console.log(`full step-2 redraw, 300 lines:        median ${ms(median(result.redraws))}, p95 ${ms(p95(result.redraws))}`);
-  console.log(`archive drain: ${result.done} paid invoices in ${result.drained.toFixed(2)} s = ${(result.done / result.drained).toFixed(1)} documents/s (goal ≥ 10)`);
+  console.log(
+    `archive drain: ${result.done} paid invoices in ${result.drained.toFixed(2)} s = ${(result.done / result.drained).toFixed(1)} documents/s (goal ≥ 15), ` +
+      `${result.cores.toFixed(2)} cores busy (host and both browsers), ${((result.cores * result.drained * 1000) / result.done).toFixed(0)} ms of processor time a document`,
+  );
   console.log(`  of which per document: page rendering ${ms(result.pageMs)}, host PDF rendering alone ${ms(result.pdfMs)}`);
 } finally {
   cleanUp();

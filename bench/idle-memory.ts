@@ -2,48 +2,19 @@
 // as the proportional set size of its process tree, beside a bare Chromium showing the same page file
 // in the same run.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { findChromium } from "../app/platform/chromium.ts";
 import { benchState } from "./page-state-fixture.ts";
+import { pss } from "./process-tree.ts";
 
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const pageFile = pathToFileURL(fileURLToPath(new URL("../dist/renderer/index.html", import.meta.url))).href;
 const folder = mkdtempSync(join(tmpdir(), "velantrix-memory-"));
 const idle = 12_000;
 const settle = 8_000;
-
-// Every process whose parent chain leads to `root`, the root included.
-function tree(root: number): number[] {
-  const parents = new Map<number, number>();
-  for (const name of readdirSync("/proc")) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]));
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  const found = [root];
-  for (let at = 0; at < found.length; at++) for (const [pid, parent] of parents) if (parent === found[at]) found.push(pid);
-  return found;
-}
-
-// Proportional set size of the tree, in MiB: shared pages counted once across its processes.
-function pss(root: number): number {
-  let kib = 0;
-  for (const pid of tree(root)) {
-    try {
-      kib += Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"))?.[1] ?? 0);
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  return kib / 1024;
-}
 
 async function measured(child: ChildProcess): Promise<number> {
   await new Promise((done) => setTimeout(done, settle));

@@ -8,7 +8,8 @@ import { profilePreferences } from "./window.ts";
 
 export type PrintContextOptions = { executable: string; locale: string; dataFolder: string };
 
-type Blank = { page: Page; cdp: CDPSession; frameId: string };
+/** A rendering page; `moved` once anything replaced or left its document. */
+type Blank = { page: Page; cdp: CDPSession; frameId: string; moved: boolean };
 
 // Any of these after the document is written means it replaced itself (a refresh, say): what would be
 // rendered then is no longer the document that was given.
@@ -24,7 +25,8 @@ const navigations = [
 export const lateMessage = "Le document n’a pas pu être rendu à temps.";
 
 export class PrintContext {
-  // Opening a page costs more than a rendering: the next one is made while nothing renders.
+  // Opening a page costs Chromium several times a rendering: a page that rendered its document cleanly
+  // takes the next one, which replaces that document whole; any other outcome closes it.
   private spare: Promise<Blank> | null = null;
 
   private constructor(private readonly context: BrowserContext) {}
@@ -52,16 +54,15 @@ export class PrintContext {
   }
 
   /**
-   * Loads `html` into a fresh page, hands the page and its debugging session to `fn` and destroys the
-   * page in every case. Past `limit` milliseconds the page's renderer is stopped and the call fails; a
-   * document that navigates or reloads itself fails too.
+   * Loads `html` into the rendering page, hands the page and its debugging session to `fn`, and keeps the
+   * page for the next document only when this one rendered cleanly. Past `limit` milliseconds the page's
+   * renderer is stopped and the call fails; a document that navigates or reloads itself fails too.
    */
   async withPage<T>(html: string, fn: (page: Page, cdp: CDPSession) => Promise<T>, limit: number): Promise<T> {
-    const { page, cdp, frameId } = await (this.spare ?? this.blank());
-    this.spare = null;
-    let moved = false;
-    for (const event of navigations) cdp.on(event, () => (moved = true));
+    const blank = await this.take();
+    const { page, cdp, frameId } = blank;
     let timer: NodeJS.Timeout | undefined;
+    let clean = false;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(Object.assign(new Error(lateMessage), { status: 500, late: true })), limit);
     });
@@ -70,14 +71,16 @@ export class PrintContext {
       await cdp.send("Page.setDocumentContent", { frameId, html });
       // Whatever failed meanwhile failed for the document having gone.
       const result = await fn(page, cdp).catch((error: unknown) => {
-        if (!moved) throw error;
+        if (!blank.moved) throw error;
       });
-      if (moved) fail("Document PDF invalide.");
+      if (blank.moved) fail("Document PDF invalide.");
       return result as T;
     })();
     rendering.catch(() => {});
     try {
-      return await Promise.race([rendering, late]);
+      const result = await Promise.race([rendering, late]);
+      clean = true;
+      return result;
     } catch (error) {
       // A renderer still busy with the document is stopped, and the spare, which may share it, made anew.
       if ((error as { late?: boolean }).late) {
@@ -87,7 +90,8 @@ export class PrintContext {
       throw error;
     } finally {
       clearTimeout(timer);
-      void page.close().catch(() => {});
+      if (clean && !this.spare && !page.isClosed()) this.spare = Promise.resolve(blank);
+      else void page.close().catch(() => {});
       this.prepare();
     }
   }
@@ -96,11 +100,23 @@ export class PrintContext {
     await this.context.close().catch(() => {});
   }
 
+  // The spare, unless it left its document while it waited; a print overlapping a rendering gets its own.
+  private async take(): Promise<Blank> {
+    const taken = this.spare ?? this.blank();
+    this.spare = null;
+    const spare = await taken;
+    if (!spare.moved) return spare;
+    void spare.page.close().catch(() => {});
+    return this.blank();
+  }
+
   private async blank(): Promise<Blank> {
     const page = await this.context.newPage();
     const cdp = await this.context.newCDPSession(page);
     const [{ frameTree }] = await Promise.all([cdp.send("Page.getFrameTree"), cdp.send("Page.enable")]);
-    return { page, cdp, frameId: frameTree.frame.id };
+    const blank: Blank = { page, cdp, frameId: frameTree.frame.id, moved: false };
+    for (const event of navigations) cdp.on(event, () => (blank.moved = true));
+    return blank;
   }
 
   private dropSpare(): void {

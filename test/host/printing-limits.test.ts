@@ -2,6 +2,7 @@
 // themselves or to take for ever never stop the documents after them.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -53,4 +54,16 @@ test("every document renders with its content policy, within its time, or fails 
   const elapsed = performance.now() - started;
   console.log(`rendering chain of ${cases.length} documents, one past its ${limit} ms: ${elapsed.toFixed(0)} ms`);
   assert.equal(connections, 0);
+});
+
+test("each document renders alone, whatever the one before it left scheduled", async () => {
+  const printing = new Printing(() => context, new PrinterDouble(), (text) => text);
+  const text = (bytes: Buffer) => execFileSync("pdftotext", ["-", "-"], { input: bytes, encoding: "utf8" }).trim();
+  const delayed = `<!doctype html><meta http-equiv="refresh" content="1; url=about:blank#later"><p>Rappel</p>`;
+  await assert.rejects(printing.makePDF(delayed), { message: "Document PDF invalide." });
+  // Back to back for longer than that refresh waits: each finds its own document, the refresh in none.
+  const started = performance.now();
+  for (let n = 0; performance.now() - started < 1500; n++) {
+    assert.equal(text(await printing.makePDF(`<!doctype html><p>Facture ${n}</p>`)), `Facture ${n}`);
+  }
 });
