@@ -14,10 +14,10 @@ const jobs = [
 ];
 
 const pick = <T>(list: readonly T[], i: number): T => list[i % list.length];
-const day = (i: number) => {
-  const d = new Date(Date.UTC(2023, 0, 1) + (i % 900) * 86400000);
-  return d.toISOString().slice(0, 10);
-};
+/** Where the dates of a fixture fall: from a first day, over a number of days. */
+export type Span = { from: string; days: number };
+
+const dayIn = (span: Span) => (i: number) => new Date(Date.parse(`${span.from}T00:00:00Z`) + (i % span.days) * 86400000).toISOString().slice(0, 10);
 
 function party(i: number) {
   const [zip, city] = pick(cities, i);
@@ -33,7 +33,7 @@ function party(i: number) {
   };
 }
 
-function document(i: number, settings: PageState["settings"]): Doc {
+function document(i: number, settings: PageState["settings"], day: (i: number) => string): Doc {
   const issued = i % 3 !== 0;
   const kind = issued || i % 2 ? "invoice" : "quote";
   const lines = Array.from({ length: 6 + (i % 6) }, (_, n) => {
@@ -57,7 +57,8 @@ function document(i: number, settings: PageState["settings"]): Doc {
   };
 }
 
-export function benchState(documents = 1200, clientCount = 2000): PageState {
+export function benchState(documents = 1200, clientCount = 2000, expenseCount = 3000, dates: Span = { from: "2023-01-01", days: 900 }): PageState {
+  const day = dayIn(dates);
   const settings = {
     ...defaultSettings(),
     name: "Garage du Lac SA",
@@ -85,7 +86,7 @@ export function benchState(documents = 1200, clientCount = 2000): PageState {
     defaultVatRate: 8.1,
     type: pick(["parts", "supplies", "energy", "tools"], i),
   }));
-  const expenses: Expense[] = Array.from({ length: 3000 }, (_, i) => ({
+  const expenses: Expense[] = Array.from({ length: expenseCount }, (_, i) => ({
     id: `expense-${i}`,
     date: day(i),
     description: i % 4 ? "" : "Commande atelier",
@@ -111,6 +112,6 @@ export function benchState(documents = 1200, clientCount = 2000): PageState {
     work: "Service annuel",
     notes: "",
   }));
-  const docs = Array.from({ length: documents }, (_, i) => document(i, settings));
+  const docs = Array.from({ length: documents }, (_, i) => document(i, settings, day));
   return { ...blankState("fr"), settings, clients, docs, expenses, suppliers, appointments, seq: { "FAC-2025": documents } };
 }

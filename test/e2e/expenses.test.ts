@@ -7,6 +7,19 @@ import { waiting } from "./script-prelude.ts";
 
 after(cleanUp);
 
+// The page, its words, and a form submitted with the toast cleared first, so that each message is awaited anew.
+const helpers = `
+const helpers = (window) => {
+  const page = (expression) => window.evaluate(expression);
+  const tab = window.page;
+  const submit = async (form) => {
+    await page("document.querySelector('#toast').textContent = ''");
+    await tab.click(form + " button[type=submit]");
+  };
+  return { page, tab, word: (key) => page("t(" + JSON.stringify(key) + ")"), submit };
+};
+`;
+
 test("an expense with a supplier added on the fly, its VAT, its proof, refusals, editing and deleting", async () => {
   const run = await selfTest(`
 import assert from "node:assert/strict";
@@ -14,14 +27,9 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 ${waiting}
+${helpers}
 export default async (app, window, store, makePDF, root) => {
-  const page = (expression) => window.evaluate(expression);
-  const tab = window.page;
-  const word = (key) => page("t(" + JSON.stringify(key) + ")");
-  const submit = async (form) => {
-    await page("document.querySelector('#toast').textContent = ''");
-    await tab.click(form + " button[type=submit]");
-  };
+  const { page, tab, word, submit } = helpers(window);
   const text = (selector) => page("document.querySelector(" + JSON.stringify(selector) + ").textContent");
   await page("accountMonth = '2026-03'; expenseDraft.date = '2026-03-01'; screen = 'home'; render()");
 
@@ -185,6 +193,65 @@ export default async (app, window, store, makePDF, root) => {
   await tab.selectOption("#accountView", "gross");
   assert.equal((await figures())[2], "Écart ventes − dépenses TTC -123,24 CHF");
 
+};
+`);
+  assert.equal(run.code, 0, run.failure);
+});
+
+test("10,000 expenses and 10,000 suppliers refuse one more and still change a stored one; a failed save keeps the gross or net view", async () => {
+  const run = await selfTest(`
+import assert from "node:assert/strict";
+
+${waiting}
+${helpers}
+export default async (app, window, store) => {
+  const { page, tab, word, submit } = helpers(window);
+  await page(\`state.suppliers = Array.from({ length: 10000 }, (_, i) => ({ id: "s" + i, name: "Fournisseur " + i, address: "Route " + i + "\\\\n1260 Nyon", vat: "", defaultVatRate: 8.1, type: "parts" }));
+    state.expenses = Array.from({ length: 10000 }, (_, i) => ({ id: "e" + i, date: "2026-03-" + String(1 + (i % 28)).padStart(2, "0"), description: "", category: "expenseParts",
+      invoiceId: "", amount: 92.51, vatRate: 8.1, vatAmount: 7.49, grossAmount: 100, inputMode: "gross", inputAmount: 100, supplierId: "s" + (i % 10000), reference: "" }));
+    accountMonth = "2026-03"; expenseDraft = { ...expenseDraft, date: "2026-03-01" }; persist()\`);
+  const full = store.load();
+  assert.equal(JSON.parse(full).expenses.length, 10000);
+
+  // One more of each is refused with its message, the draft kept and nothing stored.
+  await tab.click("#navigation [data-screen=accounting]");
+  await tab.fill("#expenseAmount", "50");
+  await submit("#expenseEntryForm");
+  await toastIs(window, await word("expenseLimit"));
+  assert.deepEqual([store.load() === full, await page("document.querySelector('#expenseAmount').value")], [true, "50"]);
+  await page("expenseDirty = false");
+  await tab.click("#navigation [data-screen=suppliers]");
+  await tab.click("#app [data-action=supplier-new]");
+  await tab.fill("#supplierName", "Garage voisin");
+  await tab.fill("#supplierAddress", "Rue du Lac 1\\n1260 Nyon");
+  await submit("#supplierEntryForm");
+  await toastIs(window, await word("supplierLimit"));
+  assert.deepEqual([store.load() === full, await page("document.querySelector('#supplierName').value")], [true, "Garage voisin"]);
+  await page("supplierDirty = false");
+
+  // A stored one of each still changes.
+  await page("startSupplier('s3')");
+  await tab.fill("#supplierName", "Fournisseur trois");
+  await submit("#supplierEntryForm");
+  await toastIs(window, await word("supplierSaved"));
+  await page("startExpense('e7')");
+  await tab.fill("#expenseAmount", "200");
+  await submit("#expenseEntryForm");
+  await toastIs(window, await word("expenseSaved"));
+  const saved = JSON.parse(store.load());
+  assert.deepEqual([saved.suppliers.length, saved.suppliers[3].name, saved.expenses.length, saved.expenses[7].grossAmount], [10000, "Fournisseur trois", 10000, 200]);
+
+  // The gross or net view whose save fails stays as it was, on screen and stored.
+  const before = store.load();
+  const save = store.save.bind(store);
+  store.save = () => { throw new Error("disque plein"); };
+  await page("document.querySelector('#toast').textContent = ''");
+  await tab.selectOption("#accountView", "net");
+  await toastIs(window, await word("storageError"));
+  store.save = save;
+  assert.deepEqual(await page("[state.accountingView, document.querySelector('#accountView').value, document.querySelector('#monthFigures .figure span').textContent]"),
+    ["gross", "gross", await word("monthlySalesGross")]);
+  assert.equal(store.load(), before);
 };
 `);
   assert.equal(run.code, 0, run.failure);

@@ -5,6 +5,7 @@ import { desktopHTML, nativeExpensePDF, nativeJobHTML } from "../desktop/documen
 import {
   augmentNativeAttachments,
   desktopBackup,
+  expenseProofHTML,
   desktopPreview,
   desktopPrint,
   desktopRender,
@@ -26,6 +27,7 @@ const names = {
   desktopCanClose: garageCanClose,
   nativeArchivesHTML: garageArchivesHTML,
   augmentNativeAttachments,
+  expenseProofHTML,
   desktopHTML,
   nativeExpensePDF,
   nativeJobHTML,

@@ -9,7 +9,7 @@ import { garageHTML, saveGarage } from "../screens/garage.ts";
 import { historyHTML, renderHistory } from "../screens/history.ts";
 import { loadAsset } from "../screens/image-loader.ts";
 import { fillRows } from "../screens/rows.ts";
-import { accountingData, accountingHTML, selectAccountMonth, stepAccountMonth } from "../screens/accounting.ts";
+import { accountingData, accountingHTML, renderExpenseRows, selectAccountMonth, stepAccountMonth } from "../screens/accounting.ts";
 import { monthLabel, validMonth } from "../screens/months.ts";
 import {
   applySupplierRate,
@@ -72,6 +72,7 @@ const names = {
   fillRows,
   accountingData,
   accountingHTML,
+  renderExpenseRows,
   monthLabel,
   validMonth,
   selectAccountMonth,

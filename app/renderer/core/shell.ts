@@ -15,12 +15,12 @@ export const navigation: [screen: string, key: string][] = [
 
 // Each screen's builder and what fills it after drawing; every other screen shows the documents list.
 type Draw = "homeHTML" | "editorHTML" | "garageHTML" | "accountingHTML" | "suppliersHTML" | "clientsHTML" | "historyHTML";
-type Fill = "renderLines" | "renderTotals" | "renderSupplierRows" | "renderClientRows" | "renderHistory";
+type Fill = "renderLines" | "renderTotals" | "renderSupplierRows" | "renderClientRows" | "renderHistory" | "renderExpenseRows";
 const screens: Record<string, { draw: Draw; fill: () => Fill[] }> = {
   home: { draw: "homeHTML", fill: () => [] },
   editor: { draw: "editorHTML", fill: () => (step === 2 ? ["renderLines", "renderTotals"] : []) },
   garage: { draw: "garageHTML", fill: () => [] },
-  accounting: { draw: "accountingHTML", fill: () => [] },
+  accounting: { draw: "accountingHTML", fill: () => ["renderExpenseRows"] },
   suppliers: { draw: "suppliersHTML", fill: () => ["renderSupplierRows"] },
   clients: { draw: "clientsHTML", fill: () => ["renderClientRows"] },
   history: { draw: "historyHTML", fill: () => ["renderHistory"] },

@@ -83,18 +83,20 @@ export function garageArchivesHTML(): string {
   }</div><p class="small">${esc(t("nativeStorage"))}</p>`;
 }
 
+/** An expense's proof buttons: choose the proof file, and open it once there is one. */
+export function expenseProofHTML(expenseId: string): string {
+  const id = esc(expenseId);
+  const open = Object.hasOwn(nativeStatus.attachments, expenseId)
+    ? `<button type="button" class="small" data-action="native-open-attachment" data-expense-id="${id}">${esc(t("nativeAttachment"))}</button>`
+    : "";
+  return `<div class="native-attachment-actions actions"><button type="button" class="small" data-action="native-attach" data-expense-id="${id}">${esc(t("nativeAttach"))}</button>${open}</div>`;
+}
+
 export function augmentNativeAttachments(): void {
   for (const edit of document.querySelectorAll<HTMLElement>('[data-action="expense-edit"][data-expense-id]')) {
     const holder = edit.parentElement;
     if (!holder || holder.querySelector(".native-attachment-actions")) continue;
-    const id = esc(edit.dataset.expenseId);
-    const open = Object.hasOwn(nativeStatus.attachments, edit.dataset.expenseId ?? "")
-      ? `<button type="button" class="small" data-action="native-open-attachment" data-expense-id="${id}">${esc(t("nativeAttachment"))}</button>`
-      : "";
-    holder.insertAdjacentHTML(
-      "beforeend",
-      `<div class="native-attachment-actions actions"><button type="button" class="small" data-action="native-attach" data-expense-id="${id}">${esc(t("nativeAttach"))}</button>${open}</div>`,
-    );
+    holder.insertAdjacentHTML("beforeend", expenseProofHTML(edit.dataset.expenseId ?? ""));
   }
 }
 

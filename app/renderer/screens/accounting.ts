@@ -1,10 +1,12 @@
 // The monthly accounting screen: the month's sales and expenses with their VAT, gross or net, the expense
 // form and the month's expenses. An estimate for the owner: sales by invoice date, paid or not.
-import { button, esc, formatDate } from "../core/helpers.ts";
+import { $, button, esc, formatDate } from "../core/helpers.ts";
+import { pageCall } from "../core/page-calls.ts";
 import { totals } from "../core/doc-figures.ts";
 import type { Doc, Expense } from "../core/types.ts";
 import { expenseFormHTML, newExpenseDraft } from "./expenses.ts";
 import { monthLabel, shiftMonth, validMonth } from "./months.ts";
+import { fillRows } from "./rows.ts";
 
 export type Sale = { net: number; vat: number; gross: number };
 
@@ -77,7 +79,9 @@ function expenseRowHTML(e: Expense, gross: boolean): string {
     `<td>${e.vatRate === null ? unknown : esc(rateText(e.vatRate))}</td>`,
     `<td class="right">${e.vatAmount === null ? "—" : esc(money(e.vatAmount))}</td>`,
     `<td class="right">${shown === null ? unknown : esc(money(shown))}</td>`,
-    `<td>${button("expense-edit", "expenseEditButton", "small", id)} ${button("expense-delete", "delete", "small danger", id)}</td></tr>`,
+    `<td>${button("expense-edit", "expenseEditButton", "small", id)} ${button("expense-delete", "delete", "small danger", id)}`,
+    // Drawn with the row: rows that scroll into view later get the desktop layer's proof buttons too.
+    `${pageCall("expenseProofHTML", e.id) ?? ""}</td></tr>`,
   ].join("");
 }
 
@@ -97,7 +101,6 @@ export function accountingHTML(): string {
   const pending = data.pendingVat ? `${data.pendingVat} ${t("pendingVatCount")}` : "";
   const label = monthLabel(accountMonth);
   const viewOption = (value: string, key: string) => `<option value="${value}"${(value === "gross") === gross ? " selected" : ""}>${esc(t(key))}</option>`;
-  const rows = monthExpenses(data.entries).map((e) => expenseRowHTML(e, gross)).join("");
   return [
     `<section class="screen-head"><div><p class="eyebrow">VELANTRIX / ${esc(t("accounting"))}</p>`,
     `<h1>${esc(t("accounting"))}</h1><p class="sub">${esc(t("accountingSub"))}</p></div>`,
@@ -122,8 +125,17 @@ export function accountingHTML(): string {
     `<table class="history-table"><thead><tr><th>${esc(t("date"))}</th><th>${esc(t("supplier"))}</th><th>${esc(t("supplierInvoiceRef"))}</th>`,
     `<th>${esc(t("expenseLabel"))}</th><th>${esc(t("vatRate"))}</th><th class="right">${esc(t("vat"))}</th>`,
     `<th class="right">${esc(t(gross ? "amountGross" : "amountNet"))}</th><th></th></tr></thead>`,
-    `<tbody id="expenseRows">${rows || `<tr><td colspan="8" class="muted">${esc(t("noMonthlyExpenses"))}</td></tr>`}</tbody></table></section>`,
+    `<tbody id="expenseRows"></tbody></table></section>`,
   ].join("");
+}
+
+// A month of a busy garage holds hundreds of expenses: they are drawn a page at a time, as they scroll into view.
+export function renderExpenseRows(): void {
+  const body = $("#expenseRows");
+  if (!body) return;
+  const gross = state.accountingView !== "net";
+  const empty = `<tr><td colspan="8" class="muted">${esc(t("noMonthlyExpenses"))}</td></tr>`;
+  fillRows(body, monthExpenses(accountingData().entries), (e) => expenseRowHTML(e, gross), empty, '<tr class="more-rows"><td colspan="8"></td></tr>');
 }
 
 // A draft neither changed nor a stored expense follows the month, so that its date is in the month shown.
