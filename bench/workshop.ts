@@ -1,10 +1,10 @@
 // The workshop layer in the page on a garage of 5,000 vehicles with their owners, 20,000 receptions and
-// 50,000 bills: the reload after one change, snapshot to redraw, and one navigation between workshop
-// screens; beside them, in a bare Chromium outside the application, the parse of the same snapshot text
-// and the drawing of the same page markup.
+// 50,000 bills: the reload after one change, request to redraw, and one navigation between workshop
+// screens; beside them the whole snapshot's reload, and in a bare Chromium outside the application the
+// parse of the same snapshot and change texts and the drawing of the same page markup.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "../app/platform/chromium.ts";
@@ -17,6 +17,7 @@ const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
 const root = join(folder, "root");
 const resultFile = join(folder, "result.json");
 const snapshotFile = join(folder, "snapshot.json");
+const changesFile = join(folder, "changes.json");
 const markupFile = join(folder, "markup.html");
 const rounds = 9;
 
@@ -39,36 +40,43 @@ export default async (app, window) => {
   const median = (list) => [...list].sort((a, b) => a - b)[list.length >> 1];
   await page("new Promise((done) => { const wait = () => (moduleReady && moduleChangeTimer === undefined ? done() : setTimeout(wait, 20)); wait(); })");
   await page("safeNavigate('garage-workshop')");
-  const times = { refresh: [], load: [], layer: [], navigation: [] };
+  // The stamp each reload sends, to send the same one again outside the refresh.
+  await page("window.stamps = []; const previousCall = mcall; mcall = (member, ...args) => { if (member === 'modulesLoad') stamps.push(args[0]); return previousCall(member, ...args).then((reply) => (window.answer = reply)); }");
+  const times = { refresh: [], request: [], layer: [], whole: [], navigation: [] };
+  const sizes = [];
   for (let round = 0; round < ${rounds}; round++) {
-    // One change, then the reload it causes: request, snapshot, the three passes and the redraw.
+    // One change, then the reload it causes: request, changes merged, the three passes and the redraw.
     await page("velantrix.moduleApply({ opId: crypto.randomUUID(), action: 'upsert', entity: 'vehicles', id: 'veh-1', baseRevision: moduleData.vehicles[1].revision, data: { ...moduleData.vehicles[1], model: 'Golf ' + " + round + " } }).then(() => clearTimeout(moduleChangeTimer))");
     times.refresh.push(await page("(async () => { const start = performance.now(); await mrefresh(); return performance.now() - start; })()"));
-    times.load.push(await page("(async () => { const start = performance.now(); await velantrix.modulesLoad(); return performance.now() - start; })()"));
+    sizes.push(await page("JSON.stringify(answer).length"));
+    times.request.push(await page("(async () => { const start = performance.now(); window.changes = await velantrix.modulesLoad(stamps.at(-1)); return performance.now() - start; })()"));
     // The layer's own part of a reload: the three passes and the redraw, on the snapshot in place.
     times.layer.push(await page("(() => { const start = performance.now(); mrememberClients(); mrememberPayments(); mrememberAppointments(); render(); return performance.now() - start; })()"));
+    times.whole.push(await page("(async () => { const start = performance.now(); await velantrix.modulesLoad(); return performance.now() - start; })()"));
     const target = round % 2 ? "garage-workshop" : "garage-stock";
     times.navigation.push(await page("(() => { const start = performance.now(); safeNavigate('" + target + "'); return performance.now() - start; })()"));
   }
+  writeFileSync(${JSON.stringify(changesFile)}, await page("JSON.stringify(changes)"));
   writeFileSync(${JSON.stringify(snapshotFile)}, await page("JSON.stringify(moduleData)"));
   writeFileSync(${JSON.stringify(markupFile)}, await page("document.body.innerHTML"));
   const counts = await page("[moduleData.vehicles.length, moduleData.visits.length, moduleData.bills.length, state.clients.length]");
-  writeFileSync(${JSON.stringify(resultFile)}, JSON.stringify({ counts, ...Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)])) }));
+  writeFileSync(${JSON.stringify(resultFile)}, JSON.stringify({ counts, size: median(sizes), ...Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)])) }));
 };
 `;
 
-// The bare engine: a headless Chromium of its own parses the snapshot text and draws the page markup.
-async function bare(text: string, markup: string): Promise<{ parse: number; draw: number }> {
+// The bare engine: a headless Chromium of its own parses the snapshot and change texts and draws the page markup.
+async function bare(texts: { snapshot: string; changes: string; markup: string }): Promise<{ parse: number; changes: number; draw: number }> {
   const browser = await playwright().chromium.launch({ executablePath: findChromium("fr"), headless: true });
   try {
     const page = await browser.newPage();
-    const parse: number[] = [];
-    const draw: number[] = [];
+    const times = { parse: [] as number[], changes: [] as number[], draw: [] as number[] };
+    const parse = (source: string) => page.evaluate((text) => { const start = performance.now(); JSON.parse(text); return performance.now() - start; }, source);
     for (let round = 0; round < rounds; round++) {
-      parse.push(await page.evaluate((source) => { const start = performance.now(); JSON.parse(source); return performance.now() - start; }, text));
-      draw.push(await page.evaluate((source) => { const start = performance.now(); document.body.innerHTML = source; void document.body.offsetHeight; return performance.now() - start; }, markup));
+      times.parse.push(await parse(texts.snapshot));
+      times.changes.push(await parse(texts.changes));
+      times.draw.push(await page.evaluate((source) => { const start = performance.now(); document.body.innerHTML = source; void document.body.offsetHeight; return performance.now() - start; }, texts.markup));
     }
-    return { parse: median(parse), draw: median(draw) };
+    return { parse: median(times.parse), changes: median(times.changes), draw: median(times.draw) };
   } finally {
     await browser.close();
   }
@@ -82,14 +90,17 @@ try {
   const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
   if (code !== 0) throw new Error(`host ended with ${code}: ${readFileSync(join(root, "failure.txt"), "utf8")}`);
   const result = JSON.parse(readFileSync(resultFile, "utf8"));
-  const text = readFileSync(snapshotFile, "utf8");
-  const engine = await bare(text, readFileSync(markupFile, "utf8"));
+  const snapshot = readFileSync(snapshotFile, "utf8");
+  const changes = readFileSync(changesFile, "utf8");
+  const engine = await bare({ snapshot, changes, markup: readFileSync(markupFile, "utf8") });
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   const [vehicles, visits, bills, clients] = result.counts;
-  console.log(`record store: ${vehicles} vehicles, ${visits} receptions, ${bills} bills; snapshot ${(text.length / 1e6).toFixed(1)} MB; ${clients} page clients`);
-  console.log(`refresh after one change, snapshot to redraw: ${ms(result.refresh)} (goal < 150 ms; medians of ${rounds})`);
-  console.log(`  the bare modulesLoad request alone:         ${ms(result.load)}`);
+  console.log(`record store: ${vehicles} vehicles, ${visits} receptions, ${bills} bills; snapshot ${(snapshot.length / 1e6).toFixed(1)} MB; ${clients} page clients; load ${loadavg().map((x) => x.toFixed(1)).join(" ")}`);
+  console.log(`refresh after one change, request to redraw: ${ms(result.refresh)} (goal < 150 ms; medians of ${rounds}; its answer ${result.size} bytes)`);
+  console.log(`  the bare request for the changes alone:    ${ms(result.request)} (${changes.length} bytes)`);
   console.log(`  the layer's passes and redraw alone:        ${ms(result.layer)}`);
+  console.log(`  bare engine: JSON.parse of the changes:     ${ms(engine.changes)}`);
+  console.log(`the whole snapshot's request, for comparison: ${ms(result.whole)}`);
   console.log(`  bare engine: JSON.parse of the snapshot:    ${ms(engine.parse)}`);
   console.log(`navigation between workshop screens:         ${ms(result.navigation)} (goal < 50 ms)`);
   console.log(`  bare engine: drawing the same page markup:  ${ms(engine.draw)}`);

@@ -12,10 +12,11 @@ import { settingsCheck } from "./store/settings-check.ts";
 import { restoreBackup, writeBackup, type ModulesBackup, type ProofBytes } from "./store/backup.ts";
 import { openDatabase, statement } from "./store/schema.ts";
 import { readConfig, readSnapshot } from "./store/snapshot.ts";
+import { changeLimit, ensureStoreId, readChanges, snapshotSince, type StoreChanges, type StorePoint } from "./store/changes.ts";
 import type { AuditRow, Collection, Operation, OperationResult, RecordData, RecordResult, Snapshot } from "./store/types.ts";
 
 export { hash, settingsCheck };
-export type { AuditRow, Collection, ModulesBackup, Operation, OperationResult, RecordData, RecordResult, Snapshot };
+export type { AuditRow, Collection, ModulesBackup, Operation, OperationResult, RecordData, RecordResult, Snapshot, StoreChanges, StorePoint };
 
 export type Apply = (op: Operation, actor: string, mobile: boolean) => OperationResult;
 
@@ -34,6 +35,7 @@ export class ModuleStore {
     this.root = root;
     this.db = openDatabase(root);
     this.phoneAccess = new PhoneAccess(this);
+    ensureStoreId(this.db);
     if (!this.get("settings")) this.firstRun(language);
   }
 
@@ -88,6 +90,16 @@ export class ModuleStore {
 
   snapshot(): Snapshot {
     return readSnapshot(this.db, this.phoneAccess);
+  }
+
+  /** The records changed or deleted since `since` (a `changes.store` and `changes.revision` read before), or null: read the snapshot again. */
+  changesSince(since: StorePoint, limit = changeLimit): StoreChanges | null {
+    return readChanges(this.db, since, limit);
+  }
+
+  /** The snapshot with its stamp, or only what differs from the stamp a page sends back. */
+  snapshotSince(stamp: unknown) {
+    return snapshotSince(this, stamp);
   }
 
   record(type: Collection | string, id: string): RecordData | null {

@@ -3,3 +3,4 @@ export * from "./bridge/archives.ts";
 export * from "./bridge/channels.ts";
 export * from "./bridge/envelope.ts";
 export * from "./bridge/members.ts";
+export * from "./bridge/records.ts";

@@ -55,10 +55,10 @@ export function recordChannels({ modules, pages, dialogs, shell, printing, userD
     notify,
   };
   return {
-    "velantrix:modules-load": () => {
+    "velantrix:modules-load": (since) => {
       modules.syncLegacy();
       return {
-        snapshot: records.snapshot(),
+        ...records.snapshotSince(since),
         bridgeError: records.get("legacy-error"),
         archiveError: records.get("pdf-error"),
         folderError: records.get("folder-error"),

@@ -5,6 +5,7 @@ import { Garage } from "../model.ts";
 import { submissionColumns, type SubmissionRow } from "../phone/access.ts";
 import { settingsCheck } from "./settings-check.ts";
 import { statement } from "./schema.ts";
+import { renewStoreId } from "./changes.ts";
 import { zip } from "../zip.ts";
 import type { ModuleStore } from "../store.ts";
 import type { AuditRow, Collection, RecordData, Snapshot } from "./types.ts";
@@ -248,6 +249,8 @@ function writeRestore(store: ModuleStore, checked: CheckedBackup, read: ProofByt
     for (const submission of checked.submissions) {
       insertSubmission.run(...submissionColumns.map((column) => submission[column]));
     }
+    // Copies read before the restore are of another store now.
+    renewStoreId(db);
     store.audit("PC", "restore", "backup", "backup", null, { date: new Date().toISOString() });
   }).immediate();
 }

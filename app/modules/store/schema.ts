@@ -48,6 +48,8 @@ const indexes = [
     ([type, field]) =>
       `CREATE INDEX IF NOT EXISTS records_${type}_${field} ON records (${referencePath(field)}) WHERE type = '${type}';`,
   ),
+  // A collection in store order: where a record created since a copy was read goes in it.
+  "CREATE INDEX IF NOT EXISTS records_order ON records (type);",
   `CREATE INDEX IF NOT EXISTS records_vehicles_vin ON records (${vinKeyExpression}) WHERE type = 'vehicles';`,
   `CREATE INDEX IF NOT EXISTS records_vehicles_unusual_vin ON records (id) WHERE type = 'vehicles' AND ${unusualVin};`,
 ].join("\n");

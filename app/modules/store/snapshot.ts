@@ -43,7 +43,8 @@ export function deviceList(db: Database.Database): DeviceEntry[] {
   return db.prepare("SELECT id, name, createdAt, revoked, role FROM devices ORDER BY createdAt, rowid").all() as DeviceEntry[];
 }
 
-export function readSnapshot(db: Database.Database, phoneAccess: PhoneAccess): Snapshot {
+/** The snapshot without its record collections. */
+export function snapshotHead(db: Database.Database, phoneAccess: PhoneAccess): Omit<Snapshot, Collection> {
   const settings = readConfig(db, "settings");
   return {
     settings: (settings ? JSON.parse(settings) : null) as AccountingSettings,
@@ -60,6 +61,9 @@ export function readSnapshot(db: Database.Database, phoneAccess: PhoneAccess): S
       .all() as EvidenceEntry[],
     devices: deviceList(db),
     revision: storeRevision(db),
-    ...liveRecords(db),
   };
+}
+
+export function readSnapshot(db: Database.Database, phoneAccess: PhoneAccess): Snapshot {
+  return { ...snapshotHead(db, phoneAccess), ...liveRecords(db) };
 }

@@ -1,10 +1,12 @@
-// The snapshot reload: the whole record view replaced, the page state kept in step, the screen redrawn.
+// The snapshot reload: the record view brought up to date, the page state kept in step, the screen redrawn.
 import { toast } from "../../renderer/core/helpers.ts";
 import { norm } from "../../renderer/core/norm.ts";
 import { page } from "../../renderer/core/screen.ts";
 import { pageCall } from "../../renderer/core/page-calls.ts";
 import { cleanAppointment } from "../../renderer/state/appointment-records.ts";
 import { cleanParty } from "../../renderer/state/state-model.ts";
+import type { RecordStamp } from "../../shared/bridge.ts";
+import { mergeChanges } from "./merge.ts";
 import { rememberClients, rememberPayments } from "./memory.ts";
 import { showsWorkshopScreen } from "./render.ts";
 import type { MemberReply } from "./calls.ts";
@@ -17,11 +19,28 @@ export const changeDelay = 400;
 
 export const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The reload, with the host's answer when it succeeded, so a caller can tell a failed one. */
-export async function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"> | null> {
+/** Where `moduleData` stands in the record store: with it the host answers only what changed since. */
+let stamp: RecordStamp | undefined;
+
+/** Reloads run one after the other, so that each asks from the stamp of the copy it changes. */
+let queue: Promise<unknown> = Promise.resolve();
+
+async function load(): Promise<MemberReply<"modulesLoad">> {
+  const answer = await mcall("modulesLoad", stamp);
+  const merged = answer.changes ? mergeChanges(moduleData, answer.changes, answer.stamp.revision) : (answer.snapshot as unknown as ModuleSnapshot);
+  // Changes that do not fit the copy: only the whole snapshot can bring it up to date.
+  if (!merged) {
+    stamp = undefined;
+    return load();
+  }
+  moduleData = merged;
+  stamp = answer.stamp;
+  return answer;
+}
+
+async function reloadNow(redraw: boolean): Promise<MemberReply<"modulesLoad"> | null> {
   try {
-    const answer = await mcall("modulesLoad");
-    moduleData = answer.snapshot as unknown as ModuleSnapshot;
+    const answer = await load();
     moduleFolders = answer.folders ?? {};
     moduleReady = true;
     if (answer.bridgeError) toast(mt("Comptabilité : ") + answer.bridgeError);
@@ -40,6 +59,13 @@ export async function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"
     toast(mt(message(error)));
     return null;
   }
+}
+
+/** The reload, with the host's answer when it succeeded, so a caller can tell a failed one. */
+export function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"> | null> {
+  const run = queue.then(() => reloadNow(redraw));
+  queue = run;
+  return run;
 }
 
 export async function mrefresh(redraw = true): Promise<void> {

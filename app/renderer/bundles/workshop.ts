@@ -10,10 +10,10 @@ import { onModuleInput } from "../../modules/workshop/dispatch/input.ts";
 import { onModuleSubmit } from "../../modules/workshop/dispatch/submit.ts";
 import { mreadFields } from "../../modules/workshop/fields.ts";
 import { mrefresh, mrememberAppointments, mrememberClients, mrememberPayments, onModulesChanged } from "../../modules/workshop/refresh.ts";
+import { pagedRender } from "../../modules/workshop/paged.ts";
 import { workshopCanClose, workshopRender } from "../../modules/workshop/render.ts";
 import { receptionNames } from "../../modules/workshop/receptions.ts";
 import { stockNames } from "../../modules/workshop/stock.ts";
-import { stockRender } from "../../modules/workshop/stock/screen.ts";
 import { installWorkshopVariables, type WorkshopVariables } from "../../modules/workshop/variables.ts";
 import { installPage } from "../core/page-calls.ts";
 
@@ -52,7 +52,7 @@ const names = {
   ...stockNames,
 };
 const wrapped = {
-  render: stockRender(workshopRender(render)),
+  render: pagedRender(workshopRender(render)),
   desktopCanClose: workshopCanClose(desktopCanClose),
 };
 export type WorkshopPage = typeof names & typeof wrapped & WorkshopVariables;

@@ -1,6 +1,7 @@
 // Every channel between the page and the host: its name, its kind, its payload and its reply. The
 // bridge script builds `velantrix` from it, the page reads its types, the host registers one handler each.
 import type { ArchiveJob, ArchiveListing, StoreStatus } from "./archives.ts";
+import type { RecordChanges, RecordSnapshot, RecordStamp } from "./records.ts";
 
 /** request: asynchronous, answers an envelope; sync: the page waits for the envelope; value: the page waits for a bare value. */
 export type ChannelKind = "request" | "sync" | "value";
@@ -25,7 +26,14 @@ const fields =
 /** A saved or exported file, or the user's cancelled choice. */
 export type Saved = { filePath?: string; canceled?: true };
 export type FolderMap = Record<"accounting" | "reception" | "stock", string>;
-export type RecordSnapshot = Record<string, unknown> & { revision: number };
+/** The answer to a reload: the whole snapshot, or only what changed since the stamp the page sent. */
+export type ModulesAnswer = {
+  stamp: RecordStamp;
+  bridgeError: string | null;
+  archiveError: string | null;
+  folderError: string | null;
+  folders: FolderMap;
+} & ({ snapshot: RecordSnapshot; changes?: never } | { changes: RecordChanges; snapshot?: never });
 
 /** One of the page's alert, confirm and prompt, as the bridge script hands it to the host. */
 export type PageQuestion = { type: "alert" | "confirm" | "prompt"; message: string; value: string };
@@ -71,10 +79,8 @@ export const channels = {
   "velantrix:pro-space": request<unknown, Record<string, unknown>>(),
   ...portal,
 
-  "velantrix:modules-load": request<
-    void,
-    { snapshot: RecordSnapshot; bridgeError: string | null; archiveError: string | null; folderError: string | null; folders: FolderMap }
-  >(),
+  // Without a stamp, or with one the store cannot answer from, the whole snapshot.
+  "velantrix:modules-load": request<RecordStamp | void, ModulesAnswer>(),
   "velantrix:module-apply": request<Record<string, unknown>, object>(),
   "velantrix:module-record-payment": request<Record<string, unknown>, { bill: unknown; payment: unknown }>(),
   "velantrix:module-folders": request<void, { folders: FolderMap }>(),

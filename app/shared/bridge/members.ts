@@ -51,7 +51,8 @@ export const members = {
   fullRestore: "velantrix:full-restore",
 } as const satisfies Record<string, ChannelName>;
 
-type Args<P> = [P] extends [void] ? [] : [payload: P];
+// A payload that may be void is an optional argument.
+type Args<P> = [P] extends [void] ? [] : void extends P ? [payload?: Exclude<P, void>] : [payload: P];
 type Positional<P, F> = { -readonly [I in keyof F]: F[I] extends keyof P ? P[F[I]] : never };
 type Fields<C extends ChannelName> = NonNullable<Contract[C]["fields"]>;
 

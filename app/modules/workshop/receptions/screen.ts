@@ -2,6 +2,7 @@
 import { formatDate } from "../../../renderer/core/helpers.ts";
 import { html, raw } from "../../../renderer/core/markup.ts";
 import type { Note, Vehicle, Visit } from "../../model/types.ts";
+import { pagedTable } from "../paged.ts";
 import { matches } from "../search.ts";
 
 const vehicleOf = (visit: Visit): Vehicle | undefined => moduleData.vehicles.find((vehicle) => vehicle.id === visit.vehicleId);
@@ -15,37 +16,42 @@ export function noteTime(at: string): string {
 
 const lines = (text: string) => html`<p class="mnote-text">${text}</p>`;
 
-function visitRows(): string[][] {
+/** The receptions listed, newest first, each with its vehicle: found once by id for the whole list. */
+function listedVisits(): { visit: Visit; vehicle: Vehicle | undefined }[] {
+  const vehicles = new Map(moduleData.vehicles.map((vehicle) => [vehicle.id, vehicle]));
   return [...moduleData.visits]
     .reverse()
-    .filter((visit) => {
-      const vehicle = vehicleOf(visit);
-      return matches(moduleSearch, [mname(vehicle), vehicle?.plate, vehicle?.vin, visit.client?.name, visit.client?.phone, visit.reason, visit.condition]);
-    })
-    .map((visit) => {
-      const vehicle = vehicleOf(visit);
-      return [
-        html`${formatDate(visit.date, ui)}`,
-        html`<strong>${mname(vehicle)}</strong><br><small>${vehicle?.plate ?? ""} · ${visit.mileage} km</small>`,
-        html`${visit.client?.name ?? ""}`,
-        html`${visit.reason}`,
-        mtag(visit.status),
-        mb("visit-open", "Ouvrir", "small", html`data-id="${visit.id}"`),
-      ];
-    });
+    .map((visit) => ({ visit, vehicle: vehicles.get(visit.vehicleId) }))
+    .filter(({ visit, vehicle }) =>
+      matches(moduleSearch, [mname(vehicle), vehicle?.plate, vehicle?.vin, visit.client?.name, visit.client?.phone, visit.reason, visit.condition]),
+    );
 }
 
-function vehicleRows(): string[][] {
+function visitCells({ visit, vehicle }: { visit: Visit; vehicle: Vehicle | undefined }): string[] {
+  return [
+    html`${formatDate(visit.date, ui)}`,
+    html`<strong>${mname(vehicle)}</strong><br><small>${vehicle?.plate ?? ""} · ${visit.mileage} km</small>`,
+    html`${visit.client?.name ?? ""}`,
+    html`${visit.reason}`,
+    mtag(visit.status),
+    mb("visit-open", "Ouvrir", "small", html`data-id="${visit.id}"`),
+  ];
+}
+
+function listedVehicles(): Vehicle[] {
   const received = new Set(moduleData.visits.map((visit) => visit.vehicleId));
   return moduleData.vehicles
     .filter((vehicle) => vehicle.usage !== "stock" || received.has(vehicle.id))
-    .filter((vehicle) => matches(moduleSearch, [vehicle.brand, vehicle.model, vehicle.plate, vehicle.vin, vehicle.client?.name]))
-    .map((vehicle) => [
-      html`<strong>${mname(vehicle)}</strong><br><small>${vehicle.plate}</small>`,
-      html`${vehicle.vin}`,
-      html`${vehicle.client?.name ?? ""}<br><small>${vehicle.client?.phone ?? ""}</small>`,
-      mb("vehicle-edit", "Modifier", "small", html`data-id="${vehicle.id}"`) + mb("visit-new", "Nouvelle réception", "small", html`data-id="${vehicle.id}"`),
-    ]);
+    .filter((vehicle) => matches(moduleSearch, [vehicle.brand, vehicle.model, vehicle.plate, vehicle.vin, vehicle.client?.name]));
+}
+
+function vehicleCells(vehicle: Vehicle): string[] {
+  return [
+    html`<strong>${mname(vehicle)}</strong><br><small>${vehicle.plate}</small>`,
+    html`${vehicle.vin}`,
+    html`${vehicle.client?.name ?? ""}<br><small>${vehicle.client?.phone ?? ""}</small>`,
+    mb("vehicle-edit", "Modifier", "small", html`data-id="${vehicle.id}"`) + mb("visit-new", "Nouvelle réception", "small", html`data-id="${vehicle.id}"`),
+  ];
 }
 
 function linkedDocuments(visit: Visit): string {
@@ -94,7 +100,7 @@ export function mworkshop(): string {
   const search = html`<input id="moduleSearch" class="msearch" type="search" placeholder="${t("search")}" value="${moduleSearch}">`;
   const table =
     moduleTab === "vehicles"
-      ? mtable(["Véhicule", "Numéro de châssis / VIN", "Client", ""], vehicleRows())
-      : mtable(["Date", "Véhicule", "Client", "Motif", "Étape", ""], visitRows());
+      ? pagedTable("garage-workshop", ["Véhicule", "Numéro de châssis / VIN", "Client", ""], listedVehicles(), vehicleCells)
+      : pagedTable("garage-workshop", ["Date", "Véhicule", "Client", "Motif", "Étape", ""], listedVisits(), visitCells);
   return mhead("Réception et suivi", actions) + tabs + search + html`<section class="card">${raw(table)}</section>`;
 }

@@ -1,0 +1,78 @@
+// The workshop refresh on the real host and page: after a change only the records changed since the page's
+// copy cross the bridge and are merged into it; across a restore or a store emptied behind its back the
+// page loads the whole snapshot again. Each time the page's copy is the store's snapshot, and the screen shows it.
+import { test, after } from "node:test";
+import assert from "node:assert/strict";
+import { cleanUp, selfTest } from "./harness.ts";
+
+after(cleanUp);
+
+const script = `
+import assert from "node:assert/strict";
+const article = (id, name) => ({ id, name, reference: "", location: "", notes: "", kind: "Occasion", unit: "pièce",
+  initialQty: 0, minimumQty: 0, buyPrice: 0, sellPrice: 0, evidenceIds: [], archived: false });
+
+export default async (app, window, store, makePDF, root, modules) => {
+  const records = modules.store;
+  const page = (expression) => window.evaluate(expression);
+  const until = (expression) => page("new Promise((done) => { const wait = () => ((" + expression + ") ? done() : setTimeout(wait, 5)); wait(); })");
+  const revisionOf = (type, id) => records.db.prepare("SELECT revision FROM records WHERE type = ? AND id = ?").get(type, id)?.revision ?? 0;
+  const write = (action, id, data) =>
+    records.apply({ opId: crypto.randomUUID(), action, entity: "articles", id, baseRevision: revisionOf("articles", id), data }, "PC", false);
+  const put = (data) => write("upsert", data.id, data);
+  const drop = (id) => write("delete", id);
+
+  await until("moduleReady && moduleChangeTimer === undefined");
+  await page("safeNavigate('garage-stock')");
+  // What each reload got: the whole snapshot or only the changes.
+  await page(\`window.answers = [];
+    const previousCall = mcall;
+    mcall = async (member, ...args) => {
+      const reply = await previousCall(member, ...args);
+      if (member === "modulesLoad") answers.push(reply.snapshot ? "whole" : reply.changes.changed.length + reply.changes.deleted.length);
+      return reply;
+    };\`);
+
+  const cases = [
+    ["three articles created", () => ["a1", "a2", "a3"].forEach((id) => put(article(id, "Filtre " + id))), 3, ["Filtre a1", "Filtre a2", "Filtre a3"]],
+    ["one changed twice ends at its last state", () => {
+      put(article("a1", "Huile 5W30"));
+      put(article("a1", "Huile 5W40"));
+    }, 1, ["Huile 5W40", "Filtre a2", "Filtre a3"]],
+    ["one deleted disappears", () => drop("a2"), 1, ["Huile 5W40", "Filtre a3"]],
+    ["one deleted and one created", () => {
+      drop("a3");
+      put(article("a4", "Bougie"));
+    }, 2, ["Huile 5W40", "Bougie"]],
+    ["nothing written", () => {}, 0, ["Huile 5W40", "Bougie"]],
+    ["a restore", () => records.restore(records.backup()), "whole", ["Huile 5W40", "Bougie"]],
+    ["a store emptied behind the page's back, then written again", () => {
+      records.db.exec("DELETE FROM records WHERE type = 'articles'; DELETE FROM audit; DELETE FROM sqlite_sequence WHERE name = 'audit'");
+      put(article("b1", "Essuie-glace"));
+    }, "whole", ["Essuie-glace"]],
+    ["a change after the whole reload", () => put(article("b1", "Essuie-glace avant")), 1, ["Essuie-glace avant"]],
+  ];
+  for (const [name, change, answer, shown] of cases) {
+    change();
+    await page("answers.length = 0; mrefresh()");
+    assert.deepEqual(await page("answers"), [answer], name);
+    assert.deepEqual(await page("JSON.parse(JSON.stringify(moduleData))"), JSON.parse(JSON.stringify(records.snapshot())), name);
+    const names = await page("[...document.querySelectorAll('#app .mtable tbody tr td:first-child strong')].map((cell) => cell.textContent)");
+    assert.deepEqual(names, shown, name + ": the stock screen");
+  }
+
+  // A burst of change notices through the bridge still gives one reload, of the changes only.
+  await page("answers.length = 0");
+  for (const id of ["c1", "c2", "c3"]) {
+    const applied = await page("velantrix.moduleApply(" + JSON.stringify({ opId: crypto.randomUUID(), action: "upsert", entity: "articles", id, baseRevision: 0, data: article(id, "Pneu " + id) }) + ")");
+    assert.equal(applied.ok, true, applied.error);
+  }
+  await until("answers.length === 1 && moduleChangeTimer === undefined && moduleData.articles.length === 4");
+  assert.deepEqual(await page("answers"), [3]);
+};
+`;
+
+test("the refresh merges only what changed since the page's copy, and loads the whole snapshot across a restore or a reset", async () => {
+  const run = await selfTest(script);
+  assert.equal(run.code, 0, run.failure || run.output);
+});
