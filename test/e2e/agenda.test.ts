@@ -14,6 +14,9 @@ const stored = (store) => JSON.parse(store.load() || '{"appointments":[]}').appo
 const followPage = (store, modules) => {
   const snapshot = modules.store.snapshot.bind(modules.store);
   modules.store.snapshot = () => ({ ...snapshot(), appointments: stored(store).map((a) => ({ ...a, vehicleId: "", visitId: "", cancelled: false })) });
+  // Every reload gets the whole snapshot: only the page state, not a record, changed.
+  const whole = modules.store.snapshotSince.bind(modules.store);
+  modules.store.snapshotSince = () => ({ ...whole(), snapshot: modules.store.snapshot() });
 };
 const helpers = (window) => {
   const page = (expression) => window.evaluate(expression);

@@ -37,6 +37,8 @@ const collections: ReadonlySet<string> = new Set(Garage.entityTypes);
 
 /** Every store gets its identity when first opened; a restore gives it a new one. */
 export function ensureStoreId(db: Database.Database): void {
+  // Read first: opening a store that has one writes nothing, so it never waits for another writer.
+  if (readConfig(db, "store-id")) return;
   statement(db, "INSERT INTO config (key, value) VALUES ('store-id', ?) ON CONFLICT (key) DO NOTHING").run(uid());
 }
 

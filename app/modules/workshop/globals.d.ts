@@ -16,6 +16,9 @@ declare global {
   var GM: GarageModel;
 
   var moduleData: WorkshopVariables["moduleData"];
+  var moduleStamp: WorkshopVariables["moduleStamp"];
+  var moduleReloading: WorkshopVariables["moduleReloading"];
+  var modulePaged: WorkshopVariables["modulePaged"];
   var moduleReady: WorkshopVariables["moduleReady"];
   var moduleFolders: WorkshopVariables["moduleFolders"];
   var moduleForm: WorkshopVariables["moduleForm"];

@@ -6,25 +6,22 @@ import { pageCall } from "../../renderer/core/page-calls.ts";
 
 export const firstPage = 30;
 
-type Listed = { screen: string; records: readonly unknown[]; cells: (record: never) => readonly string[]; columns: number };
-
-/** The table the last drawing of a screen asked for. */
-let listed: Listed | null = null;
+export type PagedList = { screen: string; records: readonly unknown[]; cells: (record: never) => readonly string[]; columns: number };
 
 const rowHTML = (cells: readonly string[]) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join("")}</tr>`;
 
 /** The screen's table with its first page of rows; each row's cells are made only when the row is drawn. */
 export function pagedTable<T>(screen: string, headers: readonly string[], records: readonly T[], cells: (record: T) => readonly string[]): string {
-  listed = { screen, records, cells: cells as Listed["cells"], columns: headers.length };
+  modulePaged = { screen, records, cells: cells as PagedList["cells"], columns: headers.length };
   return mtable(headers, records.slice(0, firstPage).map(cells));
 }
 
 /** After the workshop step drew the screen, its table goes on a page at a time as it scrolls into view. */
 export function pagedRender(previous: () => void): () => void {
   return () => {
-    listed = null;
+    modulePaged = null;
     previous();
-    const list = listed as Listed | null;
+    const list = modulePaged as PagedList | null;
     if (!list || page.screen !== list.screen || list.records.length <= firstPage) return;
     const body = document.querySelector<HTMLElement>("#app .mtable tbody");
     const more = `<tr class="more-rows"><td colspan="${list.columns}"></td></tr>`;

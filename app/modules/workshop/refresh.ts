@@ -5,7 +5,6 @@ import { page } from "../../renderer/core/screen.ts";
 import { pageCall } from "../../renderer/core/page-calls.ts";
 import { cleanAppointment } from "../../renderer/state/appointment-records.ts";
 import { cleanParty } from "../../renderer/state/state-model.ts";
-import type { RecordStamp } from "../../shared/bridge.ts";
 import { mergeChanges } from "./merge.ts";
 import { rememberClients, rememberPayments } from "./memory.ts";
 import { showsWorkshopScreen } from "./render.ts";
@@ -19,22 +18,16 @@ export const changeDelay = 400;
 
 export const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Where `moduleData` stands in the record store: with it the host answers only what changed since. */
-let stamp: RecordStamp | undefined;
-
-/** Reloads run one after the other, so that each asks from the stamp of the copy it changes. */
-let queue: Promise<unknown> = Promise.resolve();
-
 async function load(): Promise<MemberReply<"modulesLoad">> {
-  const answer = await mcall("modulesLoad", stamp);
+  const answer = await mcall("modulesLoad", moduleStamp);
   const merged = answer.changes ? mergeChanges(moduleData, answer.changes, answer.stamp.revision) : (answer.snapshot as unknown as ModuleSnapshot);
   // Changes that do not fit the copy: only the whole snapshot can bring it up to date.
   if (!merged) {
-    stamp = undefined;
+    moduleStamp = undefined;
     return load();
   }
   moduleData = merged;
-  stamp = answer.stamp;
+  moduleStamp = answer.stamp;
   return answer;
 }
 
@@ -63,8 +56,8 @@ async function reloadNow(redraw: boolean): Promise<MemberReply<"modulesLoad"> | 
 
 /** The reload, with the host's answer when it succeeded, so a caller can tell a failed one. */
 export function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"> | null> {
-  const run = queue.then(() => reloadNow(redraw));
-  queue = run;
+  const run = moduleReloading.then(() => reloadNow(redraw));
+  moduleReloading = run;
   return run;
 }
 

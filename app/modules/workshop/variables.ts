@@ -1,10 +1,18 @@
 // The layer's page-wide variables with their start values.
 import { installPage } from "../../renderer/core/page-calls.ts";
 import { workshopActions, type ModuleAction } from "./dispatch/actions.ts";
+import type { RecordStamp } from "../../shared/bridge.ts";
+import type { PagedList } from "./paged.ts";
 import type { FinanceTab, ModuleFolders, ModuleForm, ModuleSnapshot, WifiStatus } from "./types.ts";
 
 export type WorkshopVariables = {
   moduleData: ModuleSnapshot;
+  /** Where `moduleData` stands in the record store: with it the host answers only what changed since. */
+  moduleStamp: RecordStamp | undefined;
+  /** The reload running or last run: reloads run one after the other, each from the stamp the last one left. */
+  moduleReloading: Promise<unknown>;
+  /** The long table the last drawing of a workshop screen asked for, drawn on as it scrolls. */
+  modulePaged: PagedList | null;
   moduleReady: boolean;
   moduleFolders: ModuleFolders;
   moduleForm: ModuleForm | null;
@@ -27,6 +35,9 @@ export function installWorkshopVariables(): void {
   const today = GM.today();
   installPage<WorkshopVariables>({
     moduleData: GM.empty() as ModuleSnapshot,
+    moduleStamp: undefined,
+    moduleReloading: Promise.resolve(),
+    modulePaged: null,
     moduleReady: false,
     moduleFolders: {},
     moduleForm: null,
