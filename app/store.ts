@@ -92,6 +92,11 @@ export class Store {
     this.stateWrites += 1;
   }
 
+  /** The page state's UTF-8 bytes, without making a text of them. */
+  stateBytes(): Buffer | null {
+    return (this.sql("SELECT CAST(value AS BLOB) FROM settings WHERE key = 'state'").pluck().get() as Buffer | undefined) ?? null;
+  }
+
   backupOnLaunch(): void {
     const raw = this.load();
     if (raw === null) return;
@@ -258,7 +263,12 @@ export class Store {
 
   /** Every archive job with all its columns, in the order they were made. */
   jobRows(): ArchiveRecord[] {
-    return this.sql(`SELECT ${jobColumns.join(", ")} FROM archives ORDER BY rowid`).all() as ArchiveRecord[];
+    return [...this.eachJob()];
+  }
+
+  /** The same jobs read one at a time; no other statement of this store may run until the last. */
+  eachJob(): IterableIterator<ArchiveRecord> {
+    return this.sql(`SELECT ${jobColumns.join(", ")} FROM archives ORDER BY rowid`).iterate() as IterableIterator<ArchiveRecord>;
   }
 
   attachmentRows(): AttachmentRow[] {
@@ -266,7 +276,7 @@ export class Store {
   }
 
   /** Puts back a whole set of jobs, proofs and page state (null: none) in one transaction, or nothing. */
-  replaceArchives(jobs: readonly ArchiveRecord[], attachments: readonly AttachmentRow[], raw: string | null): void {
+  replaceArchives(jobs: Iterable<ArchiveRecord>, attachments: readonly AttachmentRow[], state: Buffer | null): void {
     this.db
       .transaction(() => {
         this.db.exec("DELETE FROM archives; DELETE FROM attachments;");
@@ -275,8 +285,10 @@ export class Store {
         const attachment = this.sql("INSERT INTO attachments (expenseId, name, filePath, hash) VALUES (?, ?, ?, ?)");
         for (const row of attachments) attachment.run(row.expenseId, row.name, row.filePath, row.hash);
         this.stateChanged();
-        if (raw === null) this.sql("DELETE FROM settings WHERE key = 'state'").run();
-        else this.set("state", raw);
+        if (state === null) this.sql("DELETE FROM settings WHERE key = 'state'").run();
+        else {
+          this.sql("INSERT INTO settings (key, value) VALUES ('state', CAST(? AS TEXT)) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(state);
+        }
       })
       .immediate();
   }

@@ -81,8 +81,10 @@ try {
   }
   // The ZIP format holds 512 MiB of entry data: what the page state, the job list and the records take
   // leaves the room for files, up to the 500 MB asked for.
-  const { listedBackup } = await import("../app/modules/store/backup.ts");
-  const others = Buffer.byteLength(raw) + Buffer.byteLength(JSON.stringify(pages.jobRows())) + Buffer.byteLength(JSON.stringify(listedBackup(records)));
+  const { backupText } = await import("../app/modules/store/backup.ts");
+  let recordBytes = 0;
+  for (const piece of backupText(records, true)) recordBytes += Buffer.byteLength(piece);
+  const others = Buffer.byteLength(raw) + Buffer.byteLength(JSON.stringify(pages.jobRows())) + recordBytes;
   const room = Math.min(500 * 1e6, 512 * MiB - others - 4 * MiB);
   const rows = [];
   for (let i = 0; pdfBytes + proofBytes + 250_009 < room; i++) {

@@ -6,7 +6,7 @@ import type { Saved } from "../shared/bridge.ts";
 import type { Dialogs } from "../platform/dialog.ts";
 import { Garage } from "./model.ts";
 import { writeBundle, type BundleSources } from "./full-backup/bundle.ts";
-import { checkBundle } from "./full-backup/check.ts";
+import { checkBundle, type VerifiedBundle } from "./full-backup/check.ts";
 import { replaceAll, RestoreFailure, type RestoreTargets } from "./full-backup/restore.ts";
 
 export { checkBundle, writeBundle };
@@ -63,13 +63,19 @@ function rollBack(services: FullBackupServices, failure: RestoreFailure, safety:
   fail(failure.message);
 }
 
+// The page's own check of the page state; its text lives no longer than the check.
+async function normalized(verified: VerifiedBundle, services: FullBackupServices): Promise<void> {
+  const state = verified.legacy();
+  if (state) await services.normalize(state.toString("utf8"));
+}
+
 export async function fullRestore(services: FullBackupServices): Promise<{ restored: true } | { canceled: true }> {
   const file = await services.dialogs.openFile({ title: "Restaurer Velantrix", types: zipType });
   if (file === null) return { canceled: true };
   if (statSync(file).size > maxFile) fail("Sauvegarde trop grande.");
   const verified = checkBundle(file);
   try {
-    if (verified.legacy !== "null") await services.normalize(verified.legacy);
+    await normalized(verified, services);
     const answer = await services.dialogs.message({
       title: "Restaurer Velantrix",
       message:

@@ -3,7 +3,6 @@
 import { existsSync } from "node:fs";
 import type { BridgeEvent } from "../shared/bridge.ts";
 import { join } from "node:path";
-import { atomicWrite } from "../store.ts";
 import type { Store } from "../store.ts";
 import { Folders } from "./services/folders.ts";
 import { syncLegacy } from "./legacy.ts";
@@ -11,7 +10,7 @@ import { DelayedMirror, mirror } from "./services/mirror.ts";
 import { Garage } from "./model.ts";
 import { ModuleStore } from "./store.ts";
 import { Wifi, type WifiOptions } from "./phone/wifi.ts";
-import { backupZip } from "./store/backup.ts";
+import { writeBackupZip } from "./store/backup.ts";
 import { storeRevision } from "./store/snapshot.ts";
 import { archiver, type Archiver } from "./archive.ts";
 import { checkBundle, writeBundle } from "./full-backup.ts";
@@ -58,7 +57,7 @@ function dailyBackup(records: ModuleStore, root: string): void {
   const file = join(root, "Sauvegardes", `Modules-${Garage.today()}.zip`);
   if (existsSync(file)) return;
   try {
-    atomicWrite(file, backupZip(records));
+    writeBackupZip(records, file);
   } catch {
     // The next start tries again.
   }

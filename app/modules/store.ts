@@ -9,7 +9,8 @@ import { putEvidence, readEvidence, type StoredEvidence } from "./store/evidence
 import { Garage } from "./model.ts";
 import { PhoneAccess } from "./phone/access.ts";
 import { settingsCheck } from "./store/settings-check.ts";
-import { restoreBackup, writeBackup, type ModulesBackup, type ProofBytes } from "./store/backup.ts";
+import type { Members } from "./json-parts.ts";
+import { restoreBackup, restoreMembers, writeBackup, type ModulesBackup, type ProofBytes } from "./store/backup.ts";
 import { openDatabase, statement } from "./store/schema.ts";
 import { readConfig, readSnapshot } from "./store/snapshot.ts";
 import { changeLimit, ensureStoreId, readChanges, snapshotSince, type StoreChanges, type StorePoint } from "./store/changes.ts";
@@ -184,6 +185,11 @@ export class ModuleStore {
 
   restore(data: unknown, proofBytes?: ProofBytes): void {
     restoreBackup(this, data, proofBytes);
+  }
+
+  /** The same restore from a backup read member by member. */
+  restoreFrom(backup: Members, proofBytes: ProofBytes): void {
+    restoreMembers(this, backup, proofBytes);
   }
 
   close(): void {

@@ -1,6 +1,6 @@
 import { closeSync, fstatSync, openSync, readSync, writeSync } from "node:fs";
 import { promisify } from "node:util";
-import { crc32, deflateRaw, deflateRawSync, inflateRawSync } from "node:zlib";
+import { constants, crc32, deflateRaw, deflateRawSync, inflateRawSync } from "node:zlib";
 import { fail } from "../shared/fail.ts";
 
 export type ZipContent = string | Uint8Array;
@@ -38,13 +38,23 @@ class Limits {
   private total = 0;
   private count = 0;
 
-  entry(name: string, data: Uint8Array): Entry {
+  name(name: string): Buffer {
     if (!validName(name) || this.seen.has(name.toLowerCase())) fail("Nom ZIP invalide ou en double.");
     this.seen.add(name.toLowerCase());
-    this.total += data.byteLength;
     this.count += 1;
-    if (this.total > maxTotal || this.count > maxEntries) fail("Archive limitée à 512 Mo.");
-    return { nameBytes: Buffer.from(name, "utf8"), data };
+    if (this.count > maxEntries) fail("Archive limitée à 512 Mo.");
+    return Buffer.from(name, "utf8");
+  }
+
+  bytes(count: number): void {
+    this.total += count;
+    if (this.total > maxTotal) fail("Archive limitée à 512 Mo.");
+  }
+
+  entry(name: string, data: Uint8Array): Entry {
+    const nameBytes = this.name(name);
+    this.bytes(data.byteLength);
+    return { nameBytes, data };
   }
 }
 
@@ -55,18 +65,22 @@ function checked(entries: Iterable<readonly [string, ZipContent]>): Entry[] {
   return Array.from(entries, ([name, content]) => limits.entry(name, bytesOf(content)));
 }
 
+type Sizes = { crc: number; compressedSize: number; size: number };
+
 /** An entry's local header with its name, and its central directory entry with its name. */
-function headers({ nameBytes, data }: Entry, compressedSize: number, offset: number): [local: Buffer, central: Buffer] {
+function headers(nameBytes: Buffer, { crc, compressedSize, size }: Sizes, offset: number): [local: Buffer, central: Buffer] {
   const sizes: Field[] = [
-    [crc32(data), 4],
+    [crc, 4],
     [compressedSize, 4],
-    [data.byteLength, 4],
+    [size, 4],
     [nameBytes.length, 2],
   ];
   const local = fields([[localSignature, 4], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 2]]);
   const central = fields([[centralSignature, 4], [20, 2], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 12], [offset, 4]]);
   return [Buffer.concat([local, nameBytes]), Buffer.concat([central, nameBytes])];
 }
+
+const entrySizes = ({ data }: Entry, compressed: Buffer): Sizes => ({ crc: crc32(data), compressedSize: compressed.length, size: data.byteLength });
 
 function endRecord(count: number, centralSize: number, centralOffset: number): Buffer {
   return fields([[endSignature, 4], [0, 4], [count, 2], [count, 2], [centralSize, 4], [centralOffset, 4], [0, 2]]);
@@ -77,7 +91,7 @@ function assembled(entries: readonly Entry[], compressed: readonly Buffer[]): Bu
   const central: Buffer[] = [];
   let offset = 0;
   entries.forEach((entry, index) => {
-    const [local, centralEntry] = headers(entry, compressed[index].length, offset);
+    const [local, centralEntry] = headers(entry.nameBytes, entrySizes(entry, compressed[index]), offset);
     parts.push(local, compressed[index]);
     central.push(centralEntry);
     offset += local.length + compressed[index].length;
@@ -100,7 +114,17 @@ export async function zipInParallel(entries: Iterable<readonly [string, ZipConte
   return assembled(list, await Promise.all(list.map(({ data }) => deflating(data, { level: 6 }))));
 }
 
-/** The same archive written entry by entry to an open file: one entry's bytes are held at a time. */
+const joined = (pieces: Uint8Array[]): Buffer =>
+  pieces.length === 1 ? Buffer.from(pieces[0].buffer, pieces[0].byteOffset, pieces[0].byteLength) : Buffer.concat(pieces);
+
+/** Uncompressed bytes gathered before they are deflated: an entry given in pieces is held this much at a time. */
+const segmentSize = MiB;
+
+/**
+ * The same archive written entry by entry to an open file, each entry from its pieces: one segment of an
+ * entry is held at a time. Each segment is deflated on its own and ends on a sync flush, so the segments
+ * laid end to end are one deflate stream, and the last one closes it.
+ */
 export class ZipWriter {
   private readonly limits = new Limits();
   private readonly central: Buffer[] = [];
@@ -108,12 +132,42 @@ export class ZipWriter {
 
   constructor(private readonly fd: number) {}
 
-  add(name: string, content: ZipContent): void {
-    const entry = this.limits.entry(name, bytesOf(content));
-    const compressed = deflateRawSync(entry.data, { level: 6 });
-    const [local, central] = headers(entry, compressed.length, this.offset);
-    this.write(local);
-    this.write(compressed);
+  add(name: string, content: ZipContent | Iterable<ZipContent>): void {
+    const nameBytes = this.limits.name(name);
+    const start = this.offset;
+    // The local header's sizes are known only at the end: a placeholder first, the header over it last.
+    const [placeholder] = headers(nameBytes, { crc: 0, compressedSize: 0, size: 0 }, start);
+    this.write(placeholder);
+    const sizes: Sizes = { crc: 0, compressedSize: 0, size: 0 };
+    const deflate = (segment: Buffer, last: boolean) => {
+      const compressed = deflateRawSync(segment, { level: 6, finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH });
+      sizes.compressedSize += compressed.length;
+      this.write(compressed);
+    };
+    let pending: Buffer | null = null;
+    let gathered: Uint8Array[] = [];
+    let gatheredSize = 0;
+    const pieces = typeof content === "string" || content instanceof Uint8Array ? [content] : content;
+    for (const piece of pieces) {
+      const bytes = bytesOf(piece);
+      this.limits.bytes(bytes.byteLength);
+      sizes.crc = crc32(bytes, sizes.crc);
+      sizes.size += bytes.byteLength;
+      gathered.push(bytes);
+      gatheredSize += bytes.byteLength;
+      if (gatheredSize < segmentSize) continue;
+      if (pending) deflate(pending, false);
+      pending = joined(gathered);
+      gathered = [];
+      gatheredSize = 0;
+    }
+    if (gatheredSize > 0 || !pending) {
+      if (pending) deflate(pending, false);
+      pending = joined(gathered);
+    }
+    deflate(pending, true);
+    const [local, central] = headers(nameBytes, sizes, start);
+    this.writeAt(local, start);
     this.central.push(central);
   }
 
@@ -126,8 +180,13 @@ export class ZipWriter {
   }
 
   private write(bytes: Buffer): void {
-    for (let done = 0; done < bytes.length; ) done += writeSync(this.fd, bytes, done, bytes.length - done);
+    this.writeAt(bytes, this.offset);
     this.offset += bytes.length;
+  }
+
+  // Every write names its place, so the file's own position never matters.
+  private writeAt(bytes: Buffer, position: number): void {
+    for (let done = 0; done < bytes.length; ) done += writeSync(this.fd, bytes, done, bytes.length - done, position + done);
   }
 }
 
@@ -188,8 +247,8 @@ function index(source: Source): Map<string, Located> {
   return entries;
 }
 
-function inflated(source: Source, { crc, size, method, start, compressedSize }: Located): Buffer {
-  const raw = source.read(start, compressedSize);
+// `raw` may be a view of a buffer used again: the entry's bytes are always a buffer of their own.
+function inflated(raw: Buffer, { crc, size, method }: Located): Buffer {
   const data = method === stored ? Buffer.from(raw) : inflateRawSync(raw, { maxOutputLength: maxEntry });
   if (data.length !== size || crc32(data) !== crc) fail("Fichier ZIP endommagé.");
   return data;
@@ -201,26 +260,32 @@ export function unzip(bytes: unknown): Map<string, Buffer> {
   const input = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const source: Source = { size: input.length, read: (position, length) => input.subarray(position, position + length) };
   const entries = new Map<string, Buffer>();
-  for (const [name, located] of index(source)) entries.set(name, inflated(source, located));
+  for (const [name, located] of index(source)) entries.set(name, inflated(source.read(located.start, located.compressedSize), located));
   return entries;
 }
 
 /** An archive on disk, its index checked whole at opening; each entry is read and checked when asked for. */
 export class ZipFile {
   private readonly entries: Map<string, Located>;
-  private readonly source: Source;
+  private readonly source: Source & { fill(bytes: Buffer, position: number): void };
+
+  private scratch = Buffer.alloc(0);
 
   private constructor(private readonly fd: number) {
     const size = fstatSync(fd).size;
+    const fill = (bytes: Buffer, position: number) => {
+      for (let done = 0; done < bytes.length; ) {
+        const count = readSync(fd, bytes, done, bytes.length - done, position + done);
+        if (count === 0) fail("Archive ZIP invalide.");
+        done += count;
+      }
+    };
     this.source = {
       size,
+      fill,
       read: (position, length) => {
         const bytes = Buffer.alloc(length);
-        for (let done = 0; done < length; ) {
-          const count = readSync(fd, bytes, done, length - done, position + done);
-          if (count === 0) fail("Archive ZIP invalide.");
-          done += count;
-        }
+        fill(bytes, position);
         return bytes;
       },
     };
@@ -253,7 +318,13 @@ export class ZipFile {
   /** The entry's bytes, or null when the archive has no entry of that name. */
   read(name: string): Buffer | null {
     const located = this.entries.get(name);
-    return located ? inflated(this.source, located) : null;
+    if (!located) return null;
+    // One buffer for the compressed bytes of every entry read, grown to the largest: reading a whole
+    // backup entry by entry then leaves no trail of freed buffers behind it.
+    if (this.scratch.length < located.compressedSize) this.scratch = Buffer.allocUnsafe(located.compressedSize);
+    const raw = this.scratch.subarray(0, located.compressedSize);
+    this.source.fill(raw, located.start);
+    return inflated(raw, located);
   }
 
   close(): void {

@@ -1,5 +1,6 @@
 import { fail } from "../shared/fail.ts";
 import { stateLimitBytes } from "../shared/state-limit.ts";
+import { parsedMembers, textMembers, type Members } from "../modules/json-parts.ts";
 
 export type PageRecord = Record<string, unknown> & { id: string };
 
@@ -34,19 +35,35 @@ export function validateState(raw: unknown): PageState {
   } catch (error) {
     fail((error as Error).message);
   }
+  if (!isObject(value) || Array.isArray(value)) fail("Format de données non reconnu.");
+  checkState(parsedMembers(value));
+  return value as PageState;
+}
+
+/** The same checks on a state's UTF-8 text, each list read one element at a time: none of it is kept. */
+export function checkStateText(text: Buffer): void {
+  if (text.length > stateLimitBytes) fail("Données trop volumineuses.");
+  try {
+    checkState(textMembers(text));
+  } catch (error) {
+    // Not an object, or not JSON: the whole reader says which, in its own words.
+    if (!(error instanceof SyntaxError)) throw error;
+    validateState(text.toString("utf8"));
+  }
+}
+
+function checkState(state: Members): void {
   if (
-    !isObject(value) ||
-    Array.isArray(value) ||
-    value.version !== 2 ||
-    !["fr", "de", "it"].includes(value.ui as string) ||
-    !isObject(value.settings) ||
-    !isObject(value.assets)
+    state.value("version") !== 2 ||
+    !["fr", "de", "it"].includes(state.value("ui") as string) ||
+    !isObject(state.value("settings")) ||
+    !isObject(state.value("assets"))
   ) {
     fail("Format de données non reconnu.");
   }
   for (const [name, limit] of lists) {
-    const list = value[name];
-    if (!Array.isArray(list) || list.length > limit) fail(`Liste invalide : ${name}`);
+    const list = state.list(name);
+    if (!list || state.count(name) > limit) fail(`Liste invalide : ${name}`);
     const seen = new Set<string>();
     for (const item of list) {
       const id: unknown = isObject(item) ? item.id : undefined;
@@ -54,5 +71,4 @@ export function validateState(raw: unknown): PageState {
       seen.add(id);
     }
   }
-  return value as PageState;
 }

@@ -215,6 +215,15 @@ const refusals: { name: string; message: RegExp; tamper: (entries: Entries, byte
     put(entries, "pieces-fournisseurs.json", rows);
     return signed(entries);
   } },
+  { name: "a record store part cut short", message: /^Sauvegarde complète invalide\.$/, tamper: (entries) => {
+    entries.set("modules.json", entries.get("modules.json")!.subarray(0, -2));
+    return signed(entries);
+  } },
+  { name: "a record that is no JSON inside a well-formed list", message: /^Sauvegarde complète invalide\.$/, tamper: (entries) => {
+    entries.set("modules.json", Buffer.from(entries.get("modules.json")!.toString().replace('"vin":"VF1"', '"vin":VF1')));
+    return signed(entries);
+  } },
+  { name: "a record store part that is a list", message: /^Sauvegarde des modules invalide\.$/, tamper: (entries) => (put(entries, "modules.json", []), signed(entries)) },
   { name: "an entry declared over the reader's limit", message: /^Fichier ZIP refusé\.$/, tamper: (_entries, bytes) => {
     const archive = Buffer.from(bytes);
     const central = archive.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
@@ -294,14 +303,14 @@ test("when the roll-back fails too, both failures and the safety copy's place ar
   const records = target.modules.store;
   let restores = 0;
   target.dialogs.push(file, 0);
-  const realRestore = records.restore.bind(records);
+  const realRestore = records.restoreFrom.bind(records);
   const backups: FullBackupServices = {
     // The first restore goes through and the archives then fail; putting the safety copy back fails too.
     records: Object.assign(Object.create(records) as typeof records, {
-      restore: (data: unknown, read?: Parameters<typeof records.restore>[1]) => {
+      restoreFrom: (...backup: Parameters<typeof records.restoreFrom>) => {
         restores += 1;
         if (restores === 2) throw new Error("Disque plein.");
-        realRestore(data, read);
+        realRestore(...backup);
       },
     }),
     pages: Object.assign(Object.create(target.pages) as typeof target.pages, {
@@ -322,4 +331,42 @@ test("when the roll-back fails too, both failures and the safety copy's place ar
     assert.ok(statSync(error.message.split("est ici : ")[1]).isFile());
     return true;
   });
+});
+
+test("a backup made by the earlier version, whose record store part was written whole, still restores", async (t) => {
+  const fresh = services(t);
+  const file = join(fresh.root, "earlier-backup.zip");
+  writeFileSync(file, readFileSync(new URL("./full-backup/earlier-backup.zip", import.meta.url)));
+  assert.deepEqual(await restoring(fresh, file), { restored: true });
+  const snapshot = fresh.modules.store.snapshot();
+  assert.deepEqual(snapshot.vehicles.map((vehicle) => [vehicle.id, vehicle.vin, vehicle.brand]), [["car", "VF1", "Škoda"]]);
+  assert.deepEqual(snapshot.bills.map((bill) => [bill.id, bill.evidenceIds]), [["bill", ["scan"]]]);
+  assert.deepEqual(fresh.modules.store.evidence("scan")?.bytes, png);
+  assert.equal(JSON.parse(fresh.pages.load()!).settings.name, "Garage du Lac");
+  assert.equal(fresh.pages.attachmentRows().length, 1);
+  assert.ok(fresh.pages.jobRows().every((job) => job.status === "done" && existsSync(job.filePath)));
+  assert.deepEqual(fresh.modules.archive.rows().map((row) => row.key), ["bill:abc"]);
+});
+
+test("the record store part holds the store as its snapshot gives it, and reads back in any layout", async (t) => {
+  const source = filled(t);
+  const bytes = readFileSync(await backupOf(source));
+  const entries = unzip(bytes);
+  const modules = json(entries, "modules.json");
+  const store = source.modules.store;
+  assert.deepEqual(Object.keys(modules), ["format", "version", "snapshot", "phoneSubmissions", "evidence", "audit"]);
+  assert.deepEqual(modules.snapshot, JSON.parse(JSON.stringify(store.snapshot())));
+  assert.deepEqual(modules.evidence, store.db.prepare("SELECT id, name, originalName, mime, sha256, createdAt FROM evidence").all());
+  assert.deepEqual(modules.audit, store.db.prepare("SELECT * FROM audit ORDER BY seq").all());
+
+  // Indented, members in another order: the same backup.
+  const { audit, evidence, snapshot, ...head } = modules;
+  const { vehicles, bills, ...rest } = snapshot;
+  entries.set("modules.json", Buffer.from(JSON.stringify({ audit, snapshot: { bills, ...rest, vehicles }, evidence, ...head }, null, 2)));
+  const fresh = services(t);
+  const file = join(fresh.root, "backup-indented.zip");
+  writeFileSync(file, signed(entries));
+  assert.deepEqual(await restoring(fresh, file), { restored: true });
+  const [before, after] = [store.snapshot(), fresh.modules.store.snapshot()];
+  for (const type of ["vehicles", "bills", "evidence"] as const) assert.deepEqual(after[type], before[type], type);
 });

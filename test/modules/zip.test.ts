@@ -324,6 +324,41 @@ test("ZipWriter writes the very bytes of zip to a file, and ZipFile reads them b
   }
 });
 
+test("ZipWriter writes an entry from its pieces, over several deflated segments, that every reader reads back whole", () => {
+  const folder = mkdtempSync(join(tmpdir(), "velantrix-zippieces-"));
+  try {
+    const lines = Array.from({ length: 100_000 }, (_, i) => `{"id":"record-${i}","brand":"Škoda ${i % 97}"},`);
+    const text = lines.join("");
+    const photo = Buffer.from(Array.from({ length: 1_500_000 }, (_, i) => (i * 7919) % 251));
+    const cases: [name: string, pieces: (string | Uint8Array)[], whole: Buffer][] = [
+      ["records.json", lines, Buffer.from(text)],
+      ["photo.jpg", [photo.subarray(0, 10), Buffer.alloc(0), photo.subarray(10)], photo],
+      ["vide.txt", [], Buffer.alloc(0)],
+      ["un.txt", [""], Buffer.alloc(0)],
+    ];
+    assert.ok(Buffer.byteLength(text) > 3 * MiB);
+    const file = join(folder, "pieces.zip");
+    const fd = openSync(file, "w");
+    const writer = new ZipWriter(fd);
+    for (const [name, pieces] of cases) writer.add(name, pieces);
+    writer.finish();
+    closeSync(fd);
+    const whole = unzip(readFileSync(file));
+    const archive = ZipFile.open(file);
+    for (const [name, , expected] of cases) {
+      assert.deepEqual(whole.get(name), expected, name);
+      assert.deepEqual(archive.read(name), expected, name);
+    }
+    archive.close();
+    // Cutting the text into segments costs next to nothing in size.
+    assert.ok(readFileSync(file).length < zip([["records.json", text], ["photo.jpg", photo]]).length * 1.01);
+    const unzipTool = spawnSync("unzip", ["-t", file], { encoding: "utf8" });
+    if (!unzipTool.error) assert.equal(unzipTool.status, 0, unzipTool.stdout);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
 test("unzip refuses archives that expand past 512 MiB in all", () => {
   const data = Buffer.alloc(80 * MiB);
   const deflated = deflateRawSync(data);

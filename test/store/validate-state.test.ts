@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { validateState } from "../../app/store.ts";
+import { checkStateText } from "../../app/store/validate-state.ts";
 
 const base = () => ({
   version: 2,
@@ -14,9 +15,9 @@ const base = () => ({
   appointments: [] as unknown[],
 });
 
-const message = (raw: unknown): string => {
+const message = (raw: unknown, check: (raw: never) => unknown = validateState): string => {
   try {
-    validateState(raw);
+    check(raw as never);
     return "accepted";
   } catch (error) {
     return (error as Error).message;
@@ -37,7 +38,7 @@ test("validateState returns the parsed state of a valid text", () => {
   assert.deepEqual(validateState(JSON.stringify(state)), state);
 });
 
-test("validateState reports the first broken rule in its order", () => {
+test("validateState, and its check of the text one list element at a time, report the first broken rule in its order", () => {
   const list = (name: string, value: unknown) => JSON.stringify({ ...base(), [name]: value });
   const cases: [string, unknown, string][] = [
     ["not a text", { version: 2 }, "Données trop volumineuses."],
@@ -73,7 +74,12 @@ test("validateState reports the first broken rule in its order", () => {
       "Liste invalide : clients",
     ],
   ];
-  for (const [name, raw, expected] of cases) assert.equal(message(raw), expected, name);
+  const cut = `${JSON.stringify(base()).slice(0, -3)}[{"id":"d1"},{"id":]}`;
+  cases.push(["cut inside a list element", cut, parserMessage(cut)]);
+  for (const [name, raw, expected] of cases) {
+    assert.equal(message(raw), expected, name);
+    if (typeof raw === "string") assert.equal(message(Buffer.from(raw), checkStateText), expected, `${name}, from its bytes`);
+  }
 });
 
 test("validateState failures carry status 400", () => {

@@ -1,5 +1,6 @@
 // The full backup: the page state, the record store, every proof, archived PDF and supplier proof, and a
 // manifest of their digests, written entry by entry so that only one file's bytes are held at a time.
+import { createHash, type Hash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { extname } from "node:path";
 import { fail } from "../../shared/fail.ts";
@@ -9,7 +10,8 @@ import type { ArchiveRecord, AttachmentRow, Store } from "../../store.ts";
 import { isProof } from "../../store/proof-formats.ts";
 import type { ArchiveRow } from "../archive.ts";
 import { Garage } from "../model.ts";
-import { listedBackup, proofBytes } from "../store/backup.ts";
+import { backupCounts, backupText, jsonRows, proofBytes } from "../store/backup.ts";
+import { arrayText } from "../json-parts.ts";
 import type { ModuleStore } from "../store.ts";
 import { ZipWriter, zipLimits, type ZipContent } from "../zip.ts";
 
@@ -20,7 +22,7 @@ export const restoreLimits = { records: 20000, proofs: 50000, jobs: 50000, attac
 
 export type BundleSources = {
   records: ModuleStore;
-  pages: Pick<Store, "load" | "jobRows" | "attachmentRows">;
+  pages: Pick<Store, "stateBytes" | "eachJob" | "attachmentRows">;
   /** The record PDF archiver's rows. */
   moduleRows: () => ArchiveRow[];
 };
@@ -36,13 +38,13 @@ function stored(path: unknown, fits: (bytes: Buffer) => boolean): Buffer | null 
 }
 
 // A restore would refuse these counts: say so now, not on the day the backup is needed.
-function checkCounts(snapshot: Record<string, unknown>, proofs: number, jobs: number, attachments: number): void {
+function checkCounts(records: ModuleStore, attachments: number): void {
+  const counts = backupCounts(records);
   for (const type of Garage.entityTypes) {
-    const count = (snapshot[type] as unknown[] | undefined)?.length ?? 0;
+    const count = counts.records.get(type) ?? 0;
     if (count > restoreLimits.records) impossible(`${count} fiches « ${type} », une restauration en accepte ${restoreLimits.records}.`);
   }
-  if (proofs > restoreLimits.proofs) impossible(`${proofs} justificatifs, une restauration en accepte ${restoreLimits.proofs}.`);
-  if (jobs > restoreLimits.jobs) impossible(`${jobs} archives PDF, une restauration en accepte ${restoreLimits.jobs}.`);
+  if (counts.proofs > restoreLimits.proofs) impossible(`${counts.proofs} justificatifs, une restauration en accepte ${restoreLimits.proofs}.`);
   if (attachments > restoreLimits.attachments) {
     impossible(`${attachments} pièces fournisseurs, une restauration en accepte ${restoreLimits.attachments}.`);
   }
@@ -57,16 +59,32 @@ class BundleWriter {
     this.zip = new ZipWriter(fd);
   }
 
-  add(name: string, content: ZipContent): void {
-    const bytes = typeof content === "string" ? Buffer.from(content, "utf8") : content;
-    if (bytes.byteLength > zipLimits.entry) {
-      impossible(`« ${name} » fait ${Math.ceil(bytes.byteLength / MiB)} Mo, une restauration relit ${zipLimits.entry / MiB} Mo par fichier.`);
-    }
-    this.total += bytes.byteLength;
-    if (this.total > zipLimits.total) impossible(`plus de ${zipLimits.total / MiB} Mo de données, une restauration n’en relit pas davantage.`);
+  /** Adds an entry from its bytes or from its pieces, counted and digested as they pass. */
+  add(name: string, content: ZipContent | Iterable<ZipContent>): void {
+    const tooLarge = (size: string) => impossible(`« ${name} » fait ${size} Mo, une restauration relit ${zipLimits.entry / MiB} Mo par fichier.`);
+    let pieces: Iterable<ZipContent>;
+    if (typeof content === "string" || content instanceof Uint8Array) {
+      const bytes = typeof content === "string" ? Buffer.from(content, "utf8") : content;
+      if (bytes.byteLength > zipLimits.entry) tooLarge(String(Math.ceil(bytes.byteLength / MiB)));
+      pieces = [bytes];
+    } else pieces = content;
     if (this.files.length + 1 > zipLimits.entries) impossible(`plus de ${zipLimits.entries} fichiers, une restauration n’en relit pas davantage.`);
-    this.zip.add(name, bytes);
-    this.files.push({ name, sha256: hash(bytes) });
+    const digest = createHash("sha256");
+    this.zip.add(name, this.counted(pieces, digest, () => tooLarge(`plus de ${zipLimits.entry / MiB}`)));
+    this.files.push({ name, sha256: digest.digest("hex") });
+  }
+
+  private *counted(pieces: Iterable<ZipContent>, digest: Hash, tooLarge: () => never): Generator<Uint8Array> {
+    let size = 0;
+    for (const piece of pieces) {
+      const bytes = typeof piece === "string" ? Buffer.from(piece, "utf8") : piece;
+      size += bytes.byteLength;
+      if (size > zipLimits.entry) tooLarge();
+      this.total += bytes.byteLength;
+      if (this.total > zipLimits.total) impossible(`plus de ${zipLimits.total / MiB} Mo de données, une restauration n’en relit pas davantage.`);
+      digest.update(bytes);
+      yield bytes;
+    }
   }
 
   finish(): number {
@@ -76,10 +94,8 @@ class BundleWriter {
 
 /** Writes the full backup of the current data to `file` (through a flushed temporary file), or fails and writes nothing. */
 export function writeBundle({ records, pages, moduleRows }: BundleSources, file: string): void {
-  const backup = listedBackup(records);
-  const jobs = pages.jobRows();
   const attachments = pages.attachmentRows();
-  checkCounts(backup.snapshot as unknown as Record<string, unknown>, backup.evidence.length, jobs.length, attachments.length);
+  checkCounts(records, attachments.length);
   atomicWriteWith(file, (fd) => {
     const bundle = new BundleWriter(fd);
     for (const proof of proofBytes(records)) bundle.add(`justificatifs/${proof.name}`, proof.bytes);
@@ -96,13 +112,17 @@ export function writeBundle({ records, pages, moduleRows }: BundleSources, file:
     });
     bundle.add("comptabilite-pdf.json", JSON.stringify(rows));
 
-    const jobList = jobs.map((job): ArchiveRecord & { bundleFile?: string } => {
+    // The jobs are read twice, one at a time: for their files now, for their list after the other files.
+    const filed = new Set<string>();
+    let jobs = 0;
+    for (const job of pages.eachJob()) {
+      jobs += 1;
+      if (jobs > restoreLimits.jobs) impossible(`plus de ${restoreLimits.jobs} archives PDF, une restauration n’en accepte pas davantage.`);
       const bytes = stored(job.filePath, (data) => isProof(".pdf", data) && (!job.pdfHash || hash(data) === job.pdfHash));
-      if (!bytes) return job;
-      const name = `archives/${hash(job.key)}.pdf`;
-      bundle.add(name, bytes);
-      return { ...job, bundleFile: name };
-    });
+      if (!bytes) continue;
+      bundle.add(`archives/${hash(job.key)}.pdf`, bytes);
+      filed.add(job.key);
+    }
     const attachmentList = attachments.map((row): AttachmentRow & { bundleFile?: string } => {
       const extension = extname(row.filePath).toLowerCase();
       const bytes = stored(row.filePath, (data) => isProof(extension, data) && hash(data) === row.hash);
@@ -112,9 +132,13 @@ export function writeBundle({ records, pages, moduleRows }: BundleSources, file:
       return { ...row, bundleFile: name };
     });
 
-    bundle.add("modules.json", JSON.stringify(backup));
-    bundle.add("garage.json", pages.load() ?? "null");
-    bundle.add("archives.json", JSON.stringify(jobList));
+    // The record store's part straight from its rows, within this one synchronous pass.
+    bundle.add("modules.json", backupText(records, true));
+    bundle.add("garage.json", pages.stateBytes() ?? "null");
+    bundle.add(
+      "archives.json",
+      arrayText(jsonRows(pages.eachJob(), (job: ArchiveRecord) => (filed.has(job.key) ? { ...job, bundleFile: `archives/${hash(job.key)}.pdf` } : job))),
+    );
     bundle.add("pieces-fournisseurs.json", JSON.stringify(attachmentList));
     bundle.add("manifest.json", JSON.stringify({ format: bundleFormat, version: 1, createdAt: new Date().toISOString(), files: bundle.files }));
     const size = bundle.finish();

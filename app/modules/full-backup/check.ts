@@ -1,9 +1,11 @@
 // Reads a full backup and checks all of it before anything is changed: the manifest, every digest, the
 // page state, the proofs and the lists. Entries stay in the file and are read again where needed.
 import { fail } from "../../shared/fail.ts";
-import { hash, validateState } from "../../store.ts";
+import { hash } from "../../store.ts";
+import { checkStateText } from "../../store/validate-state.ts";
 import { evidenceName } from "../store/evidence.ts";
 import type { ProofBytes } from "../store/backup.ts";
+import { elements, kindAt, readThrough, textMembers, whole, type Members } from "../json-parts.ts";
 import { ZipFile } from "../zip.ts";
 import { bundleFormat, restoreLimits } from "./bundle.ts";
 
@@ -12,12 +14,13 @@ type Plain = Record<string, unknown>;
 /** A checked full backup; `files` stays open until `close`. */
 export type VerifiedBundle = {
   files: ZipFile;
-  /** The text of "garage.json": a page state, or "null". */
-  legacy: string;
-  /** "modules.json", its proofs read from their entries by `proofBytes`. */
-  moduleBackup: Plain & { evidence: Plain[] };
+  /** The bytes of "garage.json", a page state, or null when the backup has none; read again from the file at each call. */
+  legacy(): Buffer | null;
+  /** "modules.json", read again from the file at each call; its proofs are read from their entries by `proofBytes`. */
+  modules(): Members;
   proofBytes: ProofBytes;
-  archives: Plain[];
+  /** The archive job rows, read again from the file at each call, one at a time. */
+  archives(): Iterable<Plain>;
   attachments: Plain[];
   moduleArchives: Plain[];
   close(): void;
@@ -30,6 +33,16 @@ function parsed(text: string | undefined, broken: () => never): unknown {
     return text === undefined ? undefined : JSON.parse(text);
   } catch {
     return broken();
+  }
+}
+
+// A JSON entry that does not parse is an invalid backup, whichever part of it breaks.
+function asJSON<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof SyntaxError) invalid();
+    throw error;
   }
 }
 
@@ -50,24 +63,57 @@ function verify(files: ZipFile): VerifiedBundle {
     if (!bytes || hash(bytes) !== sha256) fail("Fichier de sauvegarde manquant ou endommagé.");
     digests.set(name, sha256);
   }
+  // Read again when needed rather than held, and only with the digest the manifest gives.
+  const checked = (name: string) => {
+    const bytes = files.read(name);
+    return bytes && hash(bytes) === digests.get(name) ? bytes : fail("Fichier de sauvegarde manquant ou endommagé.");
+  };
   const text = (name: string) => files.read(name)?.toString("utf8");
-  const legacy = text("garage.json") ?? fail("Fichier de sauvegarde manquant ou endommagé.");
-  const moduleBackup = parsed(text("modules.json"), invalid) as Plain | undefined;
-  const archives = parsed(text("archives.json"), invalid);
+  const legacy = () => {
+    const bytes = checked("garage.json");
+    return bytes.equals(Buffer.from("null")) ? null : bytes;
+  };
+  const modules = () => {
+    if (!digests.has("modules.json")) fail("Sauvegarde des modules invalide.");
+    const bytes = checked("modules.json");
+    return asJSON(() => {
+      if (kindAt(bytes, whole(bytes)) === "{") return textMembers(bytes);
+      JSON.parse(bytes.toString("utf8"));
+      return fail("Sauvegarde des modules invalide.");
+    });
+  };
+  // The job rows one at a time, or null when the entry holds something other than a list.
+  const archives = (): Iterable<Plain> | null => {
+    const list = digests.has("archives.json") ? checked("archives.json") : Buffer.from("null");
+    if (kindAt(list, whole(list)) === "[") return elements(list, whole(list)) as Iterable<Plain>;
+    asJSON(() => JSON.parse(list.toString("utf8")));
+    return null;
+  };
+  // Each row parsed once and let go: a list that is not JSON is refused before the question.
+  let jobs = 0;
+  const jobList = archives();
+  asJSON(() => {
+    for (const _ of jobList ?? []) jobs += 1;
+  });
   const attachments = parsed(text("pieces-fournisseurs.json"), invalid);
-  if (legacy !== "null") validateState(legacy);
+  const state = legacy();
+  if (state) checkStateText(state);
 
-  const evidence = moduleBackup?.evidence;
-  if (!moduleBackup || typeof moduleBackup !== "object" || !Array.isArray(evidence)) fail("Sauvegarde des modules invalide.");
-  for (const proof of evidence as Plain[]) {
-    // The name leads to an entry: only the store's own form of it is looked up.
-    if (typeof proof?.name !== "string" || !evidenceName.test(proof.name)) fail("Nom de preuve invalide.");
-    if (digests.get(`justificatifs/${proof.name}`) !== proof.sha256) fail("Justificatif de sauvegarde endommagé.");
-  }
+  const moduleBackup = modules();
+  const evidence = moduleBackup.list("evidence");
+  if (!evidence) fail("Sauvegarde des modules invalide.");
+  asJSON(() => {
+    for (const proof of evidence as Iterable<Plain>) {
+      // The name leads to an entry: only the store's own form of it is looked up.
+      if (typeof proof?.name !== "string" || !evidenceName.test(proof.name)) fail("Nom de preuve invalide.");
+      if (digests.get(`justificatifs/${proof.name}`) !== proof.sha256) fail("Justificatif de sauvegarde endommagé.");
+    }
+    readThrough(moduleBackup);
+  });
   if (
-    !Array.isArray(archives) ||
+    !jobList ||
     !Array.isArray(attachments) ||
-    archives.length > restoreLimits.jobs ||
+    jobs > restoreLimits.jobs ||
     attachments.length > restoreLimits.attachments
   ) {
     fail("Archives invalides.");
@@ -77,9 +123,9 @@ function verify(files: ZipFile): VerifiedBundle {
   return {
     files,
     legacy,
-    moduleBackup: moduleBackup as VerifiedBundle["moduleBackup"],
+    modules,
     proofBytes: (proof) => (typeof proof.name === "string" && evidenceName.test(proof.name) ? files.read(`justificatifs/${proof.name}`) : null),
-    archives: archives as Plain[],
+    archives: () => archives() ?? [],
     attachments: attachments as Plain[],
     moduleArchives: moduleArchives as Plain[],
     close: () => files.close(),

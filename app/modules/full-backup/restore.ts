@@ -13,14 +13,14 @@ import type { VerifiedBundle } from "./check.ts";
 type Plain = Record<string, unknown>;
 
 export type RestoreTargets = {
-  records: Pick<ModuleStore, "set" | "restore">;
+  records: Pick<ModuleStore, "set" | "restoreFrom">;
   pages: Pick<Store, "get" | "replaceArchives">;
 };
 
 /** A file to copy out of the backup: its entry and the folder under the destination it goes to. */
 type Copy = { entry: string; folder: string; file: string };
 
-type Plan = { copies: Copy[]; jobs: ArchiveRecord[]; attachments: AttachmentRow[]; moduleRows: Plain[]; legacy: string | null };
+type Plan = { copies: Copy[]; attachments: AttachmentRow[]; moduleRows: Plain[] };
 
 const hex64 = /^[0-9a-f]{64}$/;
 const jobKey = /^(invoice|expense):[0-9a-f]{20}:[0-9a-f]{64}$/;
@@ -44,20 +44,23 @@ function checkedJob(row: Plain): ArchiveRecord {
   return Object.fromEntries(jobColumns.map((column) => [column, row[column]])) as ArchiveRecord;
 }
 
-function planJobs(verified: VerifiedBundle, copies: Copy[]): ArchiveRecord[] {
-  return verified.archives.map((row) => {
-    const job = checkedJob(row);
-    if (row.bundleFile === undefined) {
-      // A path from the backup is never kept: it may name anything on this PC.
-      return { ...job, filePath: "", status: job.status === "done" ? "pending" : job.status };
-    }
-    const file = `${hash(job.key)}.pdf`;
-    const entry = `archives/${file}`;
+// The job as it is put back: with its restored file at `file(name)`, or with none, to be made again.
+function restoredJob(row: Plain, file: (name: string) => string): ArchiveRecord {
+  const job = checkedJob(row);
+  // A path from the backup is never kept: it may name anything on this PC.
+  if (row.bundleFile === undefined) return { ...job, filePath: "", status: job.status === "done" ? "pending" : job.status };
+  return { ...job, filePath: file(`${hash(job.key)}.pdf`), status: "done" };
+}
+
+function planJobs(verified: VerifiedBundle, copies: Copy[]): void {
+  for (const row of verified.archives()) {
+    const job = restoredJob(row, (file) => file);
+    if (row.bundleFile === undefined) continue;
+    const entry = `archives/${job.filePath}`;
     const bytes = row.bundleFile === entry ? verified.files.read(entry) : null;
     if (!isPDF(bytes) || (job.pdfHash && hash(bytes) !== job.pdfHash)) fail("Archive PDF endommagée.");
-    copies.push({ entry, folder: "", file });
-    return { ...job, status: "done" };
-  });
+    copies.push({ entry, folder: "", file: job.filePath });
+  }
 }
 
 function planAttachments(verified: VerifiedBundle, copies: Copy[]): AttachmentRow[] {
@@ -102,12 +105,11 @@ function planModuleRows(verified: VerifiedBundle, copies: Copy[]): Plain[] {
 /** Checks every row and entry of the backup's archives; changes nothing. */
 export function planArchives(verified: VerifiedBundle): Plan {
   const copies: Copy[] = [];
+  planJobs(verified, copies);
   return {
-    jobs: planJobs(verified, copies),
     attachments: planAttachments(verified, copies),
     moduleRows: planModuleRows(verified, copies),
     copies,
-    legacy: verified.legacy === "null" ? null : verified.legacy,
   };
 }
 
@@ -124,16 +126,16 @@ export function writeArchives(plan: Plan, verified: VerifiedBundle, { records, p
   const folder = destination(pages.get("archiveRoot") ?? "");
   const path = (copy: Pick<Copy, "folder" | "file">) => join(folder, copy.folder, copy.file);
   for (const copy of plan.copies) atomicWrite(path(copy), verified.files.read(copy.entry) ?? fail("Fichier de sauvegarde manquant ou endommagé."));
-  const jobs = plan.jobs.map((job, index) =>
-    verified.archives[index].bundleFile === undefined ? job : { ...job, filePath: path({ folder: "", file: `${hash(job.key)}.pdf` }) },
-  );
+  const jobs = (function* () {
+    for (const row of verified.archives()) yield restoredJob(row, (file) => path({ folder: "", file }));
+  })();
   const attachments = plan.attachments.map((row, index) => {
     const entry = verified.attachments[index].bundleFile;
     return typeof entry === "string" ? { ...row, filePath: path({ folder: "Pieces", file: entry.slice("pieces-fournisseurs/".length) }) } : row;
   });
   const moduleRows = plan.moduleRows.map(({ folder: kindFolder, file, ...row }) => ({ ...row, filePath: path({ folder: kindFolder as string, file: file as string }) }));
   records.set("pdf-archives", JSON.stringify(moduleRows));
-  pages.replaceArchives(jobs, attachments, plan.legacy);
+  pages.replaceArchives(jobs, attachments, verified.legacy());
   return folder;
 }
 
@@ -160,7 +162,7 @@ export function replaceAll(verified: VerifiedBundle, targets: RestoreTargets): v
   let changed = false;
   try {
     const plan = planArchives(verified);
-    targets.records.restore(verified.moduleBackup, verified.proofBytes);
+    targets.records.restoreFrom(verified.modules(), verified.proofBytes);
     changed = true;
     writeArchives(plan, verified, targets);
   } catch (error) {

@@ -6,8 +6,8 @@ import { join } from "node:path";
 import { timingSafeEqual } from "node:crypto";
 import { zurichToday } from "../../shared/calendar.ts";
 import { fail } from "../../shared/fail.ts";
-import { atomicWrite, hash } from "../../store.ts";
-import { backupZip } from "../store/backup.ts";
+import { hash } from "../../store.ts";
+import { writeBackupZip } from "../store/backup.ts";
 import { storeRevision } from "../store/snapshot.ts";
 import type { Device } from "../store/devices.ts";
 import type { Operation } from "../store/types.ts";
@@ -166,7 +166,7 @@ function phoneBackup(wifi: Wifi, revision: number): boolean {
   const file = join(wifi.root, "Sauvegardes", `Telephone-${zurichToday(wifi.now())}.zip`);
   try {
     if (store.get("phone-backup-revision") !== String(revision) || !existsSync(file)) {
-      atomicWrite(file, backupZip(store));
+      writeBackupZip(store, file);
       const written = digest(file);
       store.set("phone-backup-revision", String(revision));
       store.set("phone-backup-hash", written);

@@ -6,8 +6,11 @@ import { submissionColumns, type SubmissionRow } from "../phone/access.ts";
 import { settingsCheck } from "./settings-check.ts";
 import { statement } from "./schema.ts";
 import { renewStoreId } from "./changes.ts";
-import { zip } from "../zip.ts";
+import { ZipWriter } from "../zip.ts";
+import { atomicWriteWith } from "../../store/atomic-write.ts";
+import { arrayText, parsedMembers, type Members } from "../json-parts.ts";
 import type { ModuleStore } from "../store.ts";
+import { snapshotHead } from "./snapshot.ts";
 import type { AuditRow, Collection, RecordData, Snapshot } from "./types.ts";
 
 const backupFormat = "velantrix-garage-modules";
@@ -41,116 +44,73 @@ export interface ModulesBackup {
 
 type Plain = Record<string, unknown>;
 
-/** The record store as a ZIP with its one entry `modules.json`: the daily and the phone backups. */
-export function backupZip(store: ModuleStore): Uint8Array {
-  return zip([["modules.json", JSON.stringify(writeBackup(store))]]);
+/** Writes the record store as a ZIP with its one entry `modules.json` (the daily and the phone backups), one row at a time. */
+export function writeBackupZip(store: ModuleStore, file: string): void {
+  atomicWriteWith(file, (fd) => {
+    const zip = new ZipWriter(fd);
+    zip.add("modules.json", backupText(store));
+    zip.finish();
+  });
 }
 
-function backupOf<E>(store: ModuleStore, evidence: () => E[]) {
-  const { db } = store;
-  return db.transaction(() => ({
-    format: backupFormat as typeof backupFormat,
-    version: 1 as const,
-    snapshot: store.snapshot(),
-    phoneSubmissions: store.phoneAccess.rows(),
-    evidence: evidence(),
-    audit: db
-      .prepare("SELECT seq, at, actor, action, type, id, beforeJson, afterJson FROM audit ORDER BY seq")
-      .all() as AuditRow[],
-  }))();
-}
-
+/** The backup as one value, proofs in base64: the same text as the written backups, parsed. */
 export function writeBackup(store: ModuleStore): ModulesBackup {
-  return backupOf(store, () =>
-    (
-      store.db
-        .prepare("SELECT id, name, originalName, mime, sha256, bytes, createdAt FROM evidence ORDER BY rowid")
-        .all() as (ListedEvidence & { bytes: Buffer })[]
-    ).map((row) => ({ ...row, bytes: row.bytes.toString("base64") })),
-  );
+  return JSON.parse([...backupText(store)].join("")) as ModulesBackup;
 }
 
-/** The backup without the proofs' bytes, which `proofBytes` then reads one at a time in the same order. */
-export function listedBackup(store: ModuleStore): Omit<ModulesBackup, "evidence"> & { evidence: ListedEvidence[] } {
-  return backupOf(
-    store,
-    () => store.db.prepare("SELECT id, name, originalName, mime, sha256, createdAt FROM evidence ORDER BY rowid").all() as ListedEvidence[],
+const recordTexts = "SELECT json FROM records WHERE deleted = 0 AND type = ? ORDER BY rowid";
+const auditRows = "SELECT seq, at, actor, action, type, id, beforeJson, afterJson FROM audit ORDER BY seq";
+const evidenceRows = "SELECT id, name, originalName, mime, sha256, createdAt, bytes FROM evidence ORDER BY rowid";
+const listedRows = "SELECT id, name, originalName, mime, sha256, createdAt FROM evidence ORDER BY rowid";
+
+export function* jsonRows(rows: Iterable<unknown>, each: (row: never) => unknown = (row) => row): Generator<string> {
+  for (const row of rows) yield JSON.stringify(each(row as never));
+}
+
+/**
+ * The backup as JSON text in pieces: the records, the proofs and the audit come one row at a time, as
+ * stored, never all parsed. Proofs carry their bytes in base64, or, for the full backup (`listed`), none:
+ * `proofBytes` then reads them one at a time in the same order. The caller reads the text through without
+ * waiting in between, so nothing in this process writes meanwhile.
+ */
+export function* backupText(store: ModuleStore, listed = false): Generator<string> {
+  const { db } = store;
+  let more = false;
+  const member = (name: string) => {
+    const head = `${more ? "," : ""}${JSON.stringify(name)}:`;
+    more = true;
+    return head;
+  };
+  yield `{"format":${JSON.stringify(backupFormat)},"version":1,"snapshot":{`;
+  for (const [name, value] of Object.entries(snapshotHead(db, store.phoneAccess))) yield member(name) + JSON.stringify(value);
+  const records = db.prepare(recordTexts).pluck();
+  for (const type of Garage.entityTypes) {
+    yield member(type);
+    yield* arrayText(records.iterate(type) as IterableIterator<string>);
+  }
+  yield "}";
+  yield member("phoneSubmissions") + JSON.stringify(store.phoneAccess.rows());
+  yield member("evidence");
+  yield* arrayText(
+    listed
+      ? jsonRows(db.prepare(listedRows).iterate())
+      : jsonRows(db.prepare(evidenceRows).iterate(), (row: ListedEvidence & { bytes: Buffer }) => ({ ...row, bytes: row.bytes.toString("base64") })),
   );
+  yield member("audit");
+  yield* arrayText(jsonRows(db.prepare(auditRows).iterate()));
+  yield "}";
+}
+
+/** How many live records of each collection, and how many proofs, a backup of the store would hold. */
+export function backupCounts(store: ModuleStore): { records: Map<string, number>; proofs: number } {
+  const rows = store.db.prepare("SELECT type, count(*) AS count FROM records WHERE deleted = 0 GROUP BY type").all() as { type: string; count: number }[];
+  const proofs = (store.db.prepare("SELECT count(*) AS count FROM evidence").get() as { count: number }).count;
+  return { records: new Map(rows.map((row) => [row.type, row.count])), proofs };
 }
 
 export function* proofBytes(store: ModuleStore): Generator<{ name: string; bytes: Buffer }> {
   const rows = store.db.prepare("SELECT name, bytes FROM evidence ORDER BY rowid").iterate() as IterableIterator<{ name: string; bytes: Buffer }>;
   for (const row of rows) yield row;
-}
-
-interface CheckedProof {
-  row: Plain;
-  year: string;
-  number: number;
-}
-
-interface CheckedBackup {
-  snapshot: Plain & Record<Collection, RecordData[]>;
-  proofs: CheckedProof[];
-  audit: Plain[];
-  submissions: Plain[];
-}
-
-// Everything is checked before the first write, so a refused backup leaves the store as it was.
-function checkBackup(data: unknown, read: ProofBytes): CheckedBackup {
-  const backup = (data ?? {}) as Plain;
-  if (
-    backup.format !== backupFormat ||
-    backup.version !== 1 ||
-    !backup.snapshot ||
-    typeof backup.snapshot !== "object"
-  ) {
-    fail("Sauvegarde des modules invalide.");
-  }
-  const snapshot = Garage.clone(backup.snapshot) as Plain & Record<Collection, RecordData[]>;
-  snapshot.appointments ??= [];
-  snapshot.proDocuments ??= [];
-  if (!Array.isArray(snapshot.proDocuments)) fail("Sauvegarde des modules invalide.");
-  snapshot.settings = settingsCheck(snapshot.settings);
-  if (snapshot.settingsRevision !== undefined) Garage.integer(snapshot.settingsRevision);
-  for (const type of Garage.entityTypes) {
-    const list = snapshot[type] as unknown;
-    if (!Array.isArray(list)) fail("Sauvegarde des modules invalide.");
-    if (list.length > 20000) fail("Sauvegarde trop grande.");
-    const seen = new Set<unknown>();
-    snapshot[type] = list.map((record) => {
-      const checked = Garage.validate(type, record as never) as unknown as RecordData;
-      if (seen.has(checked.id)) fail("Identifiant en double.");
-      seen.add(checked.id);
-      return checked;
-    });
-  }
-  Garage.validateRelations(snapshot as never);
-
-  if (!Array.isArray(backup.evidence) || backup.evidence.length > 50000 || !Array.isArray(backup.audit)) {
-    fail("Justificatifs invalides.");
-  }
-  const proofs = (backup.evidence as Plain[]).map((row) => {
-    Garage.id(row?.id);
-    const name = typeof row.name === "string" ? evidenceName.exec(row.name) : null;
-    if (!name) fail("Nom de preuve invalide.");
-    checkedBytes(row, read);
-    return { row, year: name[1], number: Number(name[2]) };
-  });
-  const proofIds = new Set(proofs.map((proof) => proof.row.id));
-  const all = Garage.entityTypes.flatMap((type) => snapshot[type]);
-  const lists = (value: unknown) => (Array.isArray(value) ? value : []);
-  if (all.some((record) => lists(record.evidenceIds).some((id) => !proofIds.has(id)))) {
-    fail("Preuve manquante dans la sauvegarde.");
-  }
-  const notes = snapshot.visits.flatMap((visit) => lists(visit.notes) as Plain[]);
-  if (notes.some((note) => lists(note.evidenceIds).some((id) => !proofIds.has(id)))) {
-    fail("Photo manquante dans la sauvegarde.");
-  }
-
-  const submissions = lists(backup.phoneSubmissions) as Plain[];
-  for (const submission of submissions) checkSubmission(submission);
-  return { snapshot, proofs, audit: backup.audit as Plain[], submissions };
 }
 
 // Read when checked and again when written: a backup's proofs are never all held at once.
@@ -195,9 +155,45 @@ function readJson(text: unknown): unknown {
 
 /** Replaces the store by the backup; its proofs' bytes are read by `read`, by default from their base64. */
 export function restoreBackup(store: ModuleStore, data: unknown, read: ProofBytes = base64Bytes): void {
-  const checked = checkBackup(data, read);
+  // The caller's data stays as it was: the checks may tidy the records they pass.
+  restoreMembers(store, parsedMembers(Garage.clone(data)), read);
+}
+
+/**
+ * Replaces the store by the backup read member by member, in one transaction: each record, proof and row
+ * is checked as it is written, the links between them at the end, and any refusal rolls all of it back,
+ * so a refused backup leaves the store as it was.
+ */
+export function restoreMembers(store: ModuleStore, backup: Members, read: ProofBytes): void {
+  const invalid = () => fail("Sauvegarde des modules invalide.");
+  const snapshot = backup.value("format") === backupFormat && backup.value("version") === 1 ? backup.object("snapshot") : null;
+  if (!snapshot) return invalid();
+  const settings = settingsCheck(snapshot.value("settings"));
+  const settingsRevision = snapshot.value("settingsRevision");
+  if (settingsRevision !== undefined) Garage.integer(settingsRevision);
+  const proDocuments = snapshot.value("proDocuments") ?? [];
+  if (!Array.isArray(proDocuments)) invalid();
+  // A backup made before appointments existed has none.
+  for (const type of Garage.entityTypes) {
+    if (!snapshot.list(type) && !(type === "appointments" && (snapshot.value(type) ?? null) === null)) invalid();
+    if (snapshot.count(type) > 20000) fail("Sauvegarde trop grande.");
+  }
+  if (!backup.list("evidence") || backup.count("evidence") > 50000 || !backup.list("audit")) fail("Justificatifs invalides.");
   try {
-    writeRestore(store, checked, read);
+    store.db.transaction(() => {
+      store.db.exec(
+        "DELETE FROM records; DELETE FROM evidence; DELETE FROM operations; DELETE FROM audit; DELETE FROM devices; DELETE FROM phone_submissions; DELETE FROM pro_operations;",
+      );
+      store.set("settings", JSON.stringify(settings));
+      store.set("pro-documents", JSON.stringify(proDocuments));
+      store.set("settingsRevision", String(((settingsRevision as number | undefined) ?? 0) + 1));
+      const references = writeRecords(store, snapshot);
+      writeProofs(store, backup.list("evidence") ?? [], read, references);
+      writeRows(store, backup);
+      // Copies read before the restore are of another store now.
+      renewStoreId(store.db);
+      store.audit("PC", "restore", "backup", "backup", null, { date: new Date().toISOString() });
+    }).immediate();
   } catch (error) {
     // A table rule the backup breaks is refused like every other check.
     if (error instanceof Error && !("status" in error)) fail(error.message);
@@ -205,52 +201,62 @@ export function restoreBackup(store: ModuleStore, data: unknown, read: ProofByte
   }
 }
 
-function writeRestore(store: ModuleStore, checked: CheckedBackup, read: ProofBytes): void {
-  const { db } = store;
-  db.transaction(() => {
-    db.exec(
-      "DELETE FROM records; DELETE FROM evidence; DELETE FROM operations; DELETE FROM audit; DELETE FROM devices; DELETE FROM phone_submissions; DELETE FROM pro_operations;",
-    );
-    const { snapshot } = checked;
-    store.set("settings", JSON.stringify(snapshot.settings));
-    store.set("pro-documents", JSON.stringify(snapshot.proDocuments));
-    store.set("settingsRevision", String(((snapshot.settingsRevision as number | undefined) ?? 0) + 1));
+const lists = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-    const insertRecord = statement(db, "INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, ?, ?, 0)");
-    for (const type of Garage.entityTypes) {
-      for (const record of snapshot[type]) {
-        // A record saved without its revision gets the row's, or it could never be edited again.
-        const revision = Number.isInteger(record.revision) && (record.revision as number) > 0 ? record.revision : 1;
-        record.revision = revision;
-        insertRecord.run(type, record.id, revision, JSON.stringify(record));
-      }
-    }
+type References = { proofs: Set<unknown>; photos: Set<unknown> };
 
-    const insertProof = db.prepare(
-      "INSERT INTO evidence (id, name, originalName, mime, sha256, bytes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    );
-    for (const { row, year, number } of checked.proofs) {
-      insertProof.run(row.id, row.name, row.originalName, row.mime, row.sha256, checkedBytes(row, read), row.createdAt);
-      const counter = `evidence-${year}`;
-      store.set(counter, String(Math.max(Number(store.get(counter) ?? 0), number)));
+// Each record checked and written; the records are kept only as long as the links between them are checked.
+function writeRecords(store: ModuleStore, snapshot: Members): References {
+  const insert = statement(store.db, "INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, ?, ?, 0)");
+  const references: References = { proofs: new Set(), photos: new Set() };
+  const written = {} as Record<Collection, RecordData[]>;
+  for (const type of Garage.entityTypes) {
+    const seen = new Set<unknown>();
+    written[type] = [];
+    for (const record of snapshot.list(type) ?? []) {
+      const checked = Garage.validate(type, record as never) as unknown as RecordData;
+      if (seen.has(checked.id)) fail("Identifiant en double.");
+      seen.add(checked.id);
+      // A record saved without its revision gets the row's, or it could never be edited again.
+      checked.revision = Number.isInteger(checked.revision) && (checked.revision as number) > 0 ? checked.revision : 1;
+      insert.run(type, checked.id, checked.revision, JSON.stringify(checked));
+      for (const id of lists(checked.evidenceIds)) references.proofs.add(id);
+      if (type === "visits") for (const note of lists(checked.notes) as Plain[]) for (const id of lists(note?.evidenceIds)) references.photos.add(id);
+      written[type].push(checked);
     }
+  }
+  Garage.validateRelations(written as never);
+  return references;
+}
 
-    const insertAudit = db.prepare(
-      "INSERT INTO audit (at, actor, action, type, id, beforeJson, afterJson) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    );
-    for (const row of checked.audit as (Plain | null)[]) {
-      if (!row || typeof row !== "object") fail("Justificatifs invalides.");
-      insertAudit.run(row.at, row.actor, row.action, row.type, row.id, row.beforeJson, row.afterJson);
-    }
+function writeProofs(store: ModuleStore, evidence: Iterable<unknown>, read: ProofBytes, references: References): void {
+  const insert = store.db.prepare("INSERT INTO evidence (id, name, originalName, mime, sha256, bytes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)");
+  const ids = new Set<unknown>();
+  for (const proof of evidence) {
+    const row = (proof ?? {}) as Plain;
+    Garage.id(row.id);
+    const name = typeof row.name === "string" ? evidenceName.exec(row.name) : null;
+    if (!name) fail("Nom de preuve invalide.");
+    insert.run(row.id, row.name, row.originalName, row.mime, row.sha256, checkedBytes(row, read), row.createdAt);
+    ids.add(row.id);
+    const counter = `evidence-${name[1]}`;
+    store.set(counter, String(Math.max(Number(store.get(counter) ?? 0), Number(name[2]))));
+  }
+  if ([...references.proofs].some((id) => !ids.has(id))) fail("Preuve manquante dans la sauvegarde.");
+  if ([...references.photos].some((id) => !ids.has(id))) fail("Photo manquante dans la sauvegarde.");
+}
 
-    const insertSubmission = db.prepare(
-      `INSERT INTO phone_submissions (${submissionColumns.join(", ")}) VALUES (${submissionColumns.map(() => "?").join(", ")})`,
-    );
-    for (const submission of checked.submissions) {
-      insertSubmission.run(...submissionColumns.map((column) => submission[column]));
-    }
-    // Copies read before the restore are of another store now.
-    renewStoreId(db);
-    store.audit("PC", "restore", "backup", "backup", null, { date: new Date().toISOString() });
-  }).immediate();
+function writeRows(store: ModuleStore, backup: Members): void {
+  const insertSubmission = store.db.prepare(
+    `INSERT INTO phone_submissions (${submissionColumns.join(", ")}) VALUES (${submissionColumns.map(() => "?").join(", ")})`,
+  );
+  for (const submission of (backup.list("phoneSubmissions") ?? []) as Plain[]) {
+    checkSubmission(submission);
+    insertSubmission.run(...submissionColumns.map((column) => submission[column]));
+  }
+  const insertAudit = store.db.prepare("INSERT INTO audit (at, actor, action, type, id, beforeJson, afterJson) VALUES (?, ?, ?, ?, ?, ?, ?)");
+  for (const row of (backup.list("audit") ?? []) as (Plain | null)[]) {
+    if (!row || typeof row !== "object") fail("Justificatifs invalides.");
+    insertAudit.run(row.at, row.actor, row.action, row.type, row.id, row.beforeJson, row.afterJson);
+  }
 }

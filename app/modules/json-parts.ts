@@ -1,0 +1,204 @@
+// A JSON text read part by part: the members of an object and the elements of an array are found by
+// their places, so that a long list is parsed one element at a time instead of as one whole value.
+// Brackets and separators are checked here; every value is still parsed by JSON.parse before it is used.
+
+/** The place of a JSON value in a UTF-8 text: from `start` to before `end`. */
+export type Span = { start: number; end: number };
+
+const quote = 0x22;
+const backslash = 0x5c;
+const comma = 0x2c;
+const colon = 0x3a;
+const openObject = 0x7b;
+const closeObject = 0x7d;
+const openArray = 0x5b;
+const closeArray = 0x5d;
+
+const broken = (): never => {
+  throw new SyntaxError("JSON invalide.");
+};
+
+const blank = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
+
+function skipBlanks(text: Buffer, at: number, end: number): number {
+  while (at < end && blank(text[at])) at += 1;
+  return at;
+}
+
+function stringEnd(text: Buffer, at: number, end: number): number {
+  for (at += 1; at < end; at += 1) {
+    if (text[at] === backslash) at += 1;
+    else if (text[at] === quote) return at + 1;
+  }
+  return broken();
+}
+
+// Where the value starting at `at` ends. Inside brackets only strings and depth are followed.
+function valueEnd(text: Buffer, at: number, end: number): number {
+  const first = text[at];
+  if (first === quote) return stringEnd(text, at, end);
+  if (first === openObject || first === openArray) {
+    let depth = 0;
+    for (; at < end; at += 1) {
+      const byte = text[at];
+      if (byte === quote) at = stringEnd(text, at, end) - 1;
+      else if (byte === openObject || byte === openArray) depth += 1;
+      else if (byte === closeObject || byte === closeArray) {
+        depth -= 1;
+        if (depth === 0) return at + 1;
+      }
+    }
+    return broken();
+  }
+  const start = at;
+  while (at < end && !blank(text[at]) && text[at] !== comma && text[at] !== closeObject && text[at] !== closeArray) at += 1;
+  return at > start ? at : broken();
+}
+
+/** The place of the whole text. */
+export const whole = (text: Buffer): Span => ({ start: 0, end: text.length });
+
+/** The value at `span`, parsed. */
+export function parseAt(text: Buffer, span: Span = whole(text)): unknown {
+  return JSON.parse(text.toString("utf8", span.start, span.end));
+}
+
+/** The first character of the value at `span`: `{` for an object, `[` for an array. */
+export function kindAt(text: Buffer, span: Span): string {
+  return String.fromCharCode(text[skipBlanks(text, span.start, span.end)] ?? 0);
+}
+
+// The parts of a container from its opening bracket to its closing one; `item` reads one part.
+function* parts<T>(text: Buffer, span: Span, open: number, close: number, item: (at: number) => [T, number]): Generator<T> {
+  let at = skipBlanks(text, span.start, span.end);
+  if (text[at] !== open) broken();
+  at = skipBlanks(text, at + 1, span.end);
+  if (text[at] === close) at += 1;
+  else {
+    for (;;) {
+      const [part, after] = item(at);
+      yield part;
+      at = skipBlanks(text, after, span.end);
+      if (text[at] === comma) at = skipBlanks(text, at + 1, span.end);
+      else if (text[at] === close) {
+        at += 1;
+        break;
+      } else broken();
+    }
+  }
+  if (skipBlanks(text, at, span.end) !== span.end) broken();
+}
+
+/** The members of the object at `span`, each with the place of its value. */
+export function members(text: Buffer, span: Span = whole(text)): Generator<[name: string, value: Span]> {
+  return parts(text, span, openObject, closeObject, (at) => {
+    if (text[at] !== quote) broken();
+    const nameEnd = stringEnd(text, at, span.end);
+    const name = JSON.parse(text.toString("utf8", at, nameEnd)) as string;
+    const valueStart = skipBlanks(text, nameEnd, span.end);
+    if (text[valueStart] !== colon) broken();
+    const start = skipBlanks(text, valueStart + 1, span.end);
+    const end = valueEnd(text, start, span.end);
+    return [[name, { start, end }], end];
+  });
+}
+
+/** The elements of the array at `span`, each parsed when it is reached. */
+export function elements(text: Buffer, span: Span): Generator<unknown> {
+  return parts(text, span, openArray, closeArray, (at) => {
+    const end = valueEnd(text, at, span.end);
+    return [parseAt(text, { start: at, end }), end];
+  });
+}
+
+/** How many elements the array at `span` has, found without parsing them. */
+export function countAt(text: Buffer, span: Span): number {
+  let count = 0;
+  for (const _ of parts(text, span, openArray, closeArray, (at) => [null, valueEnd(text, at, span.end)])) count += 1;
+  return count;
+}
+
+/** A JSON object read member by member: `list` gives a list's elements one at a time. */
+export interface Members {
+  names(): string[];
+  /** The member's value, undefined when absent. */
+  value(name: string): unknown;
+  /** The member's elements when it is a list, null when it is something else, undefined when absent. */
+  list(name: string): Iterable<unknown> | null | undefined;
+  /** The member when it is an object, else null. */
+  object(name: string): Members | null;
+  /** How many elements the member has when it is a list, else 0. */
+  count(name: string): number;
+}
+
+type Plain = Record<string, unknown>;
+const isObject = (value: unknown): value is Plain => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** An object already parsed, read the same way. */
+export function parsedMembers(data: unknown): Members {
+  const object = isObject(data) ? data : {};
+  const list = (name: string) => (Array.isArray(object[name]) ? (object[name] as unknown[]) : null);
+  return {
+    names: () => Object.keys(object),
+    value: (name) => object[name],
+    list: (name) => (object[name] === undefined ? undefined : list(name)),
+    object: (name) => (isObject(object[name]) ? parsedMembers(object[name]) : null),
+    count: (name) => list(name)?.length ?? 0,
+  };
+}
+
+/** The object of a UTF-8 JSON text (or of the place `span` in it), read member by member. */
+export function textMembers(text: Buffer, span: Span = whole(text)): Members {
+  const spans = new Map<string, Span>();
+  for (const [name, value] of members(text, span)) spans.set(name, value);
+  const ofKind = (name: string, kind: string) => {
+    const at = spans.get(name);
+    return at && kindAt(text, at) === kind ? at : null;
+  };
+  return {
+    names: () => [...spans.keys()],
+    value: (name) => {
+      const at = spans.get(name);
+      return at && parseAt(text, at);
+    },
+    list: (name) => {
+      if (!spans.has(name)) return undefined;
+      const at = ofKind(name, "[");
+      return at && elements(text, at);
+    },
+    object: (name) => {
+      const at = ofKind(name, "{");
+      return at && textMembers(text, at);
+    },
+    count: (name) => {
+      const at = ofKind(name, "[");
+      return at ? countAt(text, at) : 0;
+    },
+  };
+}
+
+/** Parses every member once, lists one element at a time: a text that is not JSON fails here, and nothing is kept. */
+export function readThrough(object: Members): void {
+  for (const name of object.names()) {
+    const list = object.list(name);
+    const inner = list ? null : object.object(name);
+    if (list) for (const _ of list);
+    else if (inner) readThrough(inner);
+    else object.value(name);
+  }
+}
+
+/** A JSON array's text from its elements' texts, in pieces of about `size` characters. */
+export function* arrayText(elements: Iterable<string>, size = 256 * 1024): Generator<string> {
+  let piece = "[";
+  let next = "";
+  for (const element of elements) {
+    piece += next + element;
+    next = ",";
+    if (piece.length >= size) {
+      yield piece;
+      piece = "";
+    }
+  }
+  yield `${piece}]`;
+}
