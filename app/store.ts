@@ -275,8 +275,8 @@ export class Store {
     return this.sql("SELECT expenseId, name, filePath, hash FROM attachments ORDER BY rowid").all() as AttachmentRow[];
   }
 
-  /** Puts back a whole set of jobs, proofs and page state (null: none) in one transaction, or nothing. */
-  replaceArchives(jobs: Iterable<ArchiveRecord>, attachments: readonly AttachmentRow[], state: Buffer | null): void {
+  /** Puts back a whole set of jobs, proofs and page state (its text or its UTF-8 bytes; null: none) in one transaction, or nothing. */
+  replaceArchives(jobs: Iterable<ArchiveRecord>, attachments: readonly AttachmentRow[], state: string | Buffer | null): void {
     this.db
       .transaction(() => {
         this.db.exec("DELETE FROM archives; DELETE FROM attachments;");
