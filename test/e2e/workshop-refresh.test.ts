@@ -1,6 +1,7 @@
 // The workshop refresh on the real host and page: after a change only the records changed since the page's
 // copy cross the bridge and are merged into it; across a restore or a store emptied behind its back the
-// page loads the whole snapshot again. Each time the page's copy is the store's snapshot, and the screen shows it.
+// page loads the whole snapshot again. Each time the page's copy is the store's snapshot, and the screen shows it,
+// a long list a page at a time.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
@@ -69,6 +70,27 @@ export default async (app, window, store, makePDF, root, modules) => {
   }
   await until("answers.length === 1 && moduleChangeTimer === undefined && moduleData.articles.length === 4");
   assert.deepEqual(await page("answers"), [3]);
+
+  // The reception list: a redraw draws its first page; the next ones come as the list scrolls.
+  const party = { name: "", address: "", houseNo: "", zip: "", city: "", country: "CH", phone: "", email: "", lang: "fr" };
+  const visit = (i, reason) => ({ ...GarageVisit, id: "r" + i, vehicleId: "v1", date: "2026-03-02", mileage: i, reason, condition: "",
+    status: "received", client: { ...party, name: "Client " + i }, notes: [], evidenceIds: [], documentIds: [] });
+  const GarageVisit = await page("GM.visit('v1')");
+  records.apply({ opId: crypto.randomUUID(), action: "upsert", entity: "vehicles", id: "v1", baseRevision: 0, data: { id: "v1", brand: "VW",
+    model: "Golf", vin: "", plate: "", firstRegistration: "", registrationNumber: "", typeApproval: "", legacyClientId: "", evidenceIds: [], client: party } }, "PC", false);
+  for (let i = 0; i < 70; i++) records.apply({ opId: crypto.randomUUID(), action: "upsert", entity: "visits", id: "r" + i, baseRevision: 0, data: visit(i, "Service " + i) }, "PC", false);
+  await page("safeNavigate('garage-workshop'); mrefresh()");
+  const rows = () => page("[...document.querySelectorAll('#app .mtable tbody tr:not(.more-rows)')].map((row) => row.cells[3].textContent)");
+  assert.deepEqual(await rows(), Array.from({ length: 30 }, (_, i) => "Service " + (69 - i)));
+  await window.page.locator("#app .more-rows").scrollIntoViewIfNeeded();
+  await until("document.querySelectorAll('#app .mtable tbody tr:not(.more-rows)').length === 60");
+  await window.page.locator("#app .more-rows").scrollIntoViewIfNeeded();
+  await until("document.querySelectorAll('#app .mtable tbody tr:not(.more-rows)').length === 70 && !document.querySelector('#app .more-rows')");
+  records.apply({ opId: crypto.randomUUID(), action: "upsert", entity: "visits", id: "r69", baseRevision: 1, data: visit(69, "Freins") }, "PC", false);
+  // Back at the top of the list, the reload after a change draws its first page again.
+  await page("window.scrollTo(0, 0); mrefresh()");
+  assert.deepEqual((await rows()).slice(0, 2), ["Freins", "Service 68"]);
+  assert.equal((await rows()).length, 30);
 };
 `;
 
