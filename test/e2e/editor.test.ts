@@ -168,7 +168,7 @@ async function road(app, window, store, makePDF, root) {
   assert.equal(JSON.parse(readFileSync(backup, "utf8")).docs.length, 2);
 
   // A proof attached to the expense row: the buttons come once, the proof makes a new expense sheet.
-  await page("screen = 'accounting'; render(); document.querySelector('#app').insertAdjacentHTML('beforeend', '<div id=row><button type=button data-action=expense-edit data-expense-id=e1>edit</button></div>'); augmentNativeAttachments(); augmentNativeAttachments()");
+  await page("screen = 'accounting'; moduleLegacy = true; render(); document.querySelector('#app').insertAdjacentHTML('beforeend', '<div id=row><button type=button data-action=expense-edit data-expense-id=e1>edit</button></div>'); augmentNativeAttachments(); augmentNativeAttachments()");
   assert.deepEqual(await page("[...document.querySelectorAll('#row button')].map((b) => b.dataset.action)"), ["expense-edit", "native-attach"]);
   const proof = join(root, "facture-pneus.pdf");
   writeFileSync(proof, "%PDF-1.4 proof");

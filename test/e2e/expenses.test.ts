@@ -35,6 +35,7 @@ export default async (app, window, store, makePDF, root) => {
 
   // The form of a past month proposes its first day; a supplier is added from it and comes back selected.
   await tab.click("#navigation [data-screen=accounting]");
+  await tab.click("#app [data-module=legacy]");
   assert.equal(await page("document.querySelector('#expenseDate').value"), "2026-03-01");
   assert.equal(await text("#expenseVatPreview"), await word("vatPreviewHelp"));
   await tab.click("#expenseForm [data-action=supplier-new]");
@@ -115,6 +116,7 @@ export default async (app, window, store, makePDF, root) => {
 
   // Deleted after asking (a refusal keeps it); the supplier can then go too.
   await tab.click("#navigation [data-screen=accounting]");
+  await tab.click("#app [data-module=legacy]");
   app.dialogs.push(1);
   await tab.click(row + " [data-action=expense-delete]");
   assert.equal(app.dialogs.calls.at(-1).options.message, await word("expenseDeleteConfirm"));
@@ -148,7 +150,7 @@ export default async (app, window, store, makePDF, root) => {
     state.expenses = [
       { id: "e1", date: "2026-03-02", description: "", category: "expenseParts", invoiceId: "", amount: 92.51, vatRate: 8.1, vatAmount: 7.49, grossAmount: 100, inputMode: "gross", inputAmount: 100, supplierId: "", reference: "" },
       { id: "e2", date: "2026-03-20", description: "Pneus", category: "expenseParts", invoiceId: "", amount: 40, vatRate: null, vatAmount: null, grossAmount: null, inputMode: "net", inputAmount: 40, supplierId: "", reference: "" }];
-    persist(true); accountMonth = "2026-03"; screen = "accounting"; render()\`);
+    persist(true); accountMonth = "2026-03"; screen = "accounting"; moduleLegacy = true; render()\`);
   assert.deepEqual(await figures(), [
     "Ventes TTC + frais de rappel 20,00 CHF", "Dépenses TTC — 1 dépense(s) avec TVA à compléter",
     "Écart ventes − dépenses TTC — 1 dépense(s) avec TVA à compléter", "TVA facturée du mois 0,00 CHF", "TVA sur achats saisie 7,49 CHF 1 dépense(s) avec TVA à compléter"]);

@@ -11,6 +11,11 @@ export function mb(action: string, label: string, cls = "", extra = ""): string 
   return html`<button type="button" data-module="${action}"${raw(cls ? html` class="${cls}"` : "")}${raw(extra ? ` ${extra}` : "")}>${mt(label)}</button>`;
 }
 
+/** A tab of a screen's tab row: highlighted and pressed while it is the open one. */
+export function mtab(action: string, label: string, open: boolean, extra = ""): string {
+  return mb(action, label, open ? "tab active" : "tab", `aria-pressed="${open}"${extra ? ` ${extra}` : ""}`);
+}
+
 export function mf(label: string, path: string, value: unknown, type = "text", extra = ""): string {
   return html`<label class="mfield" for="${id(path)}"><span>${mt(label)}</span><input id="${id(path)}" data-mfield="${path}" type="${type}" value="${value}"${raw(extra ? ` ${extra}` : "")}></label>`;
 }

@@ -1,6 +1,7 @@
 // Reading the module form back into its record: each field's text converted by its encoding into the
 // records model's units (centimes, thousandths, basis points), written at its `data-mfield` path.
 import { mset } from "./display.ts";
+import { grossOfNet } from "./vat-amounts.ts";
 import type { FormRecord, ModuleForm } from "./types.ts";
 
 /** What the reader sees of one field: its path, its kind, its text and its encoding attributes. */
@@ -35,12 +36,6 @@ export function convert(field: FieldView): Converted {
   if (encodings.has("data-mbasis-null")) return value(text.trim() === "" ? null : percent(text));
   if (field.path.endsWith(".rateBp")) return value(text === "null" ? null : Number(text));
   return value(text);
-}
-
-/** Net centimes with VAT added at the rate, to the centime, halves upward. */
-export function grossOfNet(net: number, rateBp: unknown): number {
-  const rate = typeof rateBp === "number" && Number.isFinite(rateBp) ? rateBp : 0;
-  return Math.floor((net * (10000 + rate) + 5000) / 10000);
 }
 
 function stored(record: FormRecord, path: string): unknown {

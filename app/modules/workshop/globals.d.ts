@@ -49,6 +49,7 @@ declare global {
   var mcheck: Builders["mcheck"];
   var mpaymentChoices: Builders["mpaymentChoices"];
   var mhead: Builders["mhead"];
+  var mtab: Builders["mtab"];
   var mtable: Builders["mtable"];
   var mevidence: Builders["mevidence"];
   var mattachHTML: Builders["mattachHTML"];

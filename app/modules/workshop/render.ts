@@ -14,9 +14,9 @@ export const workshopScreens: Readonly<Record<string, { draw: ScreenDraw; title:
   accounting: { draw: "mbooks", title: "Comptabilité" },
 });
 
-/** Until the bookkeeping screen is in the page, the accounting entry keeps the garage page's monthly accounting. */
+/** The accounting entry shows the bookkeeping screen, or the garage page's monthly accounting once "Anciennes dépenses" chose it. */
 export function showsWorkshopScreen(name: string): boolean {
-  return Object.hasOwn(workshopScreens, name) && !(name === "accounting" && (moduleLegacy || !pageFunction("mbooks")));
+  return Object.hasOwn(workshopScreens, name) && !(name === "accounting" && moduleLegacy);
 }
 
 export function workshopScreenHTML(name: string): string {

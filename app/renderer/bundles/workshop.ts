@@ -1,6 +1,6 @@
 // The workshop layer over the record store: its names, builders and calls, its redraw step, its close
 // check, its listeners, the change notice, then the first reload and one redraw.
-import { mattachHTML, mb, mcheck, mevidence, mf, ma, mhead, mm, mpaymentChoices, ms, mtable } from "../../modules/workshop/builders.ts";
+import { mattachHTML, mb, mcheck, mevidence, mf, ma, mhead, mm, mpaymentChoices, ms, mtab, mtable } from "../../modules/workshop/builders.ts";
 import { mcall, mclose, msave } from "../../modules/workshop/calls.ts";
 import { mdialog } from "../../modules/workshop/dialog.ts";
 import { mc, mname, mset, mtag } from "../../modules/workshop/display.ts";
@@ -14,6 +14,7 @@ import { pagedRender } from "../../modules/workshop/paged.ts";
 import { workshopCanClose, workshopRender } from "../../modules/workshop/render.ts";
 import { receptionNames } from "../../modules/workshop/receptions.ts";
 import { stockNames } from "../../modules/workshop/stock.ts";
+import { bookNames } from "../../modules/workshop/books.ts";
 import { installWorkshopVariables, type WorkshopVariables } from "../../modules/workshop/variables.ts";
 import { installPage } from "../core/page-calls.ts";
 
@@ -34,6 +35,7 @@ const names = {
   mcheck,
   mpaymentChoices,
   mhead,
+  mtab,
   mtable,
   mevidence,
   mattachHTML,
@@ -50,6 +52,7 @@ const names = {
   maugmentHome: (): void => {},
   ...receptionNames,
   ...stockNames,
+  ...bookNames,
 };
 const wrapped = {
   render: pagedRender(workshopRender(render)),

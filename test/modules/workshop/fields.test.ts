@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { convert, grossOfNet, readInto, type FieldView } from "../../../app/modules/workshop/fields.ts";
+import { convert, readInto, type FieldView } from "../../../app/modules/workshop/fields.ts";
+import { grossOfNet } from "../../../app/modules/workshop/vat-amounts.ts";
 import type { ModuleForm } from "../../../app/modules/workshop/types.ts";
 import { installLayerGlobals } from "./globals.ts";
 

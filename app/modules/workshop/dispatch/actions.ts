@@ -5,6 +5,7 @@ import { toast } from "../../../renderer/core/helpers.ts";
 import { pageCall } from "../../../renderer/core/page-calls.ts";
 import { page } from "../../../renderer/core/screen.ts";
 import { reload } from "../refresh.ts";
+import { adoptPeriod } from "../period.ts";
 import { redrawJournalLines, redrawVatLines } from "./forms.ts";
 import type { FinanceTab } from "../types.ts";
 
@@ -15,26 +16,6 @@ export type ModuleAction = (context: ActionContext) => unknown;
 function show(screen: string): void {
   page.screen = screen;
   render();
-}
-
-const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-
-/** The period typed in the period card, checked; a refused one leaves the period in force. */
-function typedPeriod(): { from: string; to: string } | null {
-  const from = field("moduleFrom");
-  const to = field("moduleTo");
-  if (!from || !to) return null;
-  GM.date(from.value);
-  GM.date(to.value);
-  if (from.value > to.value) throw GM.problem("Période inversée.");
-  return { from: from.value, to: to.value };
-}
-
-function adoptPeriod(): void {
-  const period = typedPeriod();
-  if (!period) return;
-  moduleFrom = period.from;
-  moduleTo = period.to;
 }
 
 async function report(id: string, internal: boolean): Promise<void> {

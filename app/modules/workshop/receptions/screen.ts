@@ -88,14 +88,12 @@ function detail(visit: Visit): string {
 <section class="card"><div class="card-head"><h2>${mt("Historique")}</h2>${raw(mb("note-new", "Ajouter une étape / note", "small", id))}</div>${raw(notes)}</section>`;
 }
 
-const tab = (action: string, label: string, on: boolean) => mb(action, label, on ? "tab active" : "tab", on ? 'aria-pressed="true"' : 'aria-pressed="false"');
-
 export function mworkshop(): string {
   const open = moduleTab === "visits" && moduleId ? moduleData.visits.find((visit) => visit.id === moduleId) : undefined;
   // A reception deleted meanwhile closes its detail.
   if (moduleTab === "visits" && moduleId && !open) moduleId = "";
   const actions = mb("vehicle-new", "Nouvelle fiche véhicule") + (open ? mb("visits-back", "Retour") : "") + mb("refresh", "Afficher");
-  const tabs = html`<nav class="mtabs">${raw(tab("tab-visits", "Réceptions", moduleTab === "visits") + tab("tab-vehicles", "Véhicules", moduleTab === "vehicles"))}</nav>`;
+  const tabs = html`<nav class="mtabs">${raw(mtab("tab-visits", "Réceptions", moduleTab === "visits") + mtab("tab-vehicles", "Véhicules", moduleTab === "vehicles"))}</nav>`;
   if (open) return mhead("Réception et suivi", actions) + tabs + detail(open);
   const search = html`<input id="moduleSearch" class="msearch" type="search" placeholder="${t("search")}" value="${moduleSearch}">`;
   const table =
