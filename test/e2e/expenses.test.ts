@@ -217,6 +217,7 @@ export default async (app, window, store) => {
 
   // One more of each is refused with its message, the draft kept and nothing stored.
   await tab.click("#navigation [data-screen=accounting]");
+  await tab.click("#app [data-module=legacy]");
   await tab.fill("#expenseAmount", "50");
   await submit("#expenseEntryForm");
   await toastIs(window, await word("expenseLimit"));

@@ -4,7 +4,7 @@ import { mattachHTML, mb, mcheck, mevidence, mf, ma, mhead, mm, mpaymentChoices,
 import { mcall, mclose, msave } from "../../modules/workshop/calls.ts";
 import { mdialog } from "../../modules/workshop/dialog.ts";
 import { mc, mname, mset, mtag } from "../../modules/workshop/display.ts";
-import { onModuleClick } from "../../modules/workshop/dispatch/actions.ts";
+import { onModuleClick, onNavigationClick } from "../../modules/workshop/dispatch/actions.ts";
 import { onModuleChange } from "../../modules/workshop/dispatch/change.ts";
 import { onModuleInput } from "../../modules/workshop/dispatch/input.ts";
 import { onModuleSubmit } from "../../modules/workshop/dispatch/submit.ts";
@@ -66,6 +66,7 @@ installPage(wrapped);
 document.addEventListener("input", onModuleInput);
 document.addEventListener("change", onModuleChange);
 document.addEventListener("submit", onModuleSubmit);
+document.addEventListener("click", onNavigationClick, true);
 document.addEventListener("click", (event) => void onModuleClick(event));
 
 velantrix.onModulesChanged(onModulesChanged);

@@ -161,12 +161,18 @@ export const workshopActions: Record<string, ModuleAction> = {
   "module-archive-open": ({ id }) => mcall("moduleArchiveOpen", id),
 };
 
+/**
+ * The accounting entry of the navigation brings the bookkeeping screen back. Run before the page's own
+ * navigation redraws, so that entry never shows the older screen first and swaps it at a later reload.
+ */
+export function onNavigationClick(event: MouseEvent): void {
+  const nav = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-action='nav']") : null;
+  if (nav?.dataset.screen === "accounting") moduleLegacy = false;
+}
+
 export async function onModuleClick(event: MouseEvent): Promise<void> {
   const target = event.target instanceof Element ? event.target : null;
   if (!target) return;
-  // The page's navigation has redrawn already: the bookkeeping screen shows again at the next redraw.
-  const nav = target.closest<HTMLElement>("[data-action='nav']");
-  if (nav?.dataset.screen === "accounting") moduleLegacy = false;
   const button = target.closest<HTMLElement>("[data-module]");
   if (!button || button.matches(":disabled")) return;
   const action = button.dataset.module ?? "";
