@@ -15,6 +15,11 @@ ${waiting}
 export default async (app, window, store) => {
   const page = (expression) => window.evaluate(expression);
   const tab = window.page;
+  // The documents list is reached from the editor's header, as the navigation leads to the editor.
+  const toHistory = async () => {
+    await tab.click("#navigation [data-screen=editor]");
+    await tab.click("#app .screen-head [data-screen=history]");
+  };
   const words = await page("Object.fromEntries(['noDocuments', 'statusSaved', 'draft', 'viewParts', 'expiredQuote', 'reminderSaved', 'confirmDelete'].map((k) => [k, t(k)]))");
   const year = await page("today().slice(0, 4)");
   await page(\`state.settings = { ...state.settings, name: "Garage du Lac SA", address: "Rue du Lac 12b", zip: "1200", city: "Genève",
@@ -48,7 +53,7 @@ export default async (app, window, store) => {
   assert.equal(await page("issueInstallmentInvoices(doc)"), true);
   const plan = await page("state.docs.find((d) => d.installmentPlan).id");
 
-  await tab.click("#navigation [data-screen=history]");
+  await toHistory();
   const rows = () => page(\`[...document.querySelectorAll("#historyRows tr")].map((row) => [...row.cells].map((cell) => cell.innerText.trim()))\`);
   const numbers = async () => (await rows()).map((cells) => cells[0].split("\\n")[0]);
   const all = await rows();
@@ -134,7 +139,7 @@ export default async (app, window, store) => {
   await tab.click(\`#historyRows [data-action=duplicate][data-id="\${overdue}"]\`);
   assert.deepEqual(await page("[screen, doc.number, doc.issued, doc.reminder, doc.client.name, doc.id !== " + JSON.stringify(overdue) + "]"),
     ["editor", "", false, null, "Marie Favre", true]);
-  await tab.click("#navigation [data-screen=history]");
+  await toHistory();
   await tab.click(\`#historyRows [data-action=open][data-id="\${converted}"]\`);
   assert.deepEqual(await page("[screen, step, doc.id]"), ["editor", 2, converted]);
   // Converting an already converted quote opens its invoice.
@@ -142,11 +147,11 @@ export default async (app, window, store) => {
   assert.equal(await page("doc.id"), madeFrom);
 
   // A re-saved older document keeps its place.
-  await tab.click("#navigation [data-screen=history]");
+  await toHistory();
   const place = (await numbers()).indexOf("FAC-" + year + "-0001");
   assert.ok(place > 0);
   await page(\`openDoc(\${JSON.stringify(madeFrom)}); doc.notes.fr = "Revu"; saveDoc()\`);
-  await tab.click("#navigation [data-screen=history]");
+  await toHistory();
   assert.equal((await numbers()).indexOf("FAC-" + year + "-0001"), place);
 };
 `);
@@ -160,6 +165,11 @@ import assert from "node:assert/strict";
 export default async (app, window) => {
   const page = (expression) => window.evaluate(expression);
   const tab = window.page;
+  // The documents list is reached from the editor's header, as the navigation leads to the editor.
+  const toHistory = async () => {
+    await tab.click("#navigation [data-screen=editor]");
+    await tab.click("#app .screen-head [data-screen=history]");
+  };
   await page(\`state.docs = Array.from({ length: 100 }, (_, i) => {
       const d = newDoc("quote");
       d.number = "DEV-2026-" + String(i + 1).padStart(4, "0");
@@ -173,7 +183,8 @@ export default async (app, window) => {
   for (const [screen, rows, total] of [["history", "#historyRows tr:not(.more-rows)", 100], ["clients", "#clientsList .client-entry", 90]]) {
     // From the top, as the list of the screen before was scrolled to its end.
     await page("window.scrollTo(0, 0); document.querySelector('#app').scrollTo(0, 0)");
-    await tab.click("#navigation [data-screen=" + screen + "]");
+    if (screen === "history") await toHistory();
+    else await tab.click("#navigation [data-screen=" + screen + "]");
     const first = await drawn(rows);
     assert.ok(first > 0 && first < total, screen + ": " + first + " rows drawn first");
     while ((await drawn(rows)) < total) {
@@ -188,7 +199,7 @@ export default async (app, window) => {
     Array.from({ length: 90 }, (_, i) => "c" + String(i).padStart(3, "0")));
   await tab.fill("#clientsSearch", "client 08");
   assert.equal(await drawn("#clientsList .client-entry"), 11, "Client 008 and Client 080 to 089");
-  await tab.click("#navigation [data-screen=history]");
+  await toHistory();
   await tab.fill("#historySearch", "gerard");
   assert.ok((await drawn("#historyRows tr:not(.more-rows)")) <= 50);
   assert.equal(await page("[...document.querySelectorAll('#historyRows tr:not(.more-rows)')].every((r) => r.innerText.includes('Gérard'))"), true);

@@ -178,7 +178,7 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(await page("accountMonth"), "2026-02");
 
   // The older expense is completed: it opens on its month with the unknown rate and its hint, and gross is refused.
-  await tab.click("#navigation [data-screen=home]");
+  await tab.click(".side .brand");
   await page("startExpense('e2')");
   assert.deepEqual(await page("[screen, accountMonth, document.querySelector('#expenseVatRate').value]"), ["accounting", "2026-03", "unknown"]);
   assert.match(await text("#expenseVatPreview"), /^Ancienne dépense/);

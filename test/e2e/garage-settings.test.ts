@@ -138,9 +138,9 @@ export default async (app, window, store, makePDF, root) => {
   await tab.click("#navigation [data-screen=garage]");
   await tab.fill("[id='settings.city']", "Carouge");
   app.dialogs.push(1);
-  await tab.click("#navigation [data-screen=history]");
+  await tab.click(".side .brand");
   assert.equal(app.dialogs.calls.at(-1).options.message, words.garUnsaved);
-  assert.deepEqual(await page("[screen, garageDirty, garageDraft.city, state.settings.city]"), ["history", false, "Genève", "Genève"]);
+  assert.deepEqual(await page("[screen, garageDirty, garageDraft.city, state.settings.city]"), ["home", false, "Genève", "Genève"]);
 };
 `, { preferences: { language } });
   assert.equal(run.code, 0, run.failure || run.output);

@@ -15,14 +15,16 @@ export default async (app, window, store, makePDF, root) => {
   const fields = (html) => page("document.querySelector('#app').innerHTML = " + JSON.stringify(html));
   const active = () => page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)");
 
-  // The side bar in the edition language, the navigation in the workshop layer's order, then the
-  // portal's requests and the help and updates button last.
+  // The side bar in the edition language, the navigation in the shared agenda's order (the brand leads
+  // home), then the portal's requests and the help and updates button last.
   assert.deepEqual(await page("[...document.querySelectorAll('#navigation button')].map((b) => b.textContent)"),
-    ["Accueil", "Devis et facturation", "Documents", "Clients", "Comptabilité", "Paiements", "Réception et suivi", "Stock",
-      "Fournisseurs", "Mon garage", "Archives PDF", "Connexion Android", "Appels d’offres", "Aide et mises à jour"]);
+    ["Devis et facturation", "Comptabilité", "Paiements", "Réception et suivi", "Stock", "Fournisseurs", "Clients", "Archives PDF",
+      "Mon garage", "Connexion Android", "Appels d’offres", "Aide et mises à jour"]);
   assert.deepEqual(await page("[document.querySelector('#uiLabel').textContent, document.querySelector('#dictionaryButton').textContent, document.documentElement.lang]"),
     ["Langue de l’interface", "Dictionnaire métier", "fr-CH"]);
-  assert.deepEqual(await active(), ["home"]);
+  assert.deepEqual(await active(), []);
+  assert.deepEqual(await page("(({ role, tabIndex, title }) => [role, tabIndex, title])({ role: document.querySelector('.side .brand').getAttribute('role'), tabIndex: document.querySelector('.side .brand').tabIndex, title: document.querySelector('.side .brand').title })"),
+    ["button", 0, "Accueil"]);
 
   // The word store and the dictionary both had their Swiss German pass before the first drawing.
   assert.equal(await page("Object.values(words).some((w) => w.de.includes('ß')) || dictionaryEntries.some((e) => e.labels.de.includes('ß'))"), false);
@@ -36,8 +38,8 @@ export default async (app, window, store, makePDF, root) => {
   await window.page.click("#navigation [data-screen=clients]");
   assert.deepEqual([await page("screen"), await active()], ["clients", ["clients"]]);
   await page("screen = 'history'; render()");
-  // The history screen alone also gets the workflow layer's payments shortcut.
-  const history = await page("document.querySelector('#app [data-module=go-payments]').remove(), document.querySelector('#app').innerHTML");
+  // The history screen alone also gets the shared agenda's two document shortcuts and the workflow layer's payments shortcut.
+  const history = await page("[...document.querySelectorAll('#app .screen-head .actions > *')].slice(-3).forEach((button) => button.remove()), document.querySelector('#app').innerHTML");
   await page("screen = 'nowhere'; render()");
   assert.equal(await page("document.querySelector('#app').innerHTML"), history);
   assert.deepEqual(await active(), []);
@@ -77,7 +79,7 @@ export default async (app, window, store, makePDF, root) => {
   // Leaving the garage screen with changed settings: answering no drops the draft.
   await page("screen = 'garage'; calls.length = 0");
   app.dialogs.push(1);
-  await window.page.click("#navigation [data-screen=home]");
+  await window.page.click(".side .brand");
   assert.deepEqual(await page("[screen, garageDirty, garageDraft.name]"), ["home", false, ""]);
 
   // On an open draft: typing in a flat line's quantity does nothing; its price counts and schedules a save.
@@ -143,7 +145,7 @@ export default async (app, window, store, makePDF, root) => {
   // The desktop layer hides the language choice and draws every screen in the edition language.
   assert.equal(await page("document.querySelector('#uiLanguage').hidden && document.querySelector('#uiLabel').hidden"), true);
   await page("const choice = document.querySelector('#uiLanguage'); choice.value = 'de'; choice.dispatchEvent(new Event('change', { bubbles: true }))");
-  assert.deepEqual(await page("[ui, state.ui, document.documentElement.lang, document.querySelector('#navigation [data-screen=home]').textContent]"),
+  assert.deepEqual(await page("[ui, state.ui, document.documentElement.lang, document.querySelector('.side .brand').title]"),
     ["fr", "fr", "fr-CH", "Accueil"]);
   assert.equal(await page("JSON.parse(velantrix.loadState().raw).ui"), "de");
   assert.equal(await page("normalizeDB(JSON.parse(velantrix.loadState().raw)).ui"), "fr", "the next load is French again");

@@ -224,17 +224,17 @@ export default async (app, window, store, makePDF, root, modules) => {
 
 const languages: [string, { nav: string[]; titles: string[]; payments: string }][] = [
   ["fr", {
-    nav: ["Accueil", "Devis et facturation", "Documents", "Clients", "Comptabilité", "Paiements", "Réception et suivi", "Stock", "Fournisseurs", "Mon garage", "Archives PDF", "Connexion Android", "Appels d’offres", "Aide et mises à jour"],
+    nav: ["Devis et facturation", "Comptabilité", "Paiements", "Réception et suivi", "Stock", "Fournisseurs", "Clients", "Archives PDF", "Mon garage", "Connexion Android", "Appels d’offres", "Aide et mises à jour"],
     titles: ["Réception et suivi", "Stock", "Comptabilité", "Paiements", "Connexion Android"],
     payments: "Paiements",
   }],
   ["de", {
-    nav: ["Start", "Offerten und Rechnungen", "Dokumente", "Kunden", "Buchhaltung", "Zahlungen", "Annahme und Verlauf", "Lager", "Lieferanten", "Meine Garage", "PDF-Archiv", "Android-Verbindung", "Offertanfragen", "Hilfe und Updates"],
+    nav: ["Offerten und Rechnungen", "Buchhaltung", "Zahlungen", "Annahme und Verlauf", "Lager", "Lieferanten", "Kunden", "PDF-Archiv", "Meine Garage", "Android-Verbindung", "Offertanfragen", "Hilfe und Updates"],
     titles: ["Annahme und Verlauf", "Lager", "Buchhaltung", "Zahlungen", "Android-Verbindung"],
     payments: "Zahlungen",
   }],
   ["it", {
-    nav: ["Home", "Preventivi e fatturazione", "Documenti", "Clienti", "Contabilità", "Pagamenti", "Accettazione e seguito", "Magazzino", "Fornitori", "La mia officina", "Archivi PDF", "Connessione Android", "Richieste di preventivo", "Aiuto e aggiornamenti"],
+    nav: ["Preventivi e fatturazione", "Contabilità", "Pagamenti", "Accettazione e seguito", "Magazzino", "Fornitori", "Clienti", "Archivi PDF", "La mia officina", "Connessione Android", "Richieste di preventivo", "Aiuto e aggiornamenti"],
     titles: ["Accettazione e seguito", "Magazzino", "Contabilità", "Pagamenti", "Connessione Android"],
     payments: "Pagamenti",
   }],

@@ -3,7 +3,8 @@ import { toast } from "../../renderer/core/helpers.ts";
 import { norm } from "../../renderer/core/norm.ts";
 import { page } from "../../renderer/core/screen.ts";
 import { pageCall } from "../../renderer/core/page-calls.ts";
-import { cleanAppointment } from "../../renderer/state/appointment-records.ts";
+import { appointmentLimit, appointmentLimits, cleanAppointment } from "../../renderer/state/appointment-records.ts";
+import { mirrorAppointments, type MirrorReport } from "./agenda/mirror.ts";
 import { cleanParty } from "../../renderer/state/state-model.ts";
 import { mergeChanges } from "./merge.ts";
 import { rememberClients, rememberPayments } from "./memory.ts";
@@ -91,11 +92,35 @@ export function mrememberPayments(): void {
   if (rememberPayments(state.docs, moduleData.bills, moduleData.payments)) persist();
 }
 
+// The page's word for each field of an appointment, to say which one was too long.
+const fieldWords: Readonly<Record<string, string>> = {
+  date: "date",
+  start: "appointmentStart",
+  end: "appointmentEnd",
+  client: "client",
+  vehicle: "vehicle",
+  phone: "phone",
+  work: "appointmentWork",
+  notes: "appointmentNotes",
+};
+
+function appointmentNotice({ skipped, overLimit }: MirrorReport): void {
+  const [first] = skipped;
+  if (first) {
+    const { record, field } = first;
+    const reason = field === null ? t("appointmentInvalid") : field === "id" ? "ID" : t(fieldWords[field]);
+    const more = skipped.length > 1 ? ` (+${skipped.length - 1})` : "";
+    toast(`${mt("Rendez-vous")} « ${record.client} » · ${record.date} ${record.start} : ${reason}${more}`);
+  }
+  if (overLimit) toast(t("appointmentLimit"));
+}
+
 export function mrememberAppointments(): void {
   if (!moduleReady || storageBlocked) return;
-  const live = moduleData.appointments.filter((record) => record.cancelled !== true).map(cleanAppointment);
-  if (JSON.stringify(live) === JSON.stringify(state.appointments)) return;
-  state.appointments = live;
+  const report = mirrorAppointments(moduleData.appointments, { clean: cleanAppointment, limits: appointmentLimits, limit: appointmentLimit });
+  appointmentNotice(report);
+  if (JSON.stringify(report.entries) === JSON.stringify(state.appointments)) return;
+  state.appointments = report.entries;
   persist();
   if (page.screen === "home" && !appointmentDirty) pageCall("renderAgenda");
 }

@@ -1,10 +1,23 @@
-// The shared agenda layer: its redraw step puts the workshop screens into the side navigation; the folder buttons.
-import { navigationRender } from "../../modules/workshop/navigation.ts";
-import { folderActions } from "../../modules/workshop/folders.ts";
-import { installPage } from "../core/page-calls.ts";
+// The shared agenda layer: the page agenda's save and delete as record operations, its redraw step
+// (navigation, brand, shortcuts, folder cards, reception buttons) and its four actions.
+import { agendaActions } from "../../modules/workshop/agenda/actions.ts";
+import { deleteAppointment, saveAppointment } from "../../modules/workshop/agenda/appointments.ts";
+import { mfolderHTML } from "../../modules/workshop/agenda/folder-card.ts";
+import { agendaRender, receiveButtons } from "../../modules/workshop/agenda/render.ts";
+import { installPage, pageFunction } from "../core/page-calls.ts";
 
-const names = { render: navigationRender(render) };
+const names = { saveAppointment, deleteAppointment, mfolderHTML, render: agendaRender(render) };
 export type AgendaPage = typeof names;
 installPage(names);
-Object.assign(moduleActions, folderActions);
+// The agenda block redraws alone: its reception buttons come back with it.
+const drawAgenda = pageFunction("renderAgenda");
+if (drawAgenda) {
+  installPage({
+    renderAgenda: () => {
+      drawAgenda();
+      receiveButtons();
+    },
+  });
+}
+Object.assign(moduleActions, agendaActions);
 render();
