@@ -7,17 +7,10 @@ import { waiting } from "./script-prelude.ts";
 
 after(cleanUp);
 
-// The page's own save and delete of appointments are in force until the workshop layer writes the shared
-// appointments; meanwhile the records' copy, which each reload brings back into the page, follows the page.
+// The shared agenda layer saves and deletes appointments as records; the page state follows them at each
+// reload, so what the page stored is read back as the user's result.
 const prelude = `
 const stored = (store) => JSON.parse(store.load() || '{"appointments":[]}').appointments;
-const followPage = (store, modules) => {
-  const snapshot = modules.store.snapshot.bind(modules.store);
-  modules.store.snapshot = () => ({ ...snapshot(), appointments: stored(store).map((a) => ({ ...a, vehicleId: "", visitId: "", cancelled: false })) });
-  // Every reload gets the whole snapshot: only the page state, not a record, changed.
-  const whole = modules.store.snapshotSince.bind(modules.store);
-  modules.store.snapshotSince = () => ({ ...whole(), snapshot: modules.store.snapshot() });
-};
 const helpers = (window) => {
   const page = (expression) => window.evaluate(expression);
   const tab = window.page;
@@ -36,8 +29,8 @@ import assert from "node:assert/strict";
 ${waiting}
 ${prelude}
 export default async (app, window, store, makePDF, root, modules) => {
-  followPage(store, modules);
   const { page, tab, word, submit } = helpers(window);
+  await until(() => page("moduleReady"), "the records");
   const fill = async (values) => {
     for (const [field, value] of Object.entries(values)) await tab.fill("#appointment-" + field, value);
   };
@@ -131,7 +124,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   await tab.click("[data-action=agenda-today]");
   assert.deepEqual(await page("[agendaDate === today(), agendaMonth === today().slice(0, 7), !!document.querySelector('.agenda-day.today[aria-pressed=true]')]"), [true, true, true]);
 
-  // Deleting asks; a refusal keeps it, a failed save puts it back, a yes removes it.
+  // Deleting asks; a refusal keeps it, a refused record write keeps it, a yes removes it.
   await page("agendaMonth = '2026-03'; renderAgenda()");
   await tab.click(cell("2026-03-02"));
   assert.deepEqual(await page("[agendaMonth, agendaDate]"), ["2026-03", "2026-03-02"]);
@@ -141,15 +134,18 @@ export default async (app, window, store, makePDF, root, modules) => {
   await tab.click(remove);
   assert.equal(app.dialogs.calls.at(-1).options.message, await word("appointmentDeleteConfirm"));
   assert.equal(stored(store).length, 4);
-  const save = store.save.bind(store);
-  store.save = () => { throw new Error("disk full"); };
+  const apply = modules.store.apply;
+  modules.store.apply = () => { throw new Error("disk full"); };
   app.dialogs.push(0);
   await tab.click(remove);
+  await toastIs(window, "disk full");
   assert.equal(await page("state.appointments.length"), 4);
-  store.save = save;
+  modules.store.apply = apply;
   app.dialogs.push(0);
   await tab.click(remove);
+  await until(async () => stored(store).length === 3, "the deletion");
   assert.deepEqual(stored(store).map((a) => a.client).sort(), ["Anna", "Bernard", "Karl"]);
+  assert.equal(modules.store.record("appointments", zoe.id).cancelled, true);
   assert.deepEqual(await listed(), ["08:00", "Anna", "08:00", "Bernard"]);
 };
 `);
@@ -163,11 +159,16 @@ import assert from "node:assert/strict";
 ${waiting}
 ${prelude}
 export default async (app, window, store, makePDF, root, modules) => {
-  followPage(store, modules);
   const { page, tab, word, submit } = helpers(window);
-  await page(\`state.appointments = Array.from({ length: 10000 }, (_, i) => ({ id: "a" + i, date: "2026-03-" + String(1 + (i % 28)).padStart(2, "0"),
-    start: "08:00", end: "09:00", client: "Client " + i, vehicle: "", phone: "", work: "Service", notes: "" }));
-    agendaDate = "2026-03-02"; agendaMonth = "2026-03"; persist()\`);
+  await until(() => page("moduleReady"), "the records");
+  for (let i = 0; i < 10000; i++) {
+    modules.store.apply({ opId: crypto.randomUUID(), action: "upsert", entity: "appointments", id: "a" + i, baseRevision: 0,
+      data: { id: "a" + i, date: "2026-03-" + String(1 + (i % 28)).padStart(2, "0"), start: "08:00", end: "09:00", client: "Client " + i, vehicle: "",
+        phone: "", work: "Service", notes: "", vehicleId: "", visitId: "", cancelled: false, evidenceIds: [] } }, "Agenda PC", false);
+  }
+  modules.notify();
+  await until(() => page("state.appointments.length === 10000"), "the 10,000 records in the page agenda");
+  await page("agendaDate = '2026-03-02'; agendaMonth = '2026-03'");
   await page("render()");
   const before = store.load();
 
@@ -177,6 +178,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   await submit();
   await toastIs(window, await word("appointmentLimit"));
   assert.equal(store.load(), before);
+  assert.equal(modules.store.snapshot().appointments.length, 10000);
   assert.equal(await page("appointmentDraft.client"), "Anna");
   await page("appointmentDirty = false");
 
@@ -254,7 +256,7 @@ export default async (app, window, store) => {
   // Open leads to the invoice in the editor; the new-document button to a new one.
   await tab.click(row("a") + " [data-action=open]");
   assert.deepEqual(await page("[screen, doc.id]"), ["editor", "a"]);
-  await tab.click("#navigation [data-screen=home]");
+  await tab.click(".side .brand");
   app.dialogs.push(0);
   await tab.click("#app > .top [data-action=new]");
   assert.equal(app.dialogs.calls.at(-1).options.message, await word("confirmNew"));

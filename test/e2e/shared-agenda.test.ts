@@ -78,7 +78,9 @@ export default async (app, window, store, makePDF, root, modules) => {
   await page("deleteAppointment('r3')");
   assert.equal(modules.store.record("appointments", "r3").cancelled, false, "declined");
   app.dialogs.push(0);
-  await page("appointmentDraft = { ...state.appointments.find((entry) => entry.id === 'r3') }; deleteAppointment('r3')");
+  await page("appointmentDraft = { ...state.appointments.find((entry) => entry.id === 'r3') }; agendaDate = '2026-03-10'; screen = 'home'; render()");
+  await window.page.click("#homeAgenda [data-action=appointment-delete][data-id=r3]");
+  await until("state.appointments.length === 2");
   assert.deepEqual([modules.store.record("appointments", "r3").cancelled, await page("appointmentDraft")], [true, null]);
   assert.deepEqual(await page("state.appointments.map((entry) => entry.id)"), [made.id, "r1"]);
 };
@@ -90,13 +92,10 @@ export default async (app, window, store, makePDF, root, modules) => {
   await until("moduleReady");
   apply("appointments", appointment("r1", { vehicle: "Fiat Panda", work: "Embrayage", notes: "Bruit au démarrage" }));
   apply("appointments", appointment("done", { client: "Anna Keller" }));
-  // The page agenda's list stands in here by its page-wide builder: each appointment with its edit button.
-  await page(\`window.homeHTML = () => '<div id="homeAgenda">' + state.appointments.map((entry) =>
-    '<p><button type="button" data-action="appointment-edit" data-id="' + entry.id + '">Modifier</button></p>').join('') + '</div>'\`);
   await until("state.appointments.length === 2");
-  await page("screen = 'home'; render()");
+  await page("agendaDate = '2026-03-09'; agendaMonth = '2026-03'; screen = 'home'; render()");
   assert.deepEqual(await page("[...document.querySelectorAll('#homeAgenda [data-module=receive-appointment]')].map((button) => [button.dataset.id, button.textContent, button.previousElementSibling.dataset.action])"),
-    [["r1", "Réceptionner", "appointment-edit"], ["done", "Réceptionner", "appointment-edit"]]);
+    [["done", "Réceptionner", "appointment-edit"], ["r1", "Réceptionner", "appointment-edit"]]);
 
   // The reception's answer is lost on the way back: saved in the store, the page told it failed.
   const storeApply = modules.store.apply;
@@ -123,7 +122,10 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.deepEqual(await page("[moduleTab, moduleId]"), ["visits", visit.id]);
 
   // Received once, the button is gone; receiving it again changes nothing and opens the same reception.
-  await page("screen = 'home'; render()");
+  // Back home, the agenda block redrawn alone by a day step keeps the buttons.
+  await window.page.click(".side .brand");
+  await page("agendaDate = '2026-03-01'; agendaMonth = '2026-03'; renderAgenda()");
+  await window.page.click("#homeAgenda [data-date='2026-03-09']");
   assert.deepEqual(await page("[...document.querySelectorAll('#homeAgenda [data-module=receive-appointment]')].map((button) => button.dataset.id)"), ["done"]);
   const revisions = () => [...records("vehicles"), ...records("visits"), ...records("appointments")].map((record) => record.id + ":" + record.revision);
   const before = revisions();

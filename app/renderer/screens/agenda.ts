@@ -2,6 +2,7 @@
 // appointments and the form that adds, changes and deletes them. It redraws alone, inside `homeAgenda`.
 import { $, button, copy, esc, formatDate, toast, today } from "../core/helpers.ts";
 import { html, raw } from "../core/markup.ts";
+import { pageCall } from "../core/page-calls.ts";
 import { withRollback } from "../editor/doc-actions.ts";
 import { appointmentLimit, appointmentFromDraft, newAppointmentDraft, type AppointmentDraft } from "../state/appointment-records.ts";
 import type { Appointment } from "../core/types.ts";
@@ -125,7 +126,7 @@ export function startAppointment(id?: string): void {
   if (id !== undefined && !stored) return;
   appointmentDraft = stored ? copy(stored) : newAppointmentDraft(agendaDate);
   appointmentDirty = false;
-  renderAgenda();
+  pageCall("renderAgenda");
   $("#appointment-client")?.focus();
 }
 
@@ -137,7 +138,7 @@ export function saveAppointment(): void {
   if (!record) return;
   selectDay(record.date);
   closeForm();
-  renderAgenda();
+  pageCall("renderAgenda");
   toast(t("appointmentSaved"));
 }
 
@@ -147,7 +148,7 @@ export function deleteAppointment(id: string): void {
     state.appointments = state.appointments.filter((a) => a.id !== id);
   });
   if (deleted && appointmentDraft?.id === id) closeForm();
-  renderAgenda();
+  pageCall("renderAgenda");
 }
 
 function stepMonth(step: 1 | -1): void {
@@ -163,11 +164,12 @@ const actions: Record<string, (button: HTMLElement) => void> = {
   "agenda-today": () => selectDay(today()),
   "appointment-new": () => startAppointment(),
   "appointment-edit": (b) => startAppointment(b.dataset.id ?? ""),
-  "appointment-delete": (b) => deleteAppointment(b.dataset.id ?? ""),
+  // Reached by its page-wide name: the shared agenda layer replaces the save and the delete.
+  "appointment-delete": (b) => void pageCall("deleteAppointment", b.dataset.id ?? ""),
   "appointment-cancel": () => {
     if (!keepsDraft()) return;
     closeForm();
-    renderAgenda();
+    pageCall("renderAgenda");
   },
 };
 
@@ -177,6 +179,6 @@ const moves = new Set(["agenda-day", "agenda-prev", "agenda-next", "agenda-today
 export function appointmentAction(action: string | undefined, button: HTMLElement): boolean {
   if (action === undefined || !Object.hasOwn(actions, action)) return false;
   actions[action](button);
-  if (moves.has(action)) renderAgenda();
+  if (moves.has(action)) pageCall("renderAgenda");
   return true;
 }

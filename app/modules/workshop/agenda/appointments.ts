@@ -2,7 +2,7 @@
 // phones share, and the page's list follows them at the next reload.
 import { toast, uid } from "../../../renderer/core/helpers.ts";
 import { pageValue, setPageValue } from "../../../renderer/core/page-calls.ts";
-import { cleanAppointment } from "../../../renderer/state/appointment-records.ts";
+import { appointmentLimit, cleanAppointment } from "../../../renderer/state/appointment-records.ts";
 import { message } from "../refresh.ts";
 import type { Appointment } from "../../model/types.ts";
 
@@ -26,6 +26,11 @@ export async function saveAppointment(): Promise<void> {
     return;
   }
   const stored = storedAppointment(entry.id);
+  // The page agenda could not show one more: refused as the page's own agenda refuses it.
+  if (!stored && state.appointments.length >= appointmentLimit) {
+    toast(t("appointmentLimit"));
+    return;
+  }
   try {
     // The stored record's links, cancelled mark and revision are kept under the draft.
     await msave("appointments", { ...GM.appointment(), ...stored, ...entry });
