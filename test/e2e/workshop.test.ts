@@ -191,7 +191,9 @@ export default async (app, window, store, makePDF, root, modules) => {
   await window.page.keyboard.type("y");
   assert.deepEqual(await page("[moduleSearch, document.activeElement.id, document.activeElement.selectionStart]"), ["Goxylf", "moduleSearch", 4]);
 
-  // Click actions: a failure becomes a notice, a disabled button does nothing.
+  // Click actions: a failure becomes a notice, a disabled button does nothing. The reload of the saves'
+  // change notice, which redraws the screen, is let through first.
+  await until("moduleChangeTimer === undefined");
   await page("document.querySelector('#app').innerHTML = '<input id=moduleFrom value=2026-05-01><input id=moduleTo value=2026-04-01>' + mb('period', 'Afficher') + mb('refresh', 'Afficher', '', 'disabled')");
   const period = await page("[moduleFrom, moduleTo]");
   await window.page.click("[data-module=period]");
