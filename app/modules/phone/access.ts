@@ -10,7 +10,7 @@ import type { ModuleStore } from "../store.ts";
 import type { Collection, Operation, RecordData, Snapshot } from "../store/types.ts";
 import { merged } from "./review.ts";
 import { clean, expand, proofsOf, references } from "./rules.ts";
-import { employeeView, financialProofs, type PhoneSnapshot } from "./view.ts";
+import { employeeShare, employeeView, financialProofs, visibleProofs, type EmployeeProofs, type PhoneSnapshot, type SharedSnapshot } from "./view.ts";
 
 export { safeArticle, safeVehicle, type PhoneSnapshot } from "./view.ts";
 
@@ -46,6 +46,10 @@ export const submissionColumns = [
   "id", "deviceId", "deviceName", "digest", "op", "dependencies",
   "status", "createdAt", "reviewedAt", "reason", "result",
 ] as const;
+
+// The proofs a phone sent itself stay visible to it, whatever became of them.
+export const ownProofs = (own: Submission[]): Set<string> =>
+  new Set(own.filter((entry) => entry.op.action === "evidence").map((entry) => String(entry.op.id)));
 
 const DAY = 86_400_000;
 const SHOWN_DAYS = 30;
@@ -105,15 +109,18 @@ export class PhoneAccess {
   }
 
   snapshot(device: Device): PhoneSnapshot {
+    if (device.role === "employee") return this.employeeSnapshot(device);
+    return { ...this.shared(), deviceRole: device.role || "boss", phoneReviews: this.reviews(device) };
+  }
+
+  /** An employee phone's view, from the employees' share of the snapshot (made here when not given). */
+  employeeSnapshot(device: Device, share = employeeShare(this.shared())): PhoneSnapshot {
     const own = this.list(device.id);
-    const view: PhoneSnapshot = { ...this.shared(), deviceRole: device.role || "boss", phoneReviews: this.reviews(device, own) };
-    if (device.role !== "employee") return view;
-    const proofs = own.filter((entry) => entry.op.action === "evidence").map((entry) => String(entry.op.id));
-    return employeeView(view, new Set(proofs));
+    return employeeView(share, this.reviews(device, own), ownProofs(own));
   }
 
   /** What every boss phone sees alike: the store's snapshot without the devices and everyone's reviews. */
-  shared(): Omit<Snapshot, "devices" | "phoneReviews"> {
+  shared(): SharedSnapshot {
     const { devices: _devices, phoneReviews: _all, ...store } = this.store.snapshot();
     return store;
   }
@@ -124,8 +131,13 @@ export class PhoneAccess {
     return own.filter((entry) => entry.status === "pending" || Date.parse(entry.reviewedAt) > since).slice(-SHOWN_MAX);
   }
 
-  allowedEvidence(device: Device, id: unknown): boolean {
-    return this.snapshot(device).evidence.some((entry) => entry.id === id);
+  /** Whether the phone's snapshot lists the proof; for an employee, from the employees' proofs when given. */
+  allowedEvidence(device: Device, id: unknown, proofs?: EmployeeProofs): boolean {
+    const listed =
+      device.role === "employee"
+        ? visibleProofs(proofs ?? employeeShare(this.shared()).proofs, ownProofs(this.list(device.id)))
+        : this.shared().evidence;
+    return listed.some((entry) => entry.id === id);
   }
 
   /** The phone's snapshot with its own pending changes applied: what it shows, and what its next change is checked on. */

@@ -64,10 +64,26 @@ export function serve(wifi: Wifi, request: IncomingMessage, response: ServerResp
   );
 }
 
+const slice = 64 * 1024;
+
+// The reply handed to the connection a slice at a time, the next once the last has gone out: the shared
+// buffers are never copied whole into each phone's encrypted send queue.
 function write(response: ServerResponse, { parts }: Written): void {
   response.writeHead(200, { ...replyHeaders, "Content-Length": String(parts.reduce((sum, part) => sum + part.length, 0)) });
-  for (const part of parts.slice(0, -1)) response.write(part);
-  response.end(parts.at(-1));
+  const slices = (function* () {
+    for (const part of parts) for (let at = 0; at < part.length; at += slice) yield part.subarray(at, at + slice);
+  })();
+  const next = (): void => {
+    for (let piece = slices.next(); !piece.done; piece = slices.next()) {
+      if (response.destroyed) return;
+      if (!response.write(piece.value)) {
+        response.once("drain", next);
+        return;
+      }
+    }
+    response.end();
+  };
+  next();
 }
 
 async function route(wifi: Wifi, request: IncomingMessage, response: ServerResponse): Promise<Body | Written> {
@@ -192,7 +208,7 @@ function digest(file: string): string {
 }
 
 function proof(wifi: Wifi, device: Device, id: string): Body {
-  if (device.role === "employee" && !wifi.store.phoneAccess.allowedEvidence(device, id)) fail("Justificatif non accessible.", 403);
+  if (device.role === "employee" && !wifi.snapshots.allows(device, id)) fail("Justificatif non accessible.", 403);
   const stored = wifi.store.evidence(id) ?? fail("Justificatif introuvable.", 404);
   return { id: stored.id, name: stored.name, mime: stored.mime, base64: stored.bytes.toString("base64") };
 }

@@ -2,7 +2,7 @@
 // vehicles kept for sale or financial proofs.
 import { Garage } from "../model.ts";
 import { isFields } from "../model/checks.ts";
-import type { RecordData, Snapshot } from "../store/types.ts";
+import type { EvidenceEntry, RecordData, Snapshot } from "../store/types.ts";
 import type { Submission } from "./access.ts";
 
 export const vehicleKeys = [
@@ -80,13 +80,27 @@ export function financialProofs(snapshot: Pick<Snapshot, "bills" | "payments">):
   return new Set(uniqueIds(...[...snapshot.bills, ...snapshot.payments].map((record) => list(record.evidenceIds))));
 }
 
-/** The employee's reduction of a phone snapshot; `ownProofs` are the proofs this phone sent itself. */
-export function employeeView(snapshot: PhoneSnapshot, ownProofs: ReadonlySet<string>): PhoneSnapshot {
+/** What a shared snapshot holds: the store's, without the devices and everyone's reviews. */
+export type SharedSnapshot = Omit<Snapshot, "devices" | "phoneReviews">;
+
+/** The store's proofs, and those an employee's records show; the phone also sees the proofs it sent itself. */
+export type EmployeeProofs = { evidence: readonly EvidenceEntry[]; shown: ReadonlySet<string> };
+
+/** What every employee phone sees alike: the records reduced, every proof still listed, and which it shows. */
+export type EmployeeShare = { view: SharedSnapshot; proofs: EmployeeProofs };
+
+/** The proofs an employee phone sees, in the store's order. */
+export function visibleProofs({ evidence, shown }: EmployeeProofs, ownProofs: ReadonlySet<string>): EvidenceEntry[] {
+  return evidence.filter((entry) => shown.has(entry.id) || ownProofs.has(entry.id));
+}
+
+/** The employees' reduction of the shared snapshot, made once for every employee phone. */
+export function employeeShare(snapshot: SharedSnapshot): EmployeeShare {
   const financial = financialProofs(snapshot);
-  const visible = new Set(ownProofs);
+  const shown = new Set<string>();
   const proofs = (value: unknown): string[] => {
     const kept = list(value).filter((id): id is string => typeof id === "string" && !financial.has(id));
-    for (const id of kept) visible.add(id);
+    for (const id of kept) shown.add(id);
     return kept;
   };
   const received = new Set(snapshot.visits.map((visit) => visit.vehicleId));
@@ -112,9 +126,8 @@ export function employeeView(snapshot: PhoneSnapshot, ownProofs: ReadonlySet<str
     const safe = pick(movement, movementKeys);
     return { ...safe, evidenceIds: proofs(safe.evidenceIds) };
   });
-  return {
+  const view: SharedSnapshot = {
     ...snapshot,
-    deviceRole: "employee",
     settings: { ...Garage.settings(), chart: {} } as PhoneSnapshot["settings"],
     settingsRevision: 0,
     contacts: [],
@@ -130,7 +143,11 @@ export function employeeView(snapshot: PhoneSnapshot, ownProofs: ReadonlySet<str
     transfers: [],
     journals: [],
     assets: [],
-    evidence: snapshot.evidence.filter((entry) => visible.has(entry.id)),
-    ecosystem: null,
   };
+  return { view, proofs: { evidence: snapshot.evidence, shown } };
+}
+
+/** One employee phone's view: the shared reduction, the proofs it may see, its own reviews. */
+export function employeeView({ view, proofs }: EmployeeShare, phoneReviews: Submission[], ownProofs: ReadonlySet<string>): PhoneSnapshot {
+  return { ...view, evidence: visibleProofs(proofs, ownProofs), deviceRole: "employee", phoneReviews, ecosystem: null };
 }

@@ -331,3 +331,76 @@ test("the snapshot text shared by the phones follows every write, audited or not
   s.records.apply(upsert("articles", make.article("a4")));
   assert.ok(((await read(employee)).articles as { id: string }[]).some((article) => article.id === "a4"));
 });
+
+test("one read of the store per change serves every phone of both roles the views their roles allow", async (t) => {
+  const s = await phoneServer(t);
+  const [boss, employee, second] = [await s.pairAs("boss"), await s.pairAs("employee"), await s.pairAs("employee", "Second")];
+  const reads = { count: 0 };
+  const shared = s.records.phoneAccess.shared.bind(s.records.phoneAccess);
+  s.records.phoneAccess.shared = () => (reads.count++, shared());
+  s.records.apply(upsert("articles", make.article("a5")));
+  const view = async (phone: typeof boss) => {
+    const { support, ecosystem, ...rest } = (await phone.call({ path: "/v1/snapshot" })).body.snapshot as Record<string, unknown>;
+    assert.deepEqual([support, ecosystem], [{ releases: [] }, null]);
+    return rest;
+  };
+  const views = [await view(boss), await view(employee), await view(second), await view(boss), await view(employee)];
+  const proofs = [await employee.call({ path: "/v1/evidence/photo" }), await employee.call({ path: "/v1/evidence/invoice" })];
+  assert.equal(reads.count, 1);
+  assert.deepEqual(proofs.map((reply) => reply.status), [200, 403]);
+
+  // The same views as the phone access makes them one by one.
+  const device = (phone: typeof boss) => s.records.authenticate(phone.token)!;
+  const expected = (phone: typeof boss) => {
+    const { ecosystem: _none, ...rest } = JSON.parse(JSON.stringify(s.access.snapshot(device(phone)))) as Record<string, unknown>;
+    return rest;
+  };
+  assert.deepEqual(views, [expected(boss), expected(employee), expected(second), expected(boss), expected(employee)]);
+  const listed = (snapshot: Record<string, unknown>) => (snapshot.evidence as { id: string }[]).map((entry) => entry.id);
+  assert.equal(listed(views[0]).includes("invoice"), true);
+  assert.equal(listed(views[1]).includes("invoice"), false, "a financial proof never reaches an employee phone");
+});
+
+test("a long snapshot read slowly arrives whole, and a phone gone mid-reply leaves the server answering", async (t) => {
+  const s = await phoneServer(t);
+  const boss = await s.pairAs("boss");
+  const insert = s.records.db.prepare("INSERT INTO records (type, id, revision, json, deleted) VALUES ('vehicles', ?, 1, ?, 0)");
+  s.records.db.transaction(() => {
+    for (let i = 0; i < 4000; i++) insert.run(`v${i}`, JSON.stringify({ ...make.vehicle(`v${i}`), model: "x".repeat(600) }));
+  })();
+  const get = (read: (response: IncomingMessage, socket: import("node:tls").TLSSocket) => void) =>
+    pinned(s.port, s.pin).then((socket) => {
+      const outgoing = request({ host: "127.0.0.1", port: s.port, path: "/v1/snapshot", headers: { Authorization: `Bearer ${boss.token}` }, createConnection: () => socket }, (response) =>
+        read(response, socket),
+      );
+      outgoing.end();
+    });
+  const slow = await new Promise<Buffer>((done, failed) =>
+    get((response) => {
+      const chunks: Buffer[] = [];
+      // Each chunk taken only after a turn of the event loop: the server meets a full queue and waits.
+      response.on("data", (chunk: Buffer) => {
+        chunks.push(chunk);
+        response.pause();
+        setImmediate(() => response.resume());
+      });
+      response.on("end", () => done(Buffer.concat(chunks)));
+      response.on("error", failed);
+    }).catch(failed),
+  );
+  assert.ok(slow.length > 2_000_000);
+  const snapshot = JSON.parse(slow.toString()).snapshot as { vehicles: unknown[] };
+  assert.equal(snapshot.vehicles.length, 4003);
+
+  await new Promise<void>((done, failed) =>
+    get((response, socket) => {
+      response.once("data", () => {
+        socket.destroy();
+        done();
+      });
+    }).catch(failed),
+  );
+  const after = await boss.call({ path: "/v1/snapshot" });
+  assert.equal(after.status, 200);
+  assert.equal((after.body.snapshot as { vehicles: unknown[] }).vehicles.length, 4003);
+});
