@@ -17,7 +17,6 @@ declare global {
 
   var moduleData: WorkshopVariables["moduleData"];
   var moduleStamp: WorkshopVariables["moduleStamp"];
-  var moduleReloading: WorkshopVariables["moduleReloading"];
   var modulePaged: WorkshopVariables["modulePaged"];
   var moduleReady: WorkshopVariables["moduleReady"];
   var moduleFolders: WorkshopVariables["moduleFolders"];

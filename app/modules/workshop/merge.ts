@@ -1,6 +1,6 @@
 // The page's copy of the records brought up to date with what changed since its stamp, to the same
 // lists, in the same order, as a whole reload would give.
-import type { ChangedRecord, RecordChanges, StoredRecord } from "../../shared/bridge.ts";
+import type { ChangedRecord, RecordChanges, RecordSnapshot, RecordStamp, StoredRecord } from "../../shared/bridge.ts";
 
 type Changes = { changed: ChangedRecord[]; deleted: Set<string> };
 
@@ -64,4 +64,27 @@ export function mergeChanges<S extends { revision: number }>(snapshot: S, change
     merged[type] = next;
   }
   return merged as S;
+}
+
+/** A copy of the records and the stamp it stands at. */
+export type RecordCopy<S> = { snapshot: S; stamp: RecordStamp | undefined };
+
+type Answer = { stamp: RecordStamp } & ({ snapshot: RecordSnapshot; changes?: never } | { changes: RecordChanges; snapshot?: never });
+
+/**
+ * The copy an answer leaves: the whole snapshot; the changes merged; the copy itself when the answer is
+ * older than it. Null when the changes do not fit the copy. Reloads may overlap, so changes may be counted
+ * from an older stamp than the copy's: they still fit as long as every member they leave out is the one
+ * the copy holds.
+ */
+export function answered<S extends { revision: number }>(copy: RecordCopy<S>, answer: Answer): RecordCopy<S> | null {
+  const { stamp } = answer;
+  if (answer.snapshot) return { snapshot: answer.snapshot as unknown as S, stamp };
+  const held = copy.stamp;
+  if (!held || held.store !== stamp.store) return null;
+  if (stamp.revision < held.revision) return copy;
+  const parts = answer.changes.parts;
+  if (Object.keys(stamp.parts).some((name) => !Object.hasOwn(parts, name) && stamp.parts[name] !== held.parts[name])) return null;
+  const snapshot = mergeChanges(copy.snapshot, answer.changes, stamp.revision);
+  return snapshot && { snapshot, stamp };
 }

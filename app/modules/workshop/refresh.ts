@@ -6,7 +6,7 @@ import { pageCall } from "../../renderer/core/page-calls.ts";
 import { appointmentLimit, appointmentLimits, cleanAppointment } from "../../renderer/state/appointment-records.ts";
 import { mirrorAppointments, type MirrorReport } from "./agenda/mirror.ts";
 import { cleanParty } from "../../renderer/state/state-model.ts";
-import { mergeChanges } from "./merge.ts";
+import { answered } from "./merge.ts";
 import { rememberClients, rememberPayments } from "./memory.ts";
 import { showsWorkshopScreen } from "./render.ts";
 import type { MemberReply } from "./calls.ts";
@@ -21,18 +21,19 @@ export const message = (error: unknown) => (error instanceof Error ? error.messa
 
 async function load(): Promise<MemberReply<"modulesLoad">> {
   const answer = await mcall("modulesLoad", moduleStamp);
-  const merged = answer.changes ? mergeChanges(moduleData, answer.changes, answer.stamp.revision) : (answer.snapshot as unknown as ModuleSnapshot);
+  const copy = answered({ snapshot: moduleData, stamp: moduleStamp }, answer);
   // Changes that do not fit the copy: only the whole snapshot can bring it up to date.
-  if (!merged) {
+  if (!copy) {
     moduleStamp = undefined;
     return load();
   }
-  moduleData = merged;
-  moduleStamp = answer.stamp;
+  moduleData = copy.snapshot;
+  moduleStamp = copy.stamp;
   return answer;
 }
 
-async function reloadNow(redraw: boolean): Promise<MemberReply<"modulesLoad"> | null> {
+/** The reload, with the host's answer when it succeeded, so a caller can tell a failed one. */
+export async function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"> | null> {
   try {
     const answer = await load();
     moduleFolders = answer.folders ?? {};
@@ -53,13 +54,6 @@ async function reloadNow(redraw: boolean): Promise<MemberReply<"modulesLoad"> | 
     toast(mt(message(error)));
     return null;
   }
-}
-
-/** The reload, with the host's answer when it succeeded, so a caller can tell a failed one. */
-export function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"> | null> {
-  const run = moduleReloading.then(() => reloadNow(redraw));
-  moduleReloading = run;
-  return run;
 }
 
 export async function mrefresh(redraw = true): Promise<void> {

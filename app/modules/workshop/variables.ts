@@ -9,8 +9,6 @@ export type WorkshopVariables = {
   moduleData: ModuleSnapshot;
   /** Where `moduleData` stands in the record store: with it the host answers only what changed since. */
   moduleStamp: RecordStamp | undefined;
-  /** The reload running or last run: reloads run one after the other, each from the stamp the last one left. */
-  moduleReloading: Promise<unknown>;
   /** The long table the last drawing of a workshop screen asked for, drawn on as it scrolls. */
   modulePaged: PagedList | null;
   moduleReady: boolean;
@@ -36,7 +34,6 @@ export function installWorkshopVariables(): void {
   installPage<WorkshopVariables>({
     moduleData: GM.empty() as ModuleSnapshot,
     moduleStamp: undefined,
-    moduleReloading: Promise.resolve(),
     modulePaged: null,
     moduleReady: false,
     moduleFolders: {},

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import type { ModuleStore, RecordData } from "../../../app/modules/store.ts";
 import type { RecordChanges, RecordStamp } from "../../../app/shared/bridge.ts";
-import { mergeChanges } from "../../../app/modules/workshop/merge.ts";
+import { answered, mergeChanges, type RecordCopy } from "../../../app/modules/workshop/merge.ts";
 import { make, openStore, remove, upsert } from "./fixture.ts";
 
 type Snapshot = ReturnType<ModuleStore["snapshot"]>;
@@ -216,4 +216,41 @@ test("changes are listed up to the limit of audit rows, past it the snapshot is 
   put(store, "vehicles", make.vehicle("v1", { model: "Polo" }));
   assert.equal(store.changesSince(point, 3), null);
   assert.equal(store.changesSince(point, 4)!.changed.length, 3);
+});
+
+test("two reloads in flight from one copy: each answer either fits the copy the other left, or asks for the whole snapshot", async (t) => {
+  const contacts = (store: ModuleStore, names: string[]) => store.set("contacts", JSON.stringify(names.map((name, i) => ({ id: `c${i}`, name }))));
+  const cases: { name: string; first: (store: ModuleStore) => void; second: (store: ModuleStore) => void; fits: boolean }[] = [
+    { name: "records changed before each answer", first: (store) => put(store, "vehicles", make.vehicle("v2")), second: (store) => drop(store, "vehicles", "v1"), fits: true },
+    { name: "a member changed before each answer", first: (store) => contacts(store, ["Léa"]), second: (store) => contacts(store, ["Léa", "Hans"]), fits: true },
+    // The second answer leaves out the member as it was at the start, but the copy holds the first answer's.
+    { name: "a member changed and changed back", first: (store) => contacts(store, ["Léa"]), second: (store) => contacts(store, []), fits: false },
+  ];
+  for (const { name, first, second, fits } of cases) {
+    await t.test(name, (t) => {
+      const store = openStore(t);
+      put(store, "vehicles", make.vehicle("v1"));
+      const start = full(store);
+      first(store);
+      const one = delta(store, start.stamp);
+      second(store);
+      const two = delta(store, start.stamp);
+      const afterOne = answered({ snapshot: start.snapshot, stamp: start.stamp }, one)!;
+      const afterTwo = answered(afterOne, two);
+      if (!fits) return assert.equal(afterTwo, null);
+      assert.deepEqual(afterTwo, { snapshot: full(store).snapshot, stamp: full(store).stamp });
+      // Had the first answer come last, its older revision would leave the copy as it is.
+      if (one.stamp.revision < two.stamp.revision) assert.equal(answered(afterTwo!, one), afterTwo);
+    });
+  }
+});
+
+test("an answer of whole snapshot replaces any copy; changes from another store fit none", (t) => {
+  const store = openStore(t);
+  const start = full(store);
+  const copy: RecordCopy<Snapshot> = { snapshot: start.snapshot, stamp: start.stamp };
+  put(store, "vehicles", make.vehicle("v1"));
+  assert.deepEqual(answered(copy, full(store)), full(store));
+  assert.equal(answered({ ...copy, stamp: undefined }, delta(store, start.stamp)), null);
+  assert.equal(answered({ ...copy, stamp: { ...start.stamp, store: randomUUID() } }, delta(store, start.stamp)), null);
 });
