@@ -87,6 +87,11 @@ export class Store {
     return this.stateWrites;
   }
 
+  // The write-ahead log copied into the database once nothing reads it, the page answered by then.
+  private checkpoint(): void {
+    if (this.db.open && !this.db.inTransaction) this.db.pragma("wal_checkpoint(PASSIVE)");
+  }
+
   private stateChanged(): void {
     this.parsed = null;
     this.stateWrites += 1;
@@ -112,6 +117,7 @@ export class Store {
       this.fileJobs(state, raw as string, now);
       // Inside a caller's transaction the write may still be undone: the text is read again then.
       if (!this.db.inTransaction) this.parsed = state;
+      setImmediate(() => this.checkpoint());
     } catch (error) {
       // A record nested past what the engine can walk is refused like any other damaged state.
       if (error instanceof RangeError) fail("Données trop imbriquées.");

@@ -71,6 +71,15 @@ const time = (run: () => void) => {
   run();
   return performance.now() - start;
 };
+// Each save is timed once the one before has been answered and its log copied, as between two page saves.
+async function times(runs: (() => void)[]): Promise<number[]> {
+  const result: number[] = [];
+  for (const run of runs) {
+    await new Promise((done) => setImmediate(done));
+    result.push(time(run));
+  }
+  return result;
+}
 
 const dir = mkdtempSync(join(tmpdir(), "bench-store-"));
 try {
@@ -93,12 +102,12 @@ try {
   } catch (error) {
     refused = (error as Error).message;
   }
-  const unchanged = median(Array.from({ length: runs }, () => time(() => store.save(raw))));
+  const unchanged = median(await times(Array.from({ length: runs }, () => () => store.save(raw))));
   const changedTexts = Array.from({ length: runs }, (_, i) => {
     state.docs[7].lines[0].price = 1000 + i;
     return JSON.stringify(state);
   });
-  const changed = median(changedTexts.map((text) => time(() => store.save(text))));
+  const changed = median(await times(changedTexts.map((text) => () => store.save(text))));
   const jobs = store.status();
   store.close();
 

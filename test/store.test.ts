@@ -456,3 +456,16 @@ test("the parsed state is the stored text's after every kind of write, and a cha
     before = { raw, revision: store.stateRevision };
   }
 });
+
+test("the write-ahead log is copied into the database after each save, so it does not grow from save to save", async (t) => {
+  const { dir, store } = open(t);
+  const log = join(dir, "data", "velantrix.sqlite-wal");
+  const large = (n: number) => state({ notes: `Garage ${n} ${"x".repeat(1024 * 1024)}` });
+  const sizes: number[] = [];
+  for (let n = 0; n < 5; n++) {
+    save(store, large(n));
+    await new Promise((done) => setImmediate(done));
+    sizes.push(statSync(log).size);
+  }
+  assert.ok(sizes[4] < sizes[0] * 1.5, `log sizes ${sizes.join(", ")}`);
+});

@@ -26,19 +26,21 @@ export function revisionOf(fingerprint: unknown): string {
   return hash(canonical(fingerprint));
 }
 
-// Revisions of the last save by the JSON text they came from: a record that did not change is not hashed again.
+// Each record's revision at the last save with the JSON text it came from: a record whose text did not
+// change is not hashed again. Kept by record, so an unchanged text costs one comparison.
 export class Revisions {
-  private previous = new Map<string, string>();
-  private current = new Map<string, string>();
+  private previous = new Map<string, { text: string; revision: string }>();
+  private current = new Map<string, { text: string; revision: string }>();
 
   begin(): void {
     this.previous = this.current;
     this.current = new Map();
   }
 
-  of(text: string, compute: () => string): string {
-    const revision = this.current.get(text) ?? this.previous.get(text) ?? compute();
-    this.current.set(text, revision);
+  of(key: string, text: string, compute: () => string): string {
+    const known = this.current.get(key) ?? this.previous.get(key);
+    const revision = known?.text === text ? known.revision : compute();
+    this.current.set(key, { text, revision });
     return revision;
   }
 }
@@ -73,7 +75,7 @@ function invoiceJobs(state: PageState, revisions: Revisions): JobDraft[] {
       date: validDate(doc.paidOn) ? doc.paidOn : text(doc.date),
       label: `${text(doc.number)} ${text(client.name)}`,
       source,
-      revision: revisions.of(`${prefix.digest}${JSON.stringify(doc)}`, () =>
+      revision: revisions.of(`invoice:${prefix.digest}:${doc.id}`, JSON.stringify(doc), () =>
         prefix.hash.copy().update(canonical(doc)).update("}").digest("hex"),
       ),
     });
@@ -105,7 +107,7 @@ function expenseJobs(state: PageState, attachments: Map<string, Attachment>, rev
       date: text(expense.date),
       label: label ?? "",
       source: { kind: "expense", record: expense, supplier, garage: settings, lang: state.ui, attachment },
-      revision: revisions.of(JSON.stringify(fingerprint), () => revisionOf(fingerprint)),
+      revision: revisions.of(`expense:${expense.id}`, JSON.stringify(fingerprint), () => revisionOf(fingerprint)),
     };
   });
 }

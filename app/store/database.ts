@@ -8,6 +8,9 @@ export function openStoreDatabase(file: string): Database.Database {
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
     db.pragma("busy_timeout = 5000");
+    // A save of a large state would copy the log into the database before the page has its answer: the
+    // store copies it right after instead (Store.save).
+    db.pragma("wal_autocheckpoint = 0");
     db.exec(`
       CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS archives (
