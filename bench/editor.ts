@@ -1,11 +1,21 @@
-// The editor on a 300-line document in headless Chromium (a keystroke in a line label, a full step-2 redraw),
-// and the archive drain of 200 paid invoices: page rendering, host PDF and filing, in documents per second
-// with the processor time the whole application spends on it.
-import { readFileSync } from "node:fs";
-import { loadavg } from "node:os";
+// The editor on a 300-line document in headless Chromium, with a realistic 5 MB garage in the page: a
+// keystroke in a line label, a full step-2 redraw, and typing with pauses, where each pause runs the save
+// that the typing scheduled (how long it blocks the page, beside stringify and the fastest bare transport
+// measured outside the application in the same run, before and after); then the archive drain of 200 paid
+// invoices: page rendering, host PDF and filing, in documents per second with the processor time the whole
+// application spends on it.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { cleanUp, selfTest } from "../test/e2e/harness.ts";
+import { bareTransports, type BareFigures } from "./bare-transports.ts";
 import { median } from "./fixtures.ts";
+import { benchState } from "./page-state-fixture.ts";
+
+const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-editor-"));
+const stateFile = join(folder, "state.json");
+const stateText = JSON.stringify(benchState());
+writeFileSync(stateFile, stateText);
 
 const processTree = new URL("./process-tree.ts", import.meta.url).href;
 const measure = `
@@ -85,12 +95,57 @@ export default async (app, window, store, makePDF, root) => {
 };
 `;
 
+// The same document in a garage of a few years: the saves that typing schedules carry the whole state.
+const typingScript = `
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+export default async (app, window, store, makePDF, root) => {
+  const page = (expression) => window.evaluate(expression);
+  store.save(readFileSync(${JSON.stringify(stateFile)}, "utf8"));
+  await Promise.all([window.page.waitForEvent("load"), page("void setTimeout(() => location.reload())")]);
+  await page(\`nativeStopping = true;
+    doc = newDoc("invoice");
+    doc.lines = Array.from({ length: 300 }, (_, i) => ({ kind: "part", source: "fr", labels: { ...operations[i % operations.length].labels }, catalogId: "", qty: 1, price: 10 + i, discount: 0 }));
+    screen = "editor"; step = 2; render();\`);
+  // Typing as a user does: a word at 8 keys a second, then a pause in which the scheduled save runs.
+  await page(\`window.saves = []; window.freezes = [];
+    const save = persist;
+    // Only the saves themselves: a keystroke's call merely schedules one.
+    persist = (immediate = true) => {
+      if (!immediate) return save(false);
+      const start = performance.now();
+      const done = save();
+      saves.push(performance.now() - start);
+      return done;
+    };
+    new PerformanceObserver((list) => freezes.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: "longtask" });\`);
+  await window.page.focus('[data-row="150"][data-label="fr"]');
+  for (let round = 0; round < 7; round++) {
+    await window.page.keyboard.type(round % 2 ? " vidange" : " filtre", { delay: 125 });
+    await page("new Promise((done) => { const count = saves.length; const wait = () => (saves.length > count ? done() : setTimeout(wait, 20)); wait(); })");
+  }
+  const typing = await page("({ saves, freezes, size: JSON.stringify(state).length })");
+
+  writeFileSync(join(root, "typing.json"), JSON.stringify(typing));
+};
+`;
+
 const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
 const p95 = (list: number[]) => sorted(list)[Math.floor(list.length * 0.95)];
 
 try {
+  const before = await bareTransports(stateText, 7);
   // The script reads the process tree through the bench's own module.
   const run = await selfTest(measure, { timeout: 300_000, env: { NODE_OPTIONS: "--import tsx" } });
+  const typingRun = await selfTest(typingScript, { timeout: 300_000 });
+  if (typingRun.code !== 0) throw new Error(typingRun.failure || typingRun.output);
+  const typing = JSON.parse(readFileSync(join(typingRun.root, "typing.json"), "utf8")) as { saves: number[]; freezes: number[]; size: number };
+  const after = await bareTransports(stateText, 7);
+  const bare = Object.fromEntries(
+    (Object.keys(before) as (keyof BareFigures)[]).map((name) => [name, Math.min(before[name], after[name])]),
+  ) as BareFigures;
+  const [fastest, baseline] = Object.entries({ loopback: bare.loopback, binding: bare.binding, dialog: bare.dialog }).sort((a, b) => a[1] - b[1])[0];
   if (run.code !== 0) throw new Error(run.failure || run.output);
   const result = JSON.parse(readFileSync(join(run.root, "bench.json"), "utf8")) as {
     keystrokes: number[];
@@ -105,6 +160,11 @@ try {
   console.log(`load average: ${loadavg().map((value) => value.toFixed(1)).join(" ")}`);
   console.log(`keystroke in a line label, 300 lines: median ${ms(median(result.keystrokes))}, p95 ${ms(p95(result.keystrokes))} (goal < 16 ms)`);
   console.log(`full step-2 redraw, 300 lines:        median ${ms(median(result.redraws))}, p95 ${ms(p95(result.redraws))}`);
+  const { saves, freezes, size } = typing;
+  console.log(`typing with pauses, page state ${(size / 1e6).toFixed(2)} MB: ${saves.length} saves scheduled by the typing`);
+  console.log(`  each blocks the page: median ${ms(median(saves))}, longest ${ms(Math.max(...saves))}; longest freeze seen (long tasks) ${ms(Math.max(0, ...freezes))}`);
+  console.log(`  baseline, stringify + the fastest bare transport (${fastest}, outside the application): ${ms(baseline)}; stringify alone ${ms(bare.stringify)}`);
+  console.log(`  ratio: median save ${(median(saves) / baseline).toFixed(2)} ×, longest freeze ${(Math.max(0, ...freezes) / baseline).toFixed(2)} × (goal ≤ 1.5 ×)`);
   console.log(
     `archive drain: ${result.done} paid invoices in ${result.drained.toFixed(2)} s = ${(result.done / result.drained).toFixed(1)} documents/s (goal ≥ 15), ` +
       `${result.cores.toFixed(2)} cores busy (host and both browsers), ${((result.cores * result.drained * 1000) / result.done).toFixed(0)} ms of processor time a document`,
@@ -112,4 +172,5 @@ try {
   console.log(`  of which per document: page rendering ${ms(result.pageMs)}, host PDF rendering alone ${ms(result.pdfMs)}`);
 } finally {
   cleanUp();
+  rmSync(folder, { recursive: true, force: true });
 }
