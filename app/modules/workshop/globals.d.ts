@@ -63,5 +63,7 @@ declare global {
   var mrememberPayments: Refresh["mrememberPayments"];
   var mrememberAppointments: Refresh["mrememberAppointments"];
   var maugmentHome: () => void;
+  /** The bill payment dialog, which the workflow step wraps with the bill's notice. */
+  var mpayment: typeof import("./payments/bill-payment.ts").mpayment;
 }
 export {};

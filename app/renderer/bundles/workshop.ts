@@ -15,6 +15,7 @@ import { workshopCanClose, workshopRender } from "../../modules/workshop/render.
 import { receptionNames } from "../../modules/workshop/receptions.ts";
 import { stockNames } from "../../modules/workshop/stock.ts";
 import { bookNames } from "../../modules/workshop/books.ts";
+import { paymentNames } from "../../modules/workshop/payments.ts";
 import { installWorkshopVariables, type WorkshopVariables } from "../../modules/workshop/variables.ts";
 import { installPage } from "../core/page-calls.ts";
 
@@ -53,6 +54,7 @@ const names = {
   ...receptionNames,
   ...stockNames,
   ...bookNames,
+  ...paymentNames,
 };
 const wrapped = {
   render: pagedRender(workshopRender(render)),

@@ -1,20 +1,10 @@
 // Page-wide names that the page's core and layers already call, whose screens are still to come. Each
 // moves to its layer's names when its screen is built; until then a call to it does nothing.
 
-export interface ComingScreens {
-  // The workshop screens and their dialogs, opened by the workshop layer's actions.
-  mpaymentPage(): string;
-  mpayment(paymentId: string, billId?: string): void;
-  mopenSimplePayment(direction: "in" | "out", billId?: string, paymentId?: string): void;
-  mnewEntry(direction: "in" | "out"): void;
-}
+// Every screen the layers call is in the page now; a name declared before its screen is built goes here.
+export interface ComingScreens {}
 
 type Functions<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
 
 /** The functions of `ComingScreens`, by name: the page check lists exactly these as not defined. */
-export const comingScreens = {
-  mpaymentPage: true,
-  mpayment: true,
-  mopenSimplePayment: true,
-  mnewEntry: true,
-} as const satisfies Record<Functions<ComingScreens>, true>;
+export const comingScreens = {} as const satisfies Record<Functions<ComingScreens>, true>;
