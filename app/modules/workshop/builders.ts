@@ -31,8 +31,8 @@ export function mm(label: string, path: string, centimes: unknown): string {
   return mf(label, path, francs(centimes), "text", 'inputmode="decimal" data-mmoney');
 }
 
-export function ma(label: string, path: string, value: unknown): string {
-  return html`<label class="mfield wide" for="${id(path)}"><span>${mt(label)}</span><textarea id="${id(path)}" data-mfield="${path}" maxlength="10000">${value}</textarea></label>`;
+export function ma(label: string, path: string, value: unknown, maxLength = 10000): string {
+  return html`<label class="mfield wide" for="${id(path)}"><span>${mt(label)}</span><textarea id="${id(path)}" data-mfield="${path}" maxlength="${maxLength}">${value}</textarea></label>`;
 }
 
 export function ms(label: string, path: string, value: unknown, options: readonly Option[]): string {

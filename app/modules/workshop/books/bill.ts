@@ -65,7 +65,8 @@ export function mbill(billId = "", direction: "in" | "out" = "out"): void {
     mf("Date", "date", bill.date, "date", "required"),
     mf("Référence", "reference", bill.reference, "text", 'maxlength="2000"'),
     mf(out ? "Nom du fournisseur" : "Client / fournisseur", "party", bill.party, "text", 'required maxlength="2000"'),
-    mf("Adresse", "supplierSnapshot.address", snapshot.address, "text", 'maxlength="2000"'),
+    // A supplier's address has its lines: a one-line field would join them.
+    ma("Adresse", "supplierSnapshot.address", snapshot.address, 2000),
     mf("Numéro TVA", "supplierSnapshot.vat", snapshot.vat, "text", 'maxlength="200"'),
     mf("Motif du paiement", "description", bill.description, "text", 'required maxlength="2000"'),
     ms("Nature", "nature", bill.nature, billNatures),
