@@ -9,8 +9,8 @@ export type WorkshopVariables = {
   moduleData: ModuleSnapshot;
   /** Where `moduleData` stands in the record store: with it the host answers only what changed since. */
   moduleStamp: RecordStamp | undefined;
-  /** The long table the last drawing of a workshop screen asked for, drawn on as it scrolls. */
-  modulePaged: PagedList | null;
+  /** The long tables the last drawing of a workshop screen asked for, drawn on as they scroll. */
+  modulePaged: PagedList[];
   moduleReady: boolean;
   moduleFolders: ModuleFolders;
   moduleForm: ModuleForm | null;
@@ -34,7 +34,7 @@ export function installWorkshopVariables(): void {
   installPage<WorkshopVariables>({
     moduleData: GM.empty() as ModuleSnapshot,
     moduleStamp: undefined,
-    modulePaged: null,
+    modulePaged: [],
     moduleReady: false,
     moduleFolders: {},
     moduleForm: null,

@@ -7,6 +7,6 @@ export function installLayerGlobals(lang: "fr" | "de" | "it" = "fr"): void {
     ui: lang,
     mt: (text: string) => text,
     moduleData: { ...Garage.empty(), evidence: [{ id: "e1", name: "EVID-2026-000001.pdf" }] },
-    modulePaged: null,
+    modulePaged: [],
   });
 }

@@ -4,8 +4,10 @@
 import { formatDate } from "../../../renderer/core/helpers.ts";
 import { html, raw } from "../../../renderer/core/markup.ts";
 import type { Bill, Payment } from "../../model/types.ts";
+import type { JournalRow } from "../../model/journal.ts";
 import type { FinanceTab } from "../types.ts";
 import { mperiodHTML } from "../period.ts";
+import { pagedTable } from "../paged.ts";
 import { billsFigures, type BillRow } from "./figures.ts";
 
 export const financeTabs: readonly (readonly [FinanceTab, string])[] = [
@@ -36,11 +38,12 @@ function billRow({ bill, gross, paid, rest }: BillRow): string[] {
   ];
 }
 
-function paymentRows(payments: readonly Payment[]): string[][] {
+/** The cells of a payment's row, with its bill's reference and its account's name found once for the table. */
+function paymentCells(): (payment: Payment) => string[] {
   const bills = new Map<string, Bill>();
   for (const bill of moduleData.bills) if (!bills.has(bill.id)) bills.set(bill.id, bill);
   const accounts = new Map(moduleData.accounts.map((account) => [account.id, account.name]));
-  return payments.map((payment) => [
+  return (payment) => [
     day(payment.date),
     html`${bills.get(payment.billId)?.reference ?? ""}`,
     html`${accounts.get(payment.accountId) ?? ""}`,
@@ -48,7 +51,7 @@ function paymentRows(payments: readonly Payment[]): string[][] {
     amount(payment.amount),
     mevidence(payment.evidenceIds),
     mb("payment-edit", "Modifier", "small", withId(payment.id)),
-  ]);
+  ];
 }
 
 function billsTab(): string {
@@ -56,8 +59,8 @@ function billsTab(): string {
   const balance = html`${mt("Solde TVA calculé")} : <strong>${mc(figures.vatBalance)}</strong>`;
   const vatLine = figures.uncertain ? html`<p class="notice">${raw(balance)} · ${mt("À vérifier")}</p>` : html`<p class="muted">${raw(balance)}</p>`;
   const buttons = mb("bill-out", "Facture fournisseur", "primary") + mb("bill-in", "Facture client / autre recette") + mb("import-legacy", "Reprendre les factures / dépenses existantes") + mb("legacy", "Anciennes dépenses");
-  const bills = mtable(["Date", "Référence", "Client / fournisseur", "Montant TTC", "Payé / encaissé", "Reste", "Justificatifs", ""], figures.bills.map(billRow));
-  const payments = mtable(["Date", "Référence", "Compte utilisé", "Moyen de paiement", "Montant (CHF)", "Justificatifs", ""], paymentRows(figures.payments));
+  const bills = pagedTable("accounting", ["Date", "Référence", "Client / fournisseur", "Montant TTC", "Payé / encaissé", "Reste", "Justificatifs", ""], figures.bills, billRow);
+  const payments = pagedTable("accounting", ["Date", "Référence", "Compte utilisé", "Moyen de paiement", "Montant (CHF)", "Justificatifs", ""], figures.payments, paymentCells());
   return [
     html`<section class="figures">${raw(figure("Encaissements", figures.incoming) + figure("Paiements", figures.outgoing) + figure("TVA ventes", figures.vatSales) + figure("TVA achats déductible", figures.vatPurchases))}</section>`,
     vatLine,
@@ -82,7 +85,7 @@ const side = (centimes: number) => (centimes === 0 ? "" : amount(centimes));
 
 function journalTab(): string {
   const closing = GM.annual(moduleData, moduleFrom, moduleTo);
-  const journal = closing.journal.map((row) => [day(row.date), html`${row.memo}`, html`${row.code}`, side(row.debit), side(row.credit)]);
+  const journalCells = (row: JournalRow) => [day(row.date), html`${row.memo}`, html`${row.code}`, side(row.debit), side(row.credit)];
   const trial = closing.trialBalance.map((line) => [html`${line.code}`, html`${line.label}`, amount(line.debit), amount(line.credit)]);
   const assets = moduleData.assets.map((asset) => [
     html`${asset.name}`,
@@ -93,7 +96,7 @@ function journalTab(): string {
   return [
     html`<section class="card mjournal"><div class="card-head"><h2>${mt("Journal et clôture")}</h2>${raw(mb("journal-new", "Nouvelle écriture", "small"))}</div>
 <p class="notice">${mt("Les montants et écritures de clôture sont à valider avec le comptable.")}</p>
-<p><strong>${mt("Résultat comptable de la période")}</strong> : <strong>${mc(closing.result)}</strong></p>${raw(mtable(["Date", "Motif", "Compte comptable", "Débit", "Crédit"], journal))}</section>`,
+<p><strong>${mt("Résultat comptable de la période")}</strong> : <strong>${mc(closing.result)}</strong></p>${raw(pagedTable("accounting", ["Date", "Motif", "Compte comptable", "Débit", "Crédit"], closing.journal, journalCells))}</section>`,
     html`<section class="card mtrial"><h2>${mt("Bilan / balance")}</h2>${raw(mtable(["Compte comptable", "Nom", "Débit", "Crédit"], trial))}</section>`,
     html`<section class="card massets"><div class="card-head"><h2>${mt("Matériel et amortissements")}</h2>${raw(mb("asset-new", "Nouveau matériel", "small"))}</div>${raw(mtable(["Nom", "Coût d’achat (CHF)", "Valeur de début d’exercice (CHF)", ""], assets))}</section>`,
   ].join("");
