@@ -73,6 +73,15 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.deepEqual(await page("state.appointments.map((entry) => entry.id)"), [made.id, "r1", "r3"]);
   assert.deepEqual(await page("JSON.parse(velantrix.loadState().raw).appointments.map((entry) => entry.id)"), [made.id, "r1", "r3"]);
 
+  // With a changed form open on the home screen, a phone's change reaches the page state and leaves the block as drawn.
+  await page("agendaDate = '2026-03-09'; agendaMonth = '2026-03'; screen = 'home'; render(); startAppointment('r1')");
+  await window.page.fill("#appointment-notes", "Pneus d’hiver");
+  apply("appointments", { ...modules.store.record("appointments", "r1"), work: "Freins et disques" }, modules.store.record("appointments", "r1").revision);
+  await until("state.appointments.some((entry) => entry.work === 'Freins et disques')");
+  assert.deepEqual(await page("[document.querySelector('#appointment-notes').value, appointmentDirty, document.querySelector('#homeAgenda').innerText.includes('Freins et disques')]"),
+    ["Pneus d’hiver", true, false]);
+  await page("appointmentDraft = null; appointmentDirty = false");
+
   // Deleting asks, marks the record cancelled (it stays in the store) and takes it out of the page agenda.
   app.dialogs.push(1);
   await page("deleteAppointment('r3')");
