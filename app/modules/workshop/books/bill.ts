@@ -46,7 +46,7 @@ function supplierChoice(chosen: unknown): string {
 }
 
 const amountModeChoice = () =>
-  html`<label class="mfield" for="moduleAmountMode"><span>${mt("Saisie des montants")}</span><select id="moduleAmountMode"><option value="ttc" selected>TTC</option><option value="ht">HT</option></select></label>`;
+  html`<label class="mfield" for="moduleAmountMode"><span>${mt("Saisie des montants")}</span><select id="moduleAmountMode"><option value="ttc" selected>${mt("TTC")}</option><option value="ht">${mt("HT")}</option></select></label>`;
 
 type Particulars = { id?: string; name: string; address: string; vat: string; [field: string]: unknown };
 
