@@ -77,7 +77,7 @@ function accountsTab(): string {
     mb("account-edit", "Modifier", "small", withId(account.id)),
   ]);
   const buttons = mb("account-new", "Nouveau compte", "primary") + mb("transfer-new", "Mouvement hors facture");
-  return html`<section class="card maccounts"><div class="actions">${raw(buttons)}</div>${raw(mtable(["Nom", "Compte comptable", "Solde au", ""], rows))}<p class="muted">${mt("Un solde négatif indique un montant créditeur / dû sur ce compte.")}</p></section>`;
+  return html`<section class="card maccounts"><div class="actions">${raw(buttons)}</div>${raw(mtable(["Nom", "Compte comptable", `${mt("Solde au")} ${formatDate(moduleTo, ui)}`, ""], rows))}<p class="muted">${mt("Un solde négatif indique un montant créditeur / dû sur ce compte.")}</p></section>`;
 }
 
 /** A debit or credit cell: a journal row is on one side only, the other side stays blank. */
