@@ -93,7 +93,7 @@ const simple = `${prelude}
 export default async (app, window, store, makePDF, root, modules) => {
   const { page, until, apply, error } = tools(window, modules);
   await until("moduleReady");
-  await page(\`state.suppliers.push({ id: "s1", name: "Émile Favre", address: "Rue du Rhône 4, 1204 Genève", vat: "CHE-123.456.789", defaultVatRate: 8.1, type: "salary" }); persist()\`);
+  await page(\`state.suppliers.push({ id: "s1", name: "Émile Favre", address: "Rue du Rhône 4\\\\n1204 Genève", vat: "CHE-123.456.789", defaultVatRate: 8.1, type: "salary" }); persist()\`);
   await window.page.click("#navigation [data-screen=garage-payments]");
   const fields = () => page(\`({ title: document.querySelector("#moduleDialog h2").textContent, type: document.querySelector("[id='mf-_simpleType']").value,
     rate: document.querySelector("[id='mf-_simpleRate']").value, amount: document.querySelector("[id='mf-_simpleAmount']").value,
@@ -128,7 +128,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   // A supplier named in other case and without accents: its particulars, its type, and the salary's rate after its own.
   await window.page.fill("#mf-party", "emile FAVRE");
   await window.page.press("#mf-party", "Tab");
-  assert.deepEqual(await fields().then(({ type, rate, vat, address }) => [type, rate, vat, address]), ["salary", "0", "CHE-123.456.789", "Rue du Rhône 4, 1204 Genève"]);
+  assert.deepEqual(await fields().then(({ type, rate, vat, address }) => [type, rate, vat, address]), ["salary", "0", "CHE-123.456.789", "Rue du Rhône 4\\n1204 Genève"]);
   await window.page.selectOption("[id='mf-_simpleRate']", "810");
 
   // The answer of the save is lost after the host stored it: the dialog stays, and sending again stores nothing more.
@@ -151,6 +151,8 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.deepEqual(bills[0].simplePayment, { version: 1, type: "salary", mode: "ht", amount: 10000 });
   assert.deepEqual([bills[0].code, bills[0].description, bills[0].due, bills[0].lines], ["5000", "Salaire", "", [{ label: "Salaire", gross: 10810, rateBp: 810, deductibleBp: 10000 }]]);
   assert.deepEqual([bills[0].supplierSnapshot.name, bills[0].party, payments[0].amount, payments[0].method], ["emile FAVRE", "emile FAVRE", 10810, "Virement"]);
+  // The supplier's address keeps its lines.
+  assert.equal(bills[0].supplierSnapshot.address, "Rue du Rhône 4\\n1204 Genève");
   assert.deepEqual([bills[0].revision, payments[0].revision], [1, 1]);
   modules.store.batch = batch;
 

@@ -53,7 +53,7 @@ function body(bill: Bill, direction: Direction, choice: { type: string; rate: nu
   return [
     mf("Nom", "party", bill.party, "text", 'required maxlength="200" list="moduleSupplierNames" autocomplete="off"') + supplierNames(),
     mf("Numéro TVA", "supplierSnapshot.vat", snapshot.vat, "text", 'maxlength="100"'),
-    html`<label class="mfield wide" for="mf-supplierSnapshot.address"><span>${mt("Adresse complète")}</span><input id="mf-supplierSnapshot.address" data-mfield="supplierSnapshot.address" type="text" maxlength="1000" value="${snapshot.address}"></label>`,
+    ma("Adresse complète", "supplierSnapshot.address", snapshot.address, 1000),
     ms("Type de paiement", typeField, choice.type, types),
     ms("Taux TVA", rateField, rateValue(choice.rate), rateChoices(choice.rate)),
     mm("Montant (CHF)", amountField, choice.amount),
