@@ -1,10 +1,117 @@
-// The fleet and sales layer's words, written into the workshop word store at load. The phone role and
-// review table is whole; of the fleet and sales table only the connection screen's card is in so far.
+// The fleet and sales layer's words, written into the workshop word store at load: the fleet and sales
+// table (with the registration-card review's words added to it), then the phone role and review table.
+import { publicSiteHost } from "../shared/site.ts";
 import { writePairs, type WordPairs, type WordStore } from "../modules/words.ts";
 
+/** The label of the ad form's publication box: the public site's host sits inside it. */
+export const publishLabel = `Publier sur ${publicSiteHost}`;
+
 export const fleetPairs: WordPairs = {
+  "Mes annonces": ["Meine Inserate", "I miei annunci"],
+  "Préparer l’annonce": ["Inserat vorbereiten", "Prepara l’annuncio"],
+  "Description de l’annonce": ["Beschreibung des Inserats", "Descrizione dell’annuncio"],
+  "La publication se fait sur le PC.": ["Die Veröffentlichung erfolgt am PC.", "La pubblicazione si fa sul PC."],
+  "En préparation": ["In Vorbereitung", "In preparazione"],
+  "En vente": ["Zum Verkauf", "In vendita"],
+  Réservée: ["Reserviert", "Riservata"],
+  Vendue: ["Verkauft", "Venduta"],
+  "Au parc": ["Auf dem Platz", "Nel parco"],
+  "Justificatif d’achat": ["Kaufbeleg", "Giustificativo d’acquisto"],
+  "Hybride essence": ["Benzin-Hybrid", "Ibrido benzina"],
+  "Hybride diesel": ["Diesel-Hybrid", "Ibrido diesel"],
   Sauvegardes: ["Sicherungen", "Backup"],
   "Logiciel gratuit, utilisable sans connexion Internet.": ["Kostenlose Software, auch ohne Internet nutzbar.", "Software gratuito utilizzabile senza Internet."],
+  "Remarque / intervention": ["Bemerkung / Arbeiten", "Osservazione / intervento"],
+  "Contrats de vente": ["Kaufverträge", "Contratti di vendita"],
+  Accueil: ["Start", "Home"],
+  Atelier: ["Werkstatt", "Officina"],
+  "Parc & ventes": ["Fahrzeugbestand & Verkauf", "Parco e vendite"],
+  "Gestion & documents": ["Verwaltung & Dokumente", "Gestione e documenti"],
+  "Espace pro": ["Pro-Bereich", "Area professionisti"],
+  "Nouvelle voiture": ["Neues Fahrzeug", "Nuova auto"],
+  "Véhicule du parc": ["Fahrzeug aus dem Bestand", "Veicolo del parco"],
+  "Véhicule client": ["Kundenfahrzeug", "Veicolo cliente"],
+  "Réceptionner à l’atelier": ["In der Werkstatt annehmen", "Accetta in officina"],
+  "Véhicules à suivre": ["Fahrzeuge in Arbeit", "Veicoli da seguire"],
+  "À traiter": ["Zu erledigen", "Da completare"],
+  "À compléter": ["Zu ergänzen", "Da completare"],
+  "Documents manquants": ["Fehlende Dokumente", "Documenti mancanti"],
+  "Factures à payer": ["Offene Rechnungen zu bezahlen", "Fatture da pagare"],
+  "Factures à encaisser": ["Offene Rechnungen einzuziehen", "Fatture da incassare"],
+  "Paiements à confirmer": ["Zu bestätigende Zahlungen", "Pagamenti da confermare"],
+  "Fiche véhicule": ["Fahrzeugblatt", "Scheda veicolo"],
+  "Coût interne": ["Interne Kosten", "Costo interno"],
+  "Prix de vente souhaité": ["Gewünschter Verkaufspreis", "Prezzo di vendita desiderato"],
+  Emplacement: ["Standort", "Posizione"],
+  "Numéro de clé": ["Schlüsselnummer", "Numero della chiave"],
+  "Aucun véhicule": ["Kein Fahrzeug", "Nessun veicolo"],
+  "Avis de recherche": ["Suchaufträge", "Richieste di ricerca"],
+  Répondre: ["Antworten", "Rispondi"],
+  "Réponse envoyée": ["Antwort gesendet", "Risposta inviata"],
+  "Brouillon d’annonce": ["Inseratsentwurf", "Bozza di annuncio"],
+  [publishLabel]: [`Auf ${publicSiteHost} veröffentlichen`, `Pubblica su ${publicSiteHost}`],
+  "Contrat de vente": ["Kaufvertrag", "Contratto di vendita"],
+  "Coût total": ["Gesamtkosten", "Costo totale"],
+  "Fournisseur / vendeur": ["Lieferant / Verkäufer", "Fornitore / venditore"],
+  "Photos du véhicule": ["Fahrzeugfotos", "Foto del veicolo"],
+  "Marquer vendue": ["Als verkauft markieren", "Segna come venduta"],
+  "Aucune demande disponible": ["Keine Anfrage vorhanden", "Nessuna richiesta disponibile"],
+  "Prix ferme": ["Festpreis", "Prezzo fisso"],
+  Estimation: ["Schätzung", "Stima"],
+  "Diagnostic uniquement": ["Nur Diagnose", "Solo diagnosi"],
+  "Prestations comprises": ["Inbegriffene Leistungen", "Prestazioni incluse"],
+  "Frais ou travaux exclus": ["Nicht inbegriffene Kosten oder Arbeiten", "Spese o lavori esclusi"],
+  "Votre réponse": ["Ihre Antwort", "La tua risposta"],
+  "Montant proposé CHF": ["Angebotener Betrag CHF", "Importo proposto CHF"],
+  "Première mise en circulation": ["Erste Inverkehrsetzung", "Prima immatricolazione"],
+  "Cylindrée cm³": ["Hubraum cm³", "Cilindrata cm³"],
+  "Puissance kW": ["Leistung kW", "Potenza kW"],
+  "Prix d’achat CHF": ["Kaufpreis CHF", "Prezzo d’acquisto CHF"],
+  "Carte grise": ["Fahrzeugausweis", "Licenza di circolazione"],
+  Agenda: ["Kalender", "Calendario"],
+  "Connexion et sauvegardes": ["Verbindung und Sicherungen", "Connessione e backup"],
+  "Décompte interne": ["Interne Abrechnung", "Conteggio interno"],
+  "Le décompte interne ne crée aucun paiement ni décompte TVA.": [
+    "Die interne Abrechnung erzeugt weder Zahlungen noch eine MWST-Abrechnung.",
+    "Il conteggio interno non crea né pagamenti né rendiconti IVA.",
+  ],
+  Destination: ["Verwendung", "Destinazione"],
+  Vendeur: ["Verkäufer", "Venditore"],
+  "Date d’achat": ["Kaufdatum", "Data d’acquisto"],
+  "Parc / à vendre": ["Bestand / zu verkaufen", "Parco / in vendita"],
+  "Atelier / réparation": ["Werkstatt / Reparatur", "Officina / riparazione"],
+  "Scanner la carte grise": ["Fahrzeugausweis scannen", "Scansiona la licenza di circolazione"],
+  "Joindre la carte grise": ["Fahrzeugausweis anhängen", "Allega la licenza di circolazione"],
+  "Scanner une facture QR": ["QR-Rechnung scannen", "Scansiona una fattura QR"],
+  "Joindre une facture QR": ["QR-Rechnung anhängen", "Allega una fattura QR"],
+  "Enregistrer sur le téléphone": ["Auf dem Telefon speichern", "Salva sul telefono"],
+  "Les devis, factures, contrats et réponses aux demandes se préparent sur le PC.": [
+    "Offerten, Rechnungen, Verträge und Antworten auf Anfragen werden am PC vorbereitet.",
+    "Preventivi, fatture, contratti e risposte alle richieste si preparano sul PC.",
+  ],
+};
+
+/** The registration-card review's words and the card's field labels, added to the fleet table before it is written. */
+export const registrationPairs: WordPairs = {
+  "Vérifier la carte grise": ["Fahrzeugausweis prüfen", "Verifica la licenza di circolazione"],
+  "Cochez les données à reprendre. Le détenteur reste à confirmer.": [
+    "Kreuzen Sie die zu übernehmenden Daten an. Der Halter ist noch zu bestätigen.",
+    "Seleziona i dati da riprendere. Il detentore resta da confermare.",
+  ],
+  "Valeur à vérifier": ["Wert prüfen", "Valore da verificare"],
+  "Texte reconnu": ["Erkannter Text", "Testo riconosciuto"],
+  "Reprendre la sélection": ["Auswahl übernehmen", "Riprendi la selezione"],
+  "Garder la fiche actuelle": ["Aktuelles Blatt behalten", "Mantieni la scheda attuale"],
+  "N° matricule": ["Stammnummer", "Numero di matricola"],
+  "Genre de véhicule": ["Fahrzeugart", "Genere di veicolo"],
+  Carrosserie: ["Karosserie", "Carrozzeria"],
+  Places: ["Plätze", "Posti"],
+  "Poids à vide kg": ["Leergewicht kg", "Peso a vuoto kg"],
+  "Poids total kg": ["Gesamtgewicht kg", "Peso totale kg"],
+  "Poids de l’ensemble kg": ["Gesamtzugsgewicht kg", "Peso del convoglio kg"],
+  "Poids remorquable kg": ["Anhängelast kg", "Carico rimorchiabile kg"],
+  "Code émissions": ["Emissionscode", "Codice emissioni"],
+  "Mentions de la carte grise": ["Bemerkungen im Fahrzeugausweis", "Osservazioni sulla licenza di circolazione"],
 };
 
 export const phonePairs: WordPairs = {
@@ -39,8 +146,8 @@ export const phonePairs: WordPairs = {
   ],
 };
 
-/** The fleet and sales table first, then the phone role and review table: a later key replaces an earlier entry whole. */
+/** The fleet table with its added entries, then the phone table: an entry already stored under a key is replaced whole. */
 export function writeProWords(store: WordStore): void {
-  writePairs(store, fleetPairs);
+  writePairs(store, { ...fleetPairs, ...registrationPairs });
   writePairs(store, phonePairs);
 }

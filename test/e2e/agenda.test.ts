@@ -203,6 +203,8 @@ export default async (app, window, store) => {
   const { page, tab, word } = helpers(window);
   const text = (selector) => page("document.querySelector(" + JSON.stringify(selector) + ").textContent");
   const rows = () => page("[...document.querySelectorAll('#unpaidRows tr[data-invoice-id]')].map((r) => r.dataset.invoiceId)");
+  // The garage page's own home screen, which the sales layer draws over: its table of screens is set aside.
+  await page("delete proScreens.home; render()");
 
   // An empty garage: the first-start notice, nothing to collect, the export before the new-document button.
   assert.equal(await page("screen"), "home");

@@ -4,6 +4,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
+import { navigating } from "./script-prelude.ts";
 import { moduleFormTools } from "./module-form.ts";
 import { seedRecords } from "../../bench/fixtures.ts";
 
@@ -42,7 +43,7 @@ const fixture = {
 
 const prelude = `
 import assert from "node:assert/strict";
-${moduleFormTools}
+${navigating}${moduleFormTools}
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 
@@ -65,7 +66,7 @@ const figures = `${prelude}
 export default async (app, window, store, makePDF, root, modules) => {
   const { page, tab, until, toast, rows, showTab } = tools(window, modules);
   await until("moduleReady");
-  await tab.click("#navigation [data-screen=accounting]");
+  await go(tab, "accounting");
   await tab.fill("#moduleFrom", "2026-03-01");
   await tab.fill("#moduleTo", "2026-03-31");
   await tab.click("[data-module=period]");
@@ -135,8 +136,8 @@ export default async (app, window, store, makePDF, root, modules) => {
   await tab.fill("#moduleFrom", "");
   assert.equal(await toast(() => tab.click("[data-module=period]")), "Date invalide.");
   assert.deepEqual(await page("[moduleFrom, moduleTo]"), ["2026-03-01", "2026-03-31"]);
-  await tab.click("#navigation [data-screen=clients]");
-  await tab.click("#navigation [data-screen=accounting]");
+  await go(tab, "clients");
+  await go(tab, "accounting");
   assert.deepEqual(await page("[moduleFinanceTab, document.querySelector('#moduleFrom').value]"), ["settings", "2026-03-01"]);
   await showTab("bills");
   // An empty period: zero figures, no rows.
@@ -157,7 +158,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   // "Anciennes dépenses" shows the garage page's monthly accounting; the navigation's entry brings this screen back at once.
   await tab.click("[data-module=legacy]");
   assert.equal(await page("Boolean(document.querySelector('#monthFigures')) && !document.querySelector('#app .mtabs')"), true);
-  await tab.click("#navigation [data-screen=accounting]");
+  await go(tab, "accounting");
   assert.equal(await page("Boolean(document.querySelector('#app .mtabs')) && !document.querySelector('#monthFigures')"), true);
 };
 `;

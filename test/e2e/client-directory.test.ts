@@ -3,7 +3,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
-import { waiting } from "./script-prelude.ts";
+import { navigating, waiting } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -12,6 +12,7 @@ test("the directory is fed by saved documents, searched, edited, and fills a new
 import assert from "node:assert/strict";
 
 ${waiting}
+${navigating}
 export default async (app, window, store) => {
   const page = (expression) => window.evaluate(expression);
   const tab = window.page;
@@ -31,14 +32,14 @@ export default async (app, window, store) => {
     doc.lines = [{ kind: "flat", source: "fr", labels: { fr: "Service", de: "", it: "" }, catalogId: "", qty: 1, price: 100, discount: 0 }];
     saveDoc()\`);
 
-  await tab.click("#navigation [data-screen=clients]");
+  await go(tab, "clients");
   assert.equal(await page("document.querySelector('#clientsList').textContent"), words.clientEmpty);
 
   // A saved quote writes its client; the entry shows the address, the links and the vehicle.
   assert.equal(await saveQuote({ name: "Gérard Dupré", address: "Chemin des Vignes", houseNo: "7", zip: "1260", city: "Nyon",
     phone: "+41 79 555 12 34", email: "gerard.dupre@example.ch" }), true);
   const quoteId = await page("doc.id");
-  await tab.click("#navigation [data-screen=clients]");
+  await go(tab, "clients");
   assert.deepEqual(await names(), ["Gérard Dupré"]);
   assert.equal(await page("document.querySelector('.client-entry').innerText.includes('Chemin des Vignes 7\\\\n1260 Nyon')"), true);
   assert.deepEqual(await page("[...document.querySelectorAll('.client-entry a.contact-link')].map((a) => a.getAttribute('href'))"),
@@ -64,7 +65,7 @@ export default async (app, window, store) => {
 
   // Two more clients, one of them added directly.
   await saveQuote({ name: "Anna Müller", phone: "044 123 45 67", city: "Zürich" });
-  await tab.click("#navigation [data-screen=clients]");
+  await go(tab, "clients");
   await tab.click("[data-action=contact-new]");
   await tab.fill("#contact-name", "  émile Zürcher ");
   await tab.fill("#contact-phone", "022 700 11 22");
@@ -124,7 +125,7 @@ export default async (app, window, store) => {
   await toastIs(window, words.clientSaved);
 
   // Picked in a new document: its client, vehicle and language; saving the client again updates the open draft.
-  await tab.click("#navigation [data-screen=editor]");
+  await go(tab, "editor");
   await page("doc = newDoc(); step = 1; render()");
   await tab.selectOption("#clientPicker", emile.id);
   assert.deepEqual(await page("[doc.clientId, doc.client.name, doc.client.country, doc.vehicle.name, doc.lang]"),

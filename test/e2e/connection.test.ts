@@ -7,6 +7,7 @@ import { createServer } from "node:net";
 import { join } from "node:path";
 import { ModuleStore } from "../../app/modules/store.ts";
 import { cleanUp, selfTest } from "./harness.ts";
+import { navigating } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -17,6 +18,7 @@ import { createHash } from "node:crypto";
 import { createRequire } from "node:module";
 import { request } from "node:https";
 import { connect } from "node:tls";
+${navigating}
 
 const local = createRequire(process.cwd() + "/package.json");
 const jsQR = local("jsqr");
@@ -57,7 +59,7 @@ const road = `${prelude}
 export default async (app, window, store, makePDF, root, modules) => {
   const { tab, page, until, texts } = tools(window);
   await until("moduleReady");
-  await tab.click("#navigation [data-screen='garage-connection']");
+  await go(tab, "garage-connection");
   await until("document.querySelector('[data-module=wifi-start]')");
   assert.deepEqual(await texts("#app h1"), ["Connexion Android"]);
   assert.equal(await page("document.querySelector('#wifiAddress, #wifiRole, [data-module=wifi-pair]')"), null, "no pairing while stopped");
@@ -132,7 +134,7 @@ const failedStart = `${prelude}
 export default async (app, window, store, makePDF, root, modules) => {
   const { tab, page, until, toast } = tools(window);
   await until("moduleReady");
-  await tab.click("#navigation [data-screen='garage-connection']");
+  await go(tab, "garage-connection");
   await tab.click("[data-module=refresh-wifi]");
   await until("document.querySelector('#wifiError')");
   assert.match(await page("wifiError.textContent"), /EADDRINUSE/);

@@ -3,7 +3,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
-import { waiting } from "./script-prelude.ts";
+import { navigating, waiting } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -12,12 +12,13 @@ test("the documents list finds, shows and acts on every kind of document as its 
 import assert from "node:assert/strict";
 
 ${waiting}
+${navigating}
 export default async (app, window, store) => {
   const page = (expression) => window.evaluate(expression);
   const tab = window.page;
   // The documents list is reached from the editor's header, as the navigation leads to the editor.
   const toHistory = async () => {
-    await tab.click("#navigation [data-screen=editor]");
+    await go(tab, "editor");
     await tab.click("#app .screen-head [data-screen=history]");
   };
   const words = await page("Object.fromEntries(['noDocuments', 'statusSaved', 'draft', 'viewParts', 'expiredQuote', 'reminderSaved', 'confirmDelete'].map((k) => [k, t(k)]))");
@@ -161,13 +162,13 @@ export default async (app, window, store) => {
 test("a long list draws its first rows at once and the next ones as they scroll into view", async () => {
   const run = await selfTest(`
 import assert from "node:assert/strict";
-
+${navigating}
 export default async (app, window) => {
   const page = (expression) => window.evaluate(expression);
   const tab = window.page;
   // The documents list is reached from the editor's header, as the navigation leads to the editor.
   const toHistory = async () => {
-    await tab.click("#navigation [data-screen=editor]");
+    await go(tab, "editor");
     await tab.click("#app .screen-head [data-screen=history]");
   };
   await page(\`state.docs = Array.from({ length: 100 }, (_, i) => {
@@ -184,7 +185,7 @@ export default async (app, window) => {
     // From the top, as the list of the screen before was scrolled to its end.
     await page("window.scrollTo(0, 0); document.querySelector('#app').scrollTo(0, 0)");
     if (screen === "history") await toHistory();
-    else await tab.click("#navigation [data-screen=" + screen + "]");
+    else await go(tab, screen);
     const first = await drawn(rows);
     assert.ok(first > 0 && first < total, screen + ": " + first + " rows drawn first");
     while ((await drawn(rows)) < total) {

@@ -3,7 +3,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
-import { waiting } from "./script-prelude.ts";
+import { navigating, waiting } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -20,6 +20,7 @@ const settings = { name: "Garage du Lac", address: "Route du Lac", houseNo: "4",
 // Each part starts on an empty state with the garage's settings, on the home screen.
 const setUp = (window) => window.evaluate("state = emptyDB(); state.settings = " + JSON.stringify(settings) + "; doc = newDoc(); step = 1; screen = 'home'; persist(); render()");
 ${waiting}
+${navigating}
 const text = (window, selector) => window.page.locator(selector).first().innerText();
 
 // The browser drops real input that arrives while the page's synchronous save runs: each real input
@@ -44,7 +45,7 @@ async function road(app, window, store, makePDF, root) {
   const year = await page("today().slice(0, 4)");
 
   // Step 1: the client and vehicle, then on to step 2.
-  await tab.click("#navigation [data-screen=editor]");
+  await go(tab, "editor");
   assert.equal(await page("document.querySelector('.wizard .current').textContent"), "01 Client & véhicule");
   await tab.click("[data-action=next]");
   assert.equal(await page("document.querySelector('#toast').textContent"), "Renseigne le nom du client.");
@@ -145,7 +146,7 @@ async function road(app, window, store, makePDF, root) {
   assert.match(sheet, /^F-778-[0-9a-f]{8}-[0-9a-f]{12}\\.pdf$/);
   await until(async () => (await page("nativeStatus.done")) === 2, "the archive status");
   await tab.click("#previewHead [data-action=close-preview]");
-  await tab.click("#navigation [data-screen=native-archives]");
+  await go(tab, "native-archives");
   assert.match(await text(window, "#app .mtable tbody"), /Facture\\s+FAC-\\d{4}-0001 Émile Zürcher\\s+Archivé/);
   assert.match(await text(window, "#app .mtable tbody"), /Fiche de dépense\\s+F-778\\s+Archivé/);
 

@@ -3,7 +3,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
-import { waiting } from "./script-prelude.ts";
+import { navigating, waiting } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -27,6 +27,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 ${waiting}
+${navigating}
 ${helpers}
 export default async (app, window, store, makePDF, root) => {
   const { page, tab, word, submit } = helpers(window);
@@ -34,7 +35,7 @@ export default async (app, window, store, makePDF, root) => {
   await page("accountMonth = '2026-03'; expenseDraft.date = '2026-03-01'; screen = 'home'; render()");
 
   // The form of a past month proposes its first day; a supplier is added from it and comes back selected.
-  await tab.click("#navigation [data-screen=accounting]");
+  await go(tab, "accounting");
   await tab.click("#app [data-module=legacy]");
   assert.equal(await page("document.querySelector('#expenseDate').value"), "2026-03-01");
   assert.equal(await text("#expenseVatPreview"), await word("vatPreviewHelp"));
@@ -107,7 +108,7 @@ export default async (app, window, store, makePDF, root) => {
   await submit("#expenseEntryForm");
   await toastIs(window, await word("expenseSaved"));
   assert.deepEqual(await page("[state.expenses.length, state.expenses[0].amount, state.expenses[0].vatAmount]"), [1, 92.51, 7.49]);
-  await tab.click("#navigation [data-screen=suppliers]");
+  await go(tab, "suppliers");
   assert.equal(await page("document.querySelector('[data-action=supplier-delete]').disabled"), true);
   await tab.fill("#supplierSearch", "geneve");
   assert.equal(await page("document.querySelectorAll('#supplierRows [data-supplier-row]').length"), 1);
@@ -115,7 +116,7 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(await text("#supplierRows"), await word("noSuppliers"));
 
   // Deleted after asking (a refusal keeps it); the supplier can then go too.
-  await tab.click("#navigation [data-screen=accounting]");
+  await go(tab, "accounting");
   await tab.click("#app [data-module=legacy]");
   app.dialogs.push(1);
   await tab.click(row + " [data-action=expense-delete]");
@@ -125,7 +126,7 @@ export default async (app, window, store, makePDF, root) => {
   await tab.click(row + " [data-action=expense-delete]");
   assert.equal(JSON.parse(store.load()).expenses.length, 0);
   assert.equal(await text("#expenseRows"), await word("noMonthlyExpenses"));
-  await tab.click("#navigation [data-screen=suppliers]");
+  await go(tab, "suppliers");
   await tab.fill("#supplierSearch", "");
   assert.equal(await page("document.querySelector('[data-action=supplier-delete]').disabled"), false);
 };
@@ -138,6 +139,7 @@ test("the month's figures, gross or net, with expenses of unknown rate, and step
 import assert from "node:assert/strict";
 
 ${waiting}
+${navigating}
 export default async (app, window, store, makePDF, root) => {
   const page = (expression) => window.evaluate(expression);
   const tab = window.page;
@@ -205,6 +207,7 @@ test("10,000 expenses and 10,000 suppliers refuse one more and still change a st
 import assert from "node:assert/strict";
 
 ${waiting}
+${navigating}
 ${helpers}
 export default async (app, window, store) => {
   const { page, tab, word, submit } = helpers(window);
@@ -216,14 +219,14 @@ export default async (app, window, store) => {
   assert.equal(JSON.parse(full).expenses.length, 10000);
 
   // One more of each is refused with its message, the draft kept and nothing stored.
-  await tab.click("#navigation [data-screen=accounting]");
+  await go(tab, "accounting");
   await tab.click("#app [data-module=legacy]");
   await tab.fill("#expenseAmount", "50");
   await submit("#expenseEntryForm");
   await toastIs(window, await word("expenseLimit"));
   assert.deepEqual([store.load() === full, await page("document.querySelector('#expenseAmount').value")], [true, "50"]);
   await page("expenseDirty = false");
-  await tab.click("#navigation [data-screen=suppliers]");
+  await go(tab, "suppliers");
   await tab.click("#app [data-action=supplier-new]");
   await tab.fill("#supplierName", "Garage voisin");
   await tab.fill("#supplierAddress", "Rue du Lac 1\\n1260 Nyon");

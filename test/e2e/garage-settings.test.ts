@@ -3,7 +3,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
-import { waiting } from "./script-prelude.ts";
+import { navigating, waiting } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -14,6 +14,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 ${waiting}
+${navigating}
 const clearToast = (window) => window.evaluate("document.querySelector('#toast').textContent = ''");
 
 // A picture drawn in the page and handed back as file bytes; noise makes it as heavy as a photograph.
@@ -58,12 +59,12 @@ export default async (app, window, store, makePDF, root) => {
 
   // A fresh profile: a quote started before the garage has any details.
   assert.equal(store.load(), null);
-  await tab.click("#navigation [data-screen=editor]");
+  await go(tab, "editor");
   await tab.fill("[id='client.name']", "Émile Zürcher");
   await page("persist()");
   assert.equal(await page("doc.garage.name"), "");
 
-  await tab.click("#navigation [data-screen=garage]");
+  await go(tab, "garage");
   const fields = [["name", "Garage du Lac SA"], ["uid", "CHE-123.456.789 TVA"], ["address", "Rue du Lac"], ["houseNo", "12b"],
     ["zip", "1200"], ["city", "Genève"], ["phone", "022 700 00 00"], ["email", "info@garage-lac.ch"],
     ["iban", "CH44 3199 9123 0008 8901 2"], ["rate", "135,5"], ["tax", "8.1"]];
@@ -100,7 +101,7 @@ export default async (app, window, store, makePDF, root) => {
   assert.deepEqual(await page("[JSON.stringify(doc.garage) === JSON.stringify(state.settings), doc.tax, doc.client.name]"), [true, 8.1, "Émile Zürcher"]);
 
   // A quote: priced at the new hourly rate, previewed with the logo and saved as PDF.
-  await tab.click("#navigation [data-screen=editor]");
+  await go(tab, "editor");
   await tab.fill("[id='vehicle.name']", "VW Golf");
   for (const [path, value] of [["client.address", "Rue des Alpes 3"], ["client.zip", "1201"], ["client.city", "Genève"]])
     await tab.fill("[id='" + path + "']", value);
@@ -135,7 +136,7 @@ export default async (app, window, store, makePDF, root) => {
   assert.match(invoice, /Garage du Lac SA/);
 
   // Leaving with unsaved changes asks; declining drops them.
-  await tab.click("#navigation [data-screen=garage]");
+  await go(tab, "garage");
   await tab.fill("[id='settings.city']", "Carouge");
   app.dialogs.push(1);
   await tab.click(".side .brand");
@@ -225,7 +226,7 @@ export default async (app, window, store) => {
   const tab = window.page;
   const words = await page("Object.fromEntries(['badImage', 'imageLoaded', 'imageTooLarge', 'imageLimit'].map((k) => [k, t(k)]))");
   const storedAssets = () => Object.keys(JSON.parse(store.load()).assets);
-  await tab.click("#navigation [data-screen=garage]");
+  await go(tab, "garage");
   const small = await picture(window, 200, 120, "image/png");
 
   // Refused before anything is kept: [kind, file name, media type, bytes, message].
@@ -258,7 +259,7 @@ export default async (app, window, store) => {
   assert.deepEqual(storedAssets(), [second]);
   // A document keeps the logo it was saved with after the settings drop it.
   await page(\`doc = newDoc(); doc.client.name = "Anna Müller"; doc.vehicle.name = "Audi A4"; saveDoc(); true\`);
-  await tab.click("#navigation [data-screen=garage]");
+  await go(tab, "garage");
   await tab.click("[data-action=remove-asset][data-asset=logo]");
   await tab.click("[data-action=save-garage]");
   assert.equal(await page("state.settings.logo"), "");

@@ -24,7 +24,7 @@ export default async (app, window, store, makePDF, root) => {
       { id: "old", date: "2020-01-01", description: "", category: "expenseParts", invoiceId: "", amount: 5, vatRate: 0, vatAmount: 0, grossAmount: 5, inputMode: "net", inputAmount: 5, supplierId: "", reference: "" }];
     persist(true); screen = "home"; render()\`);
   // The home screen's top bar holds the export before the new-document button, once however often it is drawn.
-  const topBar = "[...document.querySelectorAll('#app > .top button')].map((b) => b.dataset.action)";
+  const topBar = "[...document.querySelectorAll('#app > .screen-head button')].map((b) => b.dataset.action ?? b.dataset.pro)";
   assert.deepEqual(await page(topBar), ["ledger-open", "new"]);
   await page("augmentLedgerHome(); render()");
   assert.deepEqual(await page(topBar), ["ledger-open", "new"]);

@@ -25,8 +25,11 @@ export default async (app, window, store) => {
   // First run: nothing stored, an empty state and a fresh quote on step 1, no notice.
   assert.deepEqual(await page("[state.docs.length, doc.kind, doc.issued, step, startup, storageBlocked, screen]"),
     [0, "quote", false, 1, "", false, "home"]);
-  // The shared agenda's ten screens, then the portal's requests and the help and updates button.
-  assert.equal(await page("document.querySelectorAll('#navigation button').length"), 12);
+  // The final navigation's four groups, "Espace pro", the connection entry and the help and updates button.
+  assert.equal(await page("document.querySelectorAll('#navigation button').length"), 7);
+
+  // The stand-in fields below sit on the home screen, which the sales layer redraws on every record change.
+  await page("delete proScreens.home");
 
   // Three keystrokes 200 ms apart give one save, 450 ms after the third. The page types them itself, so
   // that a busy machine cannot stretch the gaps between them.

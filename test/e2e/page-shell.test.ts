@@ -2,6 +2,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
+import { navigating } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -9,20 +10,21 @@ const script = `
 import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+${navigating}
 
 export default async (app, window, store, makePDF, root) => {
   const page = (expression) => window.evaluate(expression);
   const fields = (html) => page("document.querySelector('#app').innerHTML = " + JSON.stringify(html));
-  const active = () => page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)");
+  // The highlighted group of the side bar and the marked screen of the sub-navigation.
+  const active = () => page("[[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.group), [...document.querySelectorAll('#proSubnav .active')].map((b) => b.dataset.screen)]");
 
-  // The side bar in the edition language, the navigation in the shared agenda's order (the brand leads
-  // home), then the portal's requests and the help and updates button last.
+  // The side bar in the edition language: the final navigation's groups and entries (the brand leads
+  // home too), the help and updates button last.
   assert.deepEqual(await page("[...document.querySelectorAll('#navigation button')].map((b) => b.textContent)"),
-    ["Devis et facturation", "Comptabilité", "Paiements", "Réception et suivi", "Stock", "Fournisseurs", "Clients", "Archives PDF",
-      "Mon garage", "Connexion Android", "Appels d’offres", "Aide et mises à jour"]);
+    ["Accueil", "Atelier", "Parc & ventes", "Gestion & documents", "Espace pro", "Connexion et sauvegardes", "Aide et mises à jour"]);
   assert.deepEqual(await page("[document.querySelector('#uiLabel').textContent, document.querySelector('#dictionaryButton').textContent, document.documentElement.lang]"),
     ["Langue de l’interface", "Dictionnaire métier", "fr-CH"]);
-  assert.deepEqual(await active(), []);
+  assert.deepEqual(await active(), [["home"], []]);
   assert.deepEqual(await page("(({ role, tabIndex, title }) => [role, tabIndex, title])({ role: document.querySelector('.side .brand').getAttribute('role'), tabIndex: document.querySelector('.side .brand').tabIndex, title: document.querySelector('.side .brand').title })"),
     ["button", 0, "Accueil"]);
 
@@ -35,19 +37,20 @@ export default async (app, window, store, makePDF, root) => {
   assert.equal(await page("(() => { const injected = document.createElement('script'); injected.textContent = 'window.injected = 1'; document.body.append(injected); return window.injected; })()"), undefined);
 
   // A navigation click changes the screen; an unknown screen shows the documents list, nothing marked.
-  await window.page.click("#navigation [data-screen=clients]");
-  assert.deepEqual([await page("screen"), await active()], ["clients", ["clients"]]);
+  await go(window.page, "clients");
+  assert.deepEqual([await page("screen"), await active()], ["clients", [["management"], ["clients"]]]);
   await page("screen = 'history'; render()");
-  // The history screen alone also gets the shared agenda's two document shortcuts and the workflow layer's payments shortcut.
-  const history = await page("[...document.querySelectorAll('#app .screen-head .actions > *')].slice(-3).forEach((button) => button.remove()), document.querySelector('#app').innerHTML");
+  // The history screen alone also gets the shared agenda's two document shortcuts and the workflow layer's payments shortcut;
+  // the sub-navigation marks the screen.
+  const history = await page("[...document.querySelectorAll('#app .screen-head .actions > *')].slice(-3).forEach((button) => button.remove()), document.querySelector('#proSubnav').remove(), document.querySelector('#app').innerHTML");
   await page("screen = 'nowhere'; render()");
-  assert.equal(await page("document.querySelector('#app').innerHTML"), history);
-  assert.deepEqual(await active(), []);
+  assert.deepEqual(await active(), [["management"], []]);
+  assert.equal(await page("document.querySelector('#proSubnav').remove(), document.querySelector('#app').innerHTML"), history);
   assert.equal(await page("screen"), "nowhere");
 
   // A screen whose builder is installed is drawn by it, then filled.
   await page("window.suppliersHTML = () => '<p id=drawn>list</p>'; window.renderSupplierRows = () => document.querySelector('#drawn').dataset.filled = 'yes'");
-  await window.page.click("#navigation [data-screen=suppliers]");
+  await go(window.page, "suppliers");
   assert.equal(await page("document.querySelector('#drawn').dataset.filled"), "yes");
 
   // Calls that other layers serve are recorded by stand-ins, so each row's effect shows.
@@ -142,13 +145,11 @@ export default async (app, window, store, makePDF, root) => {
   await window.page.click("#inner");
   assert.equal(await page("screen"), "clients");
 
-  // The desktop layer hides the language choice and draws every screen in the edition language.
-  assert.equal(await page("document.querySelector('#uiLanguage').hidden && document.querySelector('#uiLabel').hidden"), true);
-  await page("const choice = document.querySelector('#uiLanguage'); choice.value = 'de'; choice.dispatchEvent(new Event('change', { bubbles: true }))");
+  // The desktop layer draws every screen in the edition language; the sales layer shows the language
+  // choice again, whose change restarts the program (the sales layer's e2e test follows it).
+  assert.equal(await page("document.querySelector('#uiLanguage').hidden || document.querySelector('#uiLabel').hidden"), false);
   assert.deepEqual(await page("[ui, state.ui, document.documentElement.lang, document.querySelector('.side .brand').title]"),
     ["fr", "fr", "fr-CH", "Accueil"]);
-  assert.equal(await page("JSON.parse(velantrix.loadState().raw).ui"), "de");
-  assert.equal(await page("normalizeDB(JSON.parse(velantrix.loadState().raw)).ui"), "fr", "the next load is French again");
 
   // Both window sizes draw the frame without overflow.
   for (const [width, height] of [[1440, 980], [820, 640]]) {

@@ -4,12 +4,13 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
+import { navigating } from "./script-prelude.ts";
 
 after(cleanUp);
 
 const prelude = `
 import assert from "node:assert/strict";
-const tools = (window, modules) => {
+${navigating}const tools = (window, modules) => {
   const page = (expression) => window.evaluate(expression);
   // A wait that never ends says what the page showed last.
   const until = (expression) => page("new Promise((done, stop) => { const end = Date.now() + 60000; const wait = () => ((" + expression +
@@ -42,7 +43,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   await until("moduleData.payments.length === 4");
 
   // The period typed in the shared card; the newest first, the same day in stored order.
-  await window.page.click("#navigation [data-screen=garage-payments]");
+  await go(window.page, "garage-payments");
   assert.deepEqual(await page("[...document.querySelectorAll('#app .screen-head .actions button')].map((b) => b.textContent)"),
     ["Nouveau paiement", "Nouvel encaissement", "Factures à régler"]);
   await window.page.fill("#moduleFrom", "2026-03-01");
@@ -94,7 +95,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   const { page, until, apply, error } = tools(window, modules);
   await until("moduleReady");
   await page(\`state.suppliers.push({ id: "s1", name: "Émile Favre", address: "Rue du Rhône 4\\\\n1204 Genève", vat: "CHE-123.456.789", defaultVatRate: 8.1, type: "salary" }); persist()\`);
-  await window.page.click("#navigation [data-screen=garage-payments]");
+  await go(window.page, "garage-payments");
   const fields = () => page(\`({ title: document.querySelector("#moduleDialog h2").textContent, type: document.querySelector("[id='mf-_simpleType']").value,
     rate: document.querySelector("[id='mf-_simpleRate']").value, amount: document.querySelector("[id='mf-_simpleAmount']").value,
     mode: document.querySelector("input[name=_simpleMode]:checked").value, preview: document.querySelector("#moduleSimplePreview").innerText.replace(/\\\\s+/g, " "),

@@ -4,6 +4,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
+import { navigating } from "./script-prelude.ts";
 import { PortalDouble, token, type Call } from "../modules/portal/portal-double.ts";
 
 after(cleanUp);
@@ -65,7 +66,7 @@ const script = `
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-
+${navigating}
 export default async (app, window) => {
   const page = window.page;
   const evaluate = (expression) => window.evaluate(expression);
@@ -79,6 +80,9 @@ export default async (app, window) => {
       VXPortalWidget.mount(box, velantrix.portal, ui, "pro");
     })()\`);
   const unread = () => evaluate('document.querySelector(\\'[data-screen="garage-online"]\\')?.querySelector(".vx-unread")?.textContent ?? ""');
+
+  // On the workshop screens, whose sub-navigation holds the requests entry with the unread count.
+  await go(page, "garage-workshop");
 
   // A report written before the PC is linked waits on the PC; handed over again, it is still one.
   await page.click("#vxSupport");

@@ -7,6 +7,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { cleanUp, selfTest } from "./harness.ts";
+import { navigating } from "./script-prelude.ts";
 
 after(cleanUp);
 
@@ -17,6 +18,7 @@ const prelude = `
 import assert from "node:assert/strict";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+${navigating}
 const tools = (window, modules) => {
   const page = (expression) => window.evaluate(expression);
   const until = (expression) => page("new Promise((done) => { const wait = () => ((" + expression + ") ? done() : setTimeout(wait, 5)); wait(); })");
@@ -33,7 +35,7 @@ const form = `${prelude}
 export default async (app, window, store, makePDF, root, modules) => {
   const { page, until, typeInto, submit, record, text } = tools(window, modules);
   await until("moduleReady");
-  await window.page.click("#navigation [data-screen='garage-workshop']");
+  await go(window.page, "garage-workshop");
   assert.equal(await text("#app h1"), "Réception et suivi");
   assert.equal(await text("#app .empty"), "Aucun dossier.");
 

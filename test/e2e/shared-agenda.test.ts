@@ -4,12 +4,13 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
+import { navigating } from "./script-prelude.ts";
 
 after(cleanUp);
 
 const prelude = `
 import assert from "node:assert/strict";
-const tools = (window, modules) => {
+${navigating}const tools = (window, modules) => {
   const page = (expression) => window.evaluate(expression);
   // A wait that never ends says what the page showed last.
   const until = (expression) => page("new Promise((done, stop) => { const end = Date.now() + 60000; const wait = () => ((" + expression +
@@ -160,14 +161,14 @@ export default async (app, window, store, makePDF, root, modules) => {
   const heading = () => page("[...document.querySelectorAll('#app .screen-head .actions > button')].map((button) => button.textContent)");
 
   // The editor's header ends with the documents list, a new document and the payments screen.
-  await window.page.click("#navigation [data-screen=editor]");
+  await go(window.page, "editor");
   assert.deepEqual((await heading()).slice(-3), ["Documents", "Devis et facturation", "Paiements"]);
   await window.page.click("#app .screen-head [data-screen=history]");
   assert.equal(await page("screen"), "history");
   assert.deepEqual((await heading()).slice(-3), ["Documents", "Devis et facturation", "Paiements"]);
 
   // The folder card of the stock screen: a folder chosen, then opened.
-  await window.page.click("#navigation [data-screen=garage-stock]");
+  await go(window.page, "garage-stock");
   const card = () => page("[...document.querySelectorAll('#app > .folder-card')].map((card) => [card.querySelector('.label').textContent, card.querySelector('.path').textContent])");
   const [[label, first]] = await card();
   assert.equal(label, "Dossier des documents");
@@ -186,7 +187,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.equal(await page("moduleFolders.stock"), chosen, "a cancelled choice keeps the folder");
 
   // The reception screen: its folder card and, first in its header, the way to the agenda's form.
-  await window.page.click("#navigation [data-screen=garage-workshop]");
+  await go(window.page, "garage-workshop");
   assert.equal(await page("document.querySelector('#app > .folder-card [data-kind]').dataset.kind"), "reception");
   assert.equal((await heading())[0], "Rendez-vous");
   await page("window.started = []; window.startAppointment = (...args) => started.push(args)");
@@ -194,7 +195,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.deepEqual(await page("[screen, started]"), ["home", [[]]]);
 
   // The brand leads home from the keyboard too.
-  await window.page.click("#navigation [data-screen=clients]");
+  await go(window.page, "clients");
   await window.page.focus(".side .brand");
   await window.page.keyboard.press("Enter");
   assert.equal(await page("screen"), "home");

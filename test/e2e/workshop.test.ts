@@ -3,12 +3,13 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
+import { navigating } from "./script-prelude.ts";
 
 after(cleanUp);
 
 const prelude = `
 import assert from "node:assert/strict";
-const party = (fields) => ({ name: "", address: "", houseNo: "", zip: "", city: "", country: "CH", phone: "", email: "", lang: "fr", ...fields });
+${navigating}const party = (fields) => ({ name: "", address: "", houseNo: "", zip: "", city: "", country: "CH", phone: "", email: "", lang: "fr", ...fields });
 const vehicle = (id, client) => ({ id, brand: "VW", model: "Golf", vin: "", plate: "", firstRegistration: "", registrationNumber: "",
   typeApproval: "", legacyClientId: "", evidenceIds: [], client: party(client) });
 const tools = (window, modules) => {
@@ -28,6 +29,8 @@ const invoice = { id: "d1", number: "F-2026-0001", kind: "invoice", issued: true
 export default async (app, window, store, makePDF, root, modules) => {
   const { page, until, apply } = tools(window, modules);
   await until("moduleReady");
+  // The sales layer's own reload on every notice is set aside: the redraws counted here are the workshop layer's.
+  await page("refresh = async () => {}");
 
   // A page invoice taken over as a bill, then paid in the record store.
   await page("state.docs.push(" + JSON.stringify(invoice) + "); persist()");
@@ -210,13 +213,16 @@ export default async (app, window, store, makePDF, root, modules) => {
   await until("moduleReady");
   assert.deepEqual(await page("[...document.querySelectorAll('#navigation button')].map((b) => b.textContent)"), ${JSON.stringify(expected.nav)});
   const titles = [];
+  const highlighted = [];
   for (const screen of ["garage-workshop", "garage-stock", "accounting", "garage-payments", "garage-connection"]) {
-    await window.page.click("#navigation [data-screen='" + screen + "']");
-    titles.push(await page("document.querySelector('#app h1').textContent"));
-    assert.deepEqual(await page("[...document.querySelectorAll('#navigation .active')].map((b) => b.dataset.screen)"), [screen]);
+    await go(window.page, screen);
+    titles.push(await page("document.querySelector('#app .screen-head h1').textContent"));
+    highlighted.push(await page("[document.querySelector('#navigation [data-group].active').dataset.group, document.querySelector('#proSubnav .active')?.dataset.screen ?? '']"));
   }
   assert.deepEqual(titles, ${JSON.stringify(expected.titles)});
-  await window.page.click("#navigation [data-screen='editor']");
+  // The connection screen keeps the group chosen last.
+  assert.deepEqual(highlighted, [["workshop", "garage-workshop"], ["workshop", "garage-stock"], ["management", "accounting"], ["management", "garage-payments"], ["management", ""]]);
+  await go(window.page, "editor");
   assert.equal(await page("document.querySelector('#app .screen-head .actions [data-module=go-payments]').textContent"), ${JSON.stringify(expected.payments)});
   await window.page.click("[data-module=go-payments]");
   assert.equal(await page("screen"), "garage-payments");
@@ -226,17 +232,17 @@ export default async (app, window, store, makePDF, root, modules) => {
 
 const languages: [string, { nav: string[]; titles: string[]; payments: string }][] = [
   ["fr", {
-    nav: ["Devis et facturation", "Comptabilité", "Paiements", "Réception et suivi", "Stock", "Fournisseurs", "Clients", "Archives PDF", "Mon garage", "Connexion Android", "Appels d’offres", "Aide et mises à jour"],
+    nav: ["Accueil", "Atelier", "Parc & ventes", "Gestion & documents", "Espace pro", "Connexion et sauvegardes", "Aide et mises à jour"],
     titles: ["Réception et suivi", "Stock", "Comptabilité", "Paiements", "Connexion Android"],
     payments: "Paiements",
   }],
   ["de", {
-    nav: ["Offerten und Rechnungen", "Buchhaltung", "Zahlungen", "Annahme und Verlauf", "Lager", "Lieferanten", "Kunden", "PDF-Archiv", "Meine Garage", "Android-Verbindung", "Offertanfragen", "Hilfe und Updates"],
+    nav: ["Start", "Werkstatt", "Fahrzeugbestand & Verkauf", "Verwaltung & Dokumente", "Pro-Bereich", "Verbindung und Sicherungen", "Hilfe und Updates"],
     titles: ["Annahme und Verlauf", "Lager", "Buchhaltung", "Zahlungen", "Android-Verbindung"],
     payments: "Zahlungen",
   }],
   ["it", {
-    nav: ["Preventivi e fatturazione", "Contabilità", "Pagamenti", "Accettazione e seguito", "Magazzino", "Fornitori", "Clienti", "Archivi PDF", "La mia officina", "Connessione Android", "Richieste di preventivo", "Aiuto e aggiornamenti"],
+    nav: ["Home", "Officina", "Parco e vendite", "Gestione e documenti", "Area professionisti", "Connessione e backup", "Aiuto e aggiornamenti"],
     titles: ["Accettazione e seguito", "Magazzino", "Contabilità", "Pagamenti", "Connessione Android"],
     payments: "Pagamenti",
   }],

@@ -19,6 +19,8 @@ import type { WorkflowPage } from "../bundles/workflow.ts";
 import type { HelpPage } from "../bundles/help.ts";
 import type { RegistrationFieldsPage } from "../bundles/registration-fields.ts";
 import type { ProWordsPage } from "../bundles/pro-words.ts";
+import type { ProModelPage } from "../bundles/pro-model.ts";
+import type { ProPage } from "../bundles/pro.ts";
 import type { ConnectionPage } from "../bundles/connection.ts";
 
 /** Every page-wide function and variable, layer by layer in the page's order; a later layer's version of a name wins. */
@@ -33,6 +35,7 @@ export type PageWide = Layered<
     ScreensPage,
     DesktopPage,
     WordsPage,
+    ProModelPage,
     ProWordsPage,
     WorkshopPage,
     AgendaPage,
@@ -40,15 +43,17 @@ export type PageWide = Layered<
     ConnectionPage,
     PortalPage,
     RegistrationFieldsPage,
+    ProPage,
     SupportPage,
     HelpPage,
     ComingScreens,
   ]
 >;
 
-type Layered<L extends object[]> = L extends [infer First extends object, ...infer Rest extends object[]]
-  ? Omit<First, keyof Layered<Rest>> & Layered<Rest>
-  : {};
+// Folded from the first layer on, so each layer is met once and a later one's names replace the earlier ones'.
+type Layered<L extends object[], Earlier extends object = {}> = L extends [infer First extends object, ...infer Rest extends object[]]
+  ? Layered<Rest, Omit<Earlier, keyof First> & First>
+  : Earlier;
 
 type PageFunction = (...args: never[]) => unknown;
 export type PageFunctionName = { [K in keyof PageWide]: PageWide[K] extends PageFunction ? K : never }[keyof PageWide];

@@ -1,9 +1,9 @@
-// Runs built page bundles in a bare global scope of their own, as the page gives its scripts.
+// Runs built page bundles in a bare global scope of their own with the Web Crypto the page has.
 import { readFileSync } from "node:fs";
 import { createContext, runInContext } from "node:vm";
 
 export function pageScope(...bundles: string[]): Record<string, unknown> {
-  const scope = createContext({});
+  const scope = createContext({ crypto: globalThis.crypto });
   for (const name of bundles) {
     const source = readFileSync(new URL(`../../../dist/renderer/${name}.js`, import.meta.url), "utf8");
     runInContext(source, scope, { filename: `${name}.js` });

@@ -1,0 +1,66 @@
+// The layer's step of the redraw chain: the window title, the screens of the layer, the cards it adds
+// to the connection and documents screens, then the navigation and the photos.
+import { html, raw } from "../../renderer/core/markup.ts";
+import { pageCall } from "../../renderer/core/page-calls.ts";
+import { page } from "../../renderer/core/screen.ts";
+import { proButton, proHead, pendingReviews } from "./builders.ts";
+import { managementLinks } from "./navigation.ts";
+
+type ContractRow = { number?: unknown; date?: unknown; vehicleId?: unknown; archiveKey?: unknown };
+
+export function managementHTML(): string {
+  const links = managementLinks.map(([screen, label]) => html`<button type="button" class="pro-tile" data-pro="route" data-screen="${screen}">${mt(label)}</button>`);
+  return html`${raw(proHead("Gestion & documents"))}<section class="pro-tiles">${raw(links.join(""))}</section>`;
+}
+
+export function reviewCardHTML(): string {
+  const count = pendingReviews(moduleData).length;
+  return html`<section class="card pro-review-card"><h2>${mt("Saisies employés à valider")} · ${count}</h2>${raw(proButton("phone-reviews", "Examiner", "", "primary"))}</section>`;
+}
+
+function contractsCardHTML(): string {
+  const contracts = (Array.isArray(moduleData.proDocuments) ? moduleData.proDocuments : []) as ContractRow[];
+  if (!contracts.length) return "";
+  const vehicles = new Map(moduleData.vehicles.map((vehicle) => [vehicle.id, vehicle]));
+  const rows = contracts.map((contract) => {
+    const vehicle = vehicles.get(String(contract.vehicleId ?? ""));
+    const open = proButton("contract-open", "Ouvrir", html`data-key="${contract.archiveKey}"`, "small");
+    return html`<div class="pro-row"><div><strong>${contract.number}</strong><div class="sub">${contract.date} · ${mname(vehicle)}</div></div>${raw(open)}</div>`;
+  });
+  return html`<section class="card pro-contracts"><h2>${mt("Contrats de vente")}</h2>${raw(rows.join(""))}</section>`;
+}
+
+/** The contracts card of the documents screen drawn again from the snapshot, the rest of the screen left as it is. */
+export function redrawContracts(): void {
+  document.querySelector("#app > .pro-contracts")?.remove();
+  document.getElementById("app")?.insertAdjacentHTML("beforeend", contractsCardHTML());
+}
+
+function connectionCards(app: HTMLElement): void {
+  app.insertAdjacentHTML("afterbegin", reviewCardHTML());
+  const online = document.createElement("section");
+  online.id = "proOnlineConnection";
+  app.prepend(online);
+  VXPortalWidget.mount(online, (action, args) => velantrix.portal(action, args), ui, "pro");
+}
+
+export function proRender(previous: () => void): () => void {
+  return () => {
+    previous();
+    document.title = "Velantrix Pro";
+    const app = document.getElementById("app");
+    const name = page.screen;
+    if (app && Object.hasOwn(proScreens, name)) {
+      // The earlier layers' notices (the desktop layer's word on bringing earlier data in) stay above the screen.
+      const notices = [...app.querySelectorAll(":scope > .notice")];
+      app.innerHTML = proScreens[name]();
+      app.prepend(...notices);
+      // The agenda fills its own place on the home screen, with what the later agenda layers add to it.
+      if (name === "home") pageCall("renderAgenda");
+    }
+    else if (app && name === "garage-connection") connectionCards(app);
+    else if (app && name === "history") redrawContracts();
+    nav();
+    void loadPhotos();
+  };
+}
