@@ -255,7 +255,6 @@ async function start(): Promise<void> {
     portalChannels(portal, shell),
   );
   Object.assign(modules.wifi, portalHooks(portal));
-  portal.start();
 
   const window = await launching;
   const session = await window.session;
@@ -275,6 +274,9 @@ async function start(): Promise<void> {
 
   await window.load(pageAddress);
   if (!testing) await window.show();
+  // The portal's first check loads Node's HTTP client and opens a TLS connection: its answer comes by
+  // event, so it waits for the window instead of holding up the page.
+  portal.start();
   modules.started();
   // The rendering browser starts once the window is up; the code cache then holds the start-up's code too.
   void printContext(executable).then(keepCompiled, keepCompiled);

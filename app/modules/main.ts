@@ -40,7 +40,7 @@ export type Modules = {
   checkBundle: typeof checkBundle;
   archive: Archiver;
   folders: Folders;
-  /** The start's sync of the page state and the daily backup: run once the page has loaded, off the way to its first paint. */
+  /** The start's sync of the page state, daily backup, folder mirror and phone server: run once the page has loaded, off the way to its first paint. */
   started(): void;
   close(): Promise<void>;
 };
@@ -114,6 +114,18 @@ export function setup(options: SetupOptions): Modules {
     started() {
       modules.syncLegacy();
       dailyBackup(records, root);
+      // The start's mirror reads the whole store and the phone server makes its TLS context: neither is
+      // on the way to the first page.
+      delayed?.schedule();
+      if (records.get("wifi-enabled") === "1") {
+        wifi.start().then(notify, (error: unknown) => {
+          try {
+            records.set("wifi-error", message(error));
+          } catch {
+            // Quit came first.
+          }
+        });
+      }
     },
     async close() {
       delayed?.cancel();
@@ -128,15 +140,5 @@ export function setup(options: SetupOptions): Modules {
   };
 
   delayed = new DelayedMirror(runMirror, records);
-  delayed.schedule();
-  if (records.get("wifi-enabled") === "1") {
-    wifi.start().then(notify, (error: unknown) => {
-      try {
-        records.set("wifi-error", message(error));
-      } catch {
-        // Quit came first.
-      }
-    });
-  }
   return modules;
 }

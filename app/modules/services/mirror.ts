@@ -23,8 +23,8 @@ function proofIds(records: RecordData[]): Set<string> {
 
 /** One mirror of all three kinds; a failure stops it where it occurred. */
 export function mirror(records: Pick<ModuleStore, "snapshot" | "evidence">, folders: Folders): void {
+  const snapshot = records.snapshot();
   for (const kind of kinds) {
-    const snapshot = records.snapshot();
     const folder = folders.folder(kind);
     const exported: Record<string, unknown> = { format: "velantrix-folder-export", version: 1, at: new Date().toISOString() };
     const named: RecordData[] = [];
