@@ -29,6 +29,8 @@ export function contractNumber(today: string, sequence: number): string {
 export class SalesContracts {
   // A contract asked again while its PDF is still being made waits for that one instead of taking a second number.
   private readonly making = new Map<string, { digest: string; done: Promise<Answer> }>();
+  // A contract whose filing failed keeps its number for the next try of the same sale.
+  private readonly reserved = new Map<string, number>();
 
   constructor(private readonly services: ContractServices) {}
 
@@ -46,12 +48,14 @@ export class SalesContracts {
     if (known && known.digest !== digest) fail("Identifiant de document déjà utilisé.");
     if (making) return making.done;
     if (stored) return { document: stored };
-    const sequence = Number(records.get("contract-sequence") ?? 0) + 1;
-    records.set("contract-sequence", String(sequence));
-    const done = this.file({ id, vehicleId, number: contractNumber(Garage.today(), sequence), digest }, html);
+    const number = this.reserved.get(id) ?? this.nextNumber();
+    const done = this.file({ id, vehicleId, number: contractNumber(Garage.today(), number), digest }, html);
     this.making.set(id, { digest, done });
-    const forget = () => this.making.delete(id);
-    done.then(forget, forget);
+    this.reserved.set(id, number);
+    done.then(
+      () => (this.making.delete(id), this.reserved.delete(id)),
+      () => this.making.delete(id),
+    );
     return done;
   }
 
@@ -79,6 +83,12 @@ export class SalesContracts {
     }).immediate();
     notify();
     return { document };
+  }
+
+  private nextNumber(): number {
+    const sequence = Number(this.services.records.get("contract-sequence") ?? 0) + 1;
+    this.services.records.set("contract-sequence", String(sequence));
+    return sequence;
   }
 
   private list(key: string): unknown[] {

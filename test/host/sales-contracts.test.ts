@@ -76,7 +76,7 @@ test("the same contract asked twice is made once; other content under its id is 
   assert.equal(next.document.number.slice(-5), "00002");
 });
 
-test("a contract whose rendering fails keeps its number used and leaves its id free", async (t) => {
+test("a contract whose rendering fails keeps its number for the next try of the same sale", async (t) => {
   let failing = true;
   const c = contracts(t, async (text) => {
     if (failing) throw new Error("Rendu impossible.");
@@ -85,10 +85,13 @@ test("a contract whose rendering fails keeps its number used and leaves its id f
   const ask = { id: "k1", vehicleId: "s1", html: html("Vente") };
   await assert.rejects(c.made.make(ask), { message: "Rendu impossible." });
   assert.deepEqual([c.records.get("contract-sequence"), c.list("pro-documents"), c.list("pdf-archives")], ["1", [], []]);
+  await assert.rejects(c.made.make({ ...ask, html: html("Prix corrigé") }), { message: "Rendu impossible." });
   failing = false;
-  const { document } = await c.made.make(ask);
-  assert.equal(document.number.slice(-5), "00002");
+  const { document } = await c.made.make({ ...ask, html: html("Prix corrigé") });
+  assert.equal(document.number.slice(-5), "00001");
+  assert.equal(c.records.get("contract-sequence"), "1");
   assert.ok(existsSync(join(c.archiveRoot, "Contrats-de-vente", `${document.number}.pdf`)));
+  assert.equal((await c.made.make({ ...ask, id: "k2" })).document.number.slice(-5), "00002");
 });
 
 test("a contract is refused before it takes a number", async (t) => {
