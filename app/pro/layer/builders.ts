@@ -30,3 +30,8 @@ export function pendingReviews(snapshot: Readonly<Record<string, unknown>>): Pho
   const reviews = Array.isArray(snapshot.phoneReviews) ? (snapshot.phoneReviews as PhoneReview[]) : [];
   return reviews.filter((review) => review?.status === "pending");
 }
+
+/** A multi-line text over the full width of the form. */
+export function proArea(name: string, label: string, value: unknown, extra = ""): string {
+  return html`<label class="pro-field wide"><span>${mt(label)}</span><textarea name="${name}" rows="4"${raw(extra ? ` ${extra}` : "")}>${value ?? ""}</textarea></label>`;
+}

@@ -21,6 +21,7 @@ import type { RegistrationFieldsPage } from "../bundles/registration-fields.ts";
 import type { ProWordsPage } from "../bundles/pro-words.ts";
 import type { ProModelPage } from "../bundles/pro-model.ts";
 import type { ProPage } from "../bundles/pro.ts";
+import type { ProScreensPage } from "../bundles/pro-screens.ts";
 import type { ConnectionPage } from "../bundles/connection.ts";
 
 /** Every page-wide function and variable, layer by layer in the page's order; a later layer's version of a name wins. */
@@ -44,6 +45,7 @@ export type PageWide = Layered<
     PortalPage,
     RegistrationFieldsPage,
     ProPage,
+    ProScreensPage,
     SupportPage,
     HelpPage,
     ComingScreens,
