@@ -26,7 +26,7 @@ const words: Record<string, Words> = {
   },
   de: {
     nav: ["Start", "Werkstatt", "Fahrzeugbestand & Verkauf", "Verwaltung & Dokumente", "Pro-Bereich", "Verbindung und Sicherungen", "Hilfe und Updates"],
-    counters: ["Fahrzeuge in Arbeit", "Offene Rechnungen zu bezahlen", "Offene Rechnungen einzuziehen", "Zu bestätigende Zahlungen"],
+    counters: ["Fahrzeuge in Arbeit", "Zu bezahlende Rechnungen", "Zu kassierende Rechnungen", "Zu bestätigende Zahlungen"],
     task: "Fahrzeugausweis · Kilometerstand · Boîte de vitesses · Carburant",
     fleet: "Fahrzeugblatt",
     none: "Kein Fahrzeug",
@@ -95,6 +95,13 @@ export default async (app, window, store, makePDF, root, modules) => {
   // The documents screen reached from the management group, and with the group still home, highlights management.
   await tab.click("#proSubnav [data-screen=history]");
   assert.deepEqual([await page("screen"), ...(await texts("#navigation .active"))], ["history", expected.nav[3]]);
+  // Without a sales contract the documents screen has no card of them; a contract made shows in it at once.
+  assert.equal(await page("document.querySelector('#app .pro-contracts')"), null);
+  const made = await page("velantrix.proDocument({ id: 'contract-golf', vehicleId: 'golf', html: '<!doctype html><html><body><p>Contrat</p></body></html>' })");
+  assert.equal(made.ok, true, made.error);
+  await until(() => page("!!document.querySelector('#app .pro-contracts')"), "the contracts card");
+  assert.deepEqual(await page("[document.querySelector('.pro-contracts strong').textContent, document.querySelector('.pro-contracts .sub').textContent, document.querySelector('.pro-contracts [data-pro=contract-open]').dataset.key]"),
+    [made.document.number, made.document.date + " · VW Golf", "contract:contract-golf"]);
   await page("group = 'home'; render()");
   assert.deepEqual(await texts("#navigation .active"), [expected.nav[3]]);
   // The stock screen highlights the workshop and shows its three screens, the requests entry among them.
@@ -137,9 +144,15 @@ export default async (app, window, store, makePDF, root, modules) => {
   await tab.fill("#proSearch", "");
 
   // A click on the label of a card's button opens the vehicle; deleted elsewhere, it turns back into the list.
-  await page("document.querySelector('.pro-card [data-pro=vehicle]').innerHTML = '<span id=inner>' + document.querySelector('.pro-card [data-pro=vehicle]').textContent + '</span>'");
-  assert.equal(await page("document.querySelector('#inner').textContent"), expected.fleet);
-  await tab.click("#inner");
+  // In one step, so that no reload draws the card again in between.
+  assert.equal(await page(\`(() => {
+    const button = document.querySelector(".pro-card [data-pro=vehicle]");
+    const label = button.textContent;
+    button.innerHTML = "<span id=inner></span>";
+    button.firstChild.textContent = label;
+    button.firstChild.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    return label;
+  })()\`), expected.fleet);
   assert.deepEqual(await page("[screen, fleetId, group, document.querySelector('#app .screen-head h1').textContent]"), ["pro-fleet", "golf", "fleet", "VW Golf"]);
   const golf = (await page("moduleData.vehicles.find((v) => v.id === 'golf')"));
 
@@ -190,13 +203,22 @@ export default async (app, window, store, makePDF, root, modules) => {
   await until(async () => (await page("fleetId")) === "", "the list again");
   assert.deepEqual(await cards(), ["VW Golf"]);
 
+  // A record change while a workshop form is open takes the new records and leaves the screen alone.
+  await page("moduleForm = { type: 'vehicles', data: {}, revision: 0 }; document.querySelector('#app').insertAdjacentHTML('beforeend', '<p id=kept></p>')");
+  const before = await page("moduleData.revision");
+  modules.store.apply({ opId: "op-km", action: "upsert", entity: "vehicles", id: "panda", baseRevision: 1, data: { ...(await page("moduleData.vehicles.find((v) => v.id === 'panda')")), km: 900 } }, "PC", false);
+  modules.notify();
+  await until(async () => (await page("moduleData.revision")) > before, "the records under the open form");
+  assert.equal(await page("!!document.querySelector('#kept')"), true);
+  await page("moduleForm = null");
+
   // A record change while the user types in the home screen's agenda form leaves the form and the caret alone.
   await tab.click("#navigation [data-group=home]");
   await tab.click("[data-action=appointment-new]");
   await tab.click("#appointment-client");
   await tab.keyboard.type("An");
   const revision = await page("moduleData.revision");
-  modules.store.apply({ opId: "op-cost", action: "upsert", entity: "vehicles", id: "panda", baseRevision: 1, data: { ...(await page("moduleData.vehicles.find((v) => v.id === 'panda')")), km: 1200 } }, "PC", false);
+  modules.store.apply({ opId: "op-cost", action: "upsert", entity: "vehicles", id: "panda", baseRevision: 2, data: { ...(await page("moduleData.vehicles.find((v) => v.id === 'panda')")), km: 1200 } }, "PC", false);
   modules.notify();
   await until(async () => (await page("moduleData.revision")) > revision, "the reloaded records");
   await tab.keyboard.type("na");

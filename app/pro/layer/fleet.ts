@@ -23,7 +23,7 @@ function cardHTML(vehicle: ProVehicle): string {
 <p class="pro-small">${vehicle.plate || vehicle.vin || "VELANTRIX PRO"}</p>
 <h3>${mname(vehicle)}</h3>
 <p class="sub">${km} km · ${vehicle.fuel ? mt(vehicle.fuel) : "—"}</p>
-<p><strong>${vehicle.pro.location || mt("Au parc")}</strong><br>${mt("Numéro de clé")} : ${vehicle.pro.keyNumber || vehicle.keyNumber || "—"}</p>
+<p><strong>${mt(vehicle.pro.location || "Au parc")}</strong><br>${mt("Numéro de clé")} : ${vehicle.pro.keyNumber || vehicle.keyNumber || "—"}</p>
 <div class="pro-card-foot"><span>${mt("Coût total")} <strong>${mc(total)}</strong></span>${raw(proButton("vehicle", "Fiche véhicule", html`data-id="${vehicle.id}"`, "small"))}</div>
 </article>`;
 }

@@ -6,17 +6,12 @@ import { onProClick } from "./actions.ts";
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const notice = (error: unknown) => toast(mt(message(error)));
 
-/** Every keystroke redraws the list; the focus and the caret go back into the new search field. */
+/** Every keystroke redraws the list; the redraw puts the focus and the caret back into the search field. */
 export function onProSearch(event: Event): void {
   const field = event.target;
   if (!(field instanceof HTMLInputElement) || field.id !== "proSearch") return;
   proSearch = field.value;
-  const caret = field.selectionStart ?? field.value.length;
   render();
-  const redrawn = document.getElementById("proSearch");
-  if (!(redrawn instanceof HTMLInputElement)) return;
-  redrawn.focus();
-  redrawn.setSelectionRange(caret, caret);
 }
 
 /** An open draft with content that the restart would drop. */

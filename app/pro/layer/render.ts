@@ -44,15 +44,33 @@ function connectionCards(app: HTMLElement): void {
   VXPortalWidget.mount(online, (action, args) => velantrix.portal(action, args), ui, "pro");
 }
 
+/** The caret of the fleet search while it has the focus, to put back once the screen is redrawn. */
+function searchCaret(): number | null {
+  const field = document.activeElement;
+  return field instanceof HTMLInputElement && field.id === "proSearch" ? (field.selectionStart ?? field.value.length) : null;
+}
+
+function restoreSearch(caret: number | null): void {
+  const field = document.getElementById("proSearch");
+  if (caret === null || !(field instanceof HTMLInputElement)) return;
+  field.focus();
+  field.setSelectionRange(caret, caret);
+}
+
+/**
+ * The layer's redraw. A redraw while the user types in the fleet search, from a keystroke or a reload
+ * arriving meanwhile, keeps the focus and the caret in the new search field, so no keystroke goes astray.
+ */
 export function proRender(previous: () => void): () => void {
   return () => {
+    const caret = searchCaret();
     previous();
     document.title = "Velantrix Pro";
     const app = document.getElementById("app");
     const name = page.screen;
     if (app && Object.hasOwn(proScreens, name)) {
-      // The earlier layers' notices (the desktop layer's word on bringing earlier data in) stay above the screen.
-      const notices = [...app.querySelectorAll(":scope > .notice")];
+      // The earlier layers' notices of the home screen (the desktop layer's word on bringing earlier data in) stay above it.
+      const notices = name === "home" ? [...app.querySelectorAll(":scope > .notice")] : [];
       app.innerHTML = proScreens[name]();
       app.prepend(...notices);
       // The agenda fills its own place on the home screen, with what the later agenda layers add to it.
@@ -61,6 +79,7 @@ export function proRender(previous: () => void): () => void {
     else if (app && name === "garage-connection") connectionCards(app);
     else if (app && name === "history") redrawContracts();
     nav();
+    restoreSearch(caret);
     void loadPhotos();
   };
 }
