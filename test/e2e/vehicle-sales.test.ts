@@ -157,6 +157,9 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.deepEqual([customer.usage, customer.client.zip, customer.client.city, Boolean(visit)], ["customer", "2000", "Neuchâtel", true]);
   await page("fleetId = " + JSON.stringify(customer.id) + "; screen = 'pro-fleet'; render()");
   assert.deepEqual(await page("['contract', 'attach-purchase', 'cost'].map((action) => document.querySelector('#app [data-pro=' + action + ']') !== null)"), [false, false, false]);
+  // "Retour" leads back to the fleet list from a customer's page too.
+  await click("#app [data-pro=fleet]");
+  assert.deepEqual(await page("[fleetId, group, screen, document.querySelector('#app h1').textContent]"), ["", "fleet", "pro-fleet", "Parc & ventes"]);
 };
 `;
 

@@ -1,5 +1,6 @@
 // The fleet screen: the garage's own vehicles as cards with a search, or one vehicle's page.
 import { html, raw } from "../../renderer/core/markup.ts";
+import { page } from "../../renderer/core/screen.ts";
 import { norm } from "../../renderer/core/norm.ts";
 import { pageFunction } from "../../renderer/core/page-calls.ts";
 import type { ProVehicle } from "../model.ts";
@@ -52,6 +53,8 @@ export function fleetHTML(): string {
 export const fleetActions: Record<string, ProAction> = {
   fleet: () => {
     fleetId = "";
+    group = "fleet";
+    page.screen = "pro-fleet";
     render();
   },
 };
