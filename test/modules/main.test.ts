@@ -9,6 +9,9 @@ import { Garage } from "../../app/modules/model.ts";
 import { unzip } from "../../app/modules/zip.ts";
 import { ModuleStore } from "../../app/modules/store.ts";
 import { invoice, pageState } from "./legacy-fixture.ts";
+import { setup } from "../../app/modules/main.ts";
+import { mirrorDelay } from "../../app/modules/services/mirror.ts";
+import { Store } from "../../app/store.ts";
 import { services } from "./services-fixture.ts";
 import { make, remove, upsert } from "./store/fixture.ts";
 
@@ -192,4 +195,29 @@ test("closing mirrors once more and closes the record store", async (t) => {
   await modules.close();
   assert.ok(statSync(file).isFile());
   assert.equal(modules.store.db.open, false);
+});
+
+test("set-up alone leaves the folder mirror and the phone server's automatic start to started(), after the page's load", (t) => {
+  const root = mkdtempSync(join(tmpdir(), "velantrix-services-"));
+  const first = new ModuleStore(root);
+  first.set("wifi-enabled", "1");
+  first.close();
+  t.mock.timers.enable({ apis: ["setTimeout"] });
+  const pages = new Store(root, join(root, "Archives"));
+  const modules = setup({ userData: root, emit: () => {}, store: pages, makePDF: () => Promise.reject(new Error("")), waitPrints: () => Promise.resolve() });
+  t.after(async () => {
+    t.mock.timers.reset();
+    await modules.close();
+    pages.close();
+  });
+  const mirrored = () => existsSync(join(modules.folders.folder("stock"), "Velantrix-stock.json"));
+  t.mock.timers.tick(mirrorDelay * 2);
+  assert.deepEqual([mirrored(), modules.wifi.server], [false, null]);
+  // Counted, not run: the real server would listen on the phones' port of this machine.
+  const starting = t.mock.fn(() => Promise.resolve({ port: 0, pin: "" }));
+  modules.wifi.start = starting as unknown as typeof modules.wifi.start;
+  modules.started();
+  assert.equal(starting.mock.callCount(), 1);
+  t.mock.timers.tick(mirrorDelay);
+  assert.equal(mirrored(), true);
 });
