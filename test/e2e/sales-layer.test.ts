@@ -71,6 +71,15 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.deepEqual(await page("[document.querySelector('#proSubnav').hidden, document.querySelector('.side .brand-sub').textContent, document.title]"), [true, "PRO", "Velantrix Pro"]);
   assert.deepEqual(await texts(".pro-counter strong"), ["0", "0", "0", "0"]);
   assert.deepEqual(await texts(".pro-counter span"), expected.counters);
+  // The review card shows on the home screen only while an employee's submission waits.
+  assert.equal(await page("document.querySelector('#app .pro-review-card')"), null);
+  modules.store.phoneAccess.submit({ opId: "s-article", action: "upsert", entity: "articles", id: "a1", baseRevision: 0, data: { id: "a1", name: "Filtre",
+    reference: "", kind: "Occasion", location: "", unit: "pièce", initialQty: 1000, buyPrice: 0, sellPrice: 0, minimumQty: 0, notes: "", archived: false, evidenceIds: [] } },
+    { id: "d1", name: "Atelier 1", role: "employee" });
+  modules.notify();
+  await until(() => page("!!document.querySelector('#app .pro-review-card')"), "the review card");
+  assert.deepEqual(await page("[document.querySelector('.pro-review-card h2').textContent, document.querySelector('.pro-review-card [data-pro=phone-reviews]').textContent]"),
+    [await page("mt('Saisies employés à valider')") + " · 1", await page("mt('Examiner')")]);
 
   // A golf bought from Marc Rey (its purchase bill has no receipt), a Panda at the workshop, a Škoda; a payment sent from a boss phone.
   await send({ opId: "op-golf", action: "pro-create", data: { vehicle: car("golf", "VW", "Golf", "stock",
@@ -121,7 +130,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   // The connection screen: the portal panel first, then the phone review card, then the screen itself.
   await tab.click("#navigation [data-pro=connection] ");
   assert.deepEqual(await page("[...document.querySelector('#app').children].slice(1, 4).map((e) => e.id || e.className)"), ["proOnlineConnection", "card pro-review-card", "screen-head"]);
-  assert.match(await page("document.querySelector('.pro-review-card h2').textContent"), / · 0$/);
+  assert.match(await page("document.querySelector('.pro-review-card h2').textContent"), / · 1$/, "the waiting submission");
 
   // The fleet lists the stock cars only, with their figures; the search keeps the focus and the caret.
   await tab.click("#navigation [data-group=fleet]");
