@@ -41,7 +41,7 @@ import type { Shell } from "./platform/shell.ts";
 import { ShellDouble } from "./platform/shell-double.ts";
 import type { MainWindow } from "./platform/window.ts";
 import { ProService } from "./pro/service.ts";
-import { Printing } from "./host/printing.ts";
+import { Printing, renderLimit } from "./host/printing.ts";
 import { safeExternal } from "./host/safe-external.ts";
 import { Store } from "./store.ts";
 
@@ -64,6 +64,7 @@ type Host = {
   pro: ProService | null;
   portal: PortalClient | null;
   printContext: Promise<PrintContext> | null;
+  printing: Printing | null;
   quitting: boolean;
   /** Settles once the main window's browser has started or failed to. */
   launched: Promise<unknown>;
@@ -90,6 +91,7 @@ const host: Host = {
   pro: null,
   portal: null,
   printContext: null,
+  printing: null,
   quitting: false,
   launched: Promise.resolve(),
 };
@@ -98,14 +100,10 @@ function machineId(): string {
   return createHash("sha256").update(`${hostname()}\n${userInfo().username}`).digest("hex").slice(0, 32);
 }
 
-/** The rendering partition, started again when its browser failed to start or went away. */
-function printContext(executable: string): Promise<PrintContext> {
+/** The rendering partition in the window's browser, opened again when it failed to open or was closed. */
+function printContext(): Promise<PrintContext> {
   if (host.printContext) return host.printContext;
-  const launched = PrintContext.launch({
-    executable,
-    locale: settings.locale,
-    dataFolder: join(settings.webViewData, "velantrix-print"),
-  });
+  const launched = launching.then((window) => PrintContext.open(window.pipe, { locale: settings.locale, headless: window.headless }));
   const forget = () => {
     if (host.printContext === launched) host.printContext = null;
   };
@@ -147,6 +145,8 @@ function exit(code: number): Promise<never> {
 }
 
 async function ending(code: number): Promise<never> {
+  // Documents asked for before the window closed are rendered, or fail, before the stores close.
+  await Promise.race([host.printing?.tail(), new Promise((done) => setTimeout(done, renderLimit).unref())]);
   quitSequence();
   keepCompiled();
   await closeBrowsers();
@@ -199,7 +199,8 @@ async function guard(window: MainWindow): Promise<boolean> {
 
 async function start(): Promise<void> {
   if (lockFailure) throw lockFailure;
-  const executable = findChromium(settings.language);
+  // Without a browser nothing opens: said before the stores are touched.
+  findChromium(settings.language);
   // The browser boots meanwhile: the stores open and the channels are registered before the page loads.
   const store = new Store(settings.userData, settings.archiveRootDefault());
   host.store = store;
@@ -207,7 +208,8 @@ async function start(): Promise<void> {
 
   const bridge = Bridge.fromFile(bridgeScript);
   const channels = new Channels(bridge, host.L, () => host.window?.page ?? null, pageAddress);
-  const printing = new Printing(() => printContext(executable), host.printer, host.L);
+  const printing = new Printing(printContext, host.printer, host.L);
+  host.printing = printing;
 
   const modules = setup({
     userData: settings.userData,
@@ -278,8 +280,8 @@ async function start(): Promise<void> {
   // event, so it waits for the window instead of holding up the page.
   portal.start();
   modules.started();
-  // The rendering browser starts once the window is up; the code cache then holds the start-up's code too.
-  void printContext(executable).then(keepCompiled, keepCompiled);
+  // The rendering partition opens once the window is up; the code cache then holds the start-up's code too.
+  void printContext().then(keepCompiled, keepCompiled);
   if (testing && process.env.VELANTRIX_SELFTEST) await selfTest(process.env.VELANTRIX_SELFTEST, printing);
 }
 

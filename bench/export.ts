@@ -17,9 +17,9 @@ import { statementOf } from "../app/modules/exports/statement.ts";
 import { Folders } from "../app/modules/services/folders.ts";
 import { ModuleStore } from "../app/modules/store.ts";
 import { unzip, zip } from "../app/modules/zip.ts";
-import { findChromium } from "../app/platform/chromium.ts";
 import { DialogsDouble } from "../app/platform/dialog-double.ts";
-import { pdf, PrintContext } from "../app/platform/print.ts";
+import { pdf } from "../app/platform/print.ts";
+import { printBrowser } from "../test/print-browser.ts";
 import { PrinterDouble } from "../app/platform/print-double.ts";
 import { Store } from "../app/store.ts";
 import { median } from "./fixtures.ts";
@@ -77,8 +77,9 @@ function timed<T>(step: () => Promise<T>): Promise<[number, T]> {
   return step().then((result) => [performance.now() - started, result]);
 }
 
-const context = PrintContext.launch({ executable: findChromium("fr"), locale: "fr-CH", dataFolder: join(folder, "print") });
-const printing = new Printing(() => context, new PrinterDouble(), makeL("fr"));
+const browser = await printBrowser(join(folder, "print"));
+const { context } = browser;
+const printing = new Printing(async () => context, new PrinterDouble(), makeL("fr"));
 
 // The export: 5,000 bills, 6,000 payments (a thousand bills paid in two parts), 200 proofs of 250 kB.
 {
@@ -113,7 +114,7 @@ const printing = new Printing(() => context, new PrinterDouble(), makeL("fr"));
   const pdfTimes: number[] = [];
   const zipTimes: number[] = [];
   for (let run = 0; run < runs; run++) {
-    pdfTimes.push((await timed(async () => (await context).withPage(html, pdf, renderLimit)))[0]);
+    pdfTimes.push((await timed(async () => context.withPage(html, pdf, renderLimit)))[0]);
     zipTimes.push((await timed(async () => zip(entries)))[0]);
   }
   const rows = report(snapshot, payload.from, payload.to).rows.length;
@@ -161,5 +162,5 @@ const printing = new Printing(() => context, new PrinterDouble(), makeL("fr"));
   pages.close();
 }
 
-await (await context).close();
+await browser.close();
 rmSync(folder, { recursive: true, force: true });

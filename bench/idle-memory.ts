@@ -48,7 +48,7 @@ export default async (app, window, store) => {
     }),
   );
   console.log(`idle, proportional set size of the whole process tree, ${settle / 1000} s after start:`);
-  console.log(`  application (host, window, rendering browser): ${application.toFixed(0)} MiB`);
+  console.log(`  application (host, its browser for window and PDFs): ${application.toFixed(0)} MiB`);
   console.log(`  bare Chromium on the page file:                ${bare.toFixed(0)} MiB`);
   console.log(`ratio: ${(application / bare).toFixed(2)} × (goal ≤ 1.5 ×)`);
 } finally {

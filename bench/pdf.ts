@@ -1,4 +1,4 @@
-// makePDF beside a bare setContent + page.pdf on one reused page of a plain headless Chromium, in the
+// makePDF (in the window's browser, as the host renders) beside a bare setContent + page.pdf on one reused page of a plain headless Chromium, in the
 // same run, in interleaved pairs: one warm document at a time (one page and ten pages), and documents
 // back to back as the archive drain asks for them, with the processor time both browsers use for it.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -7,25 +7,25 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { makeL } from "../app/native-messages.ts";
 import { chromiumArgs, findChromium } from "../app/platform/chromium.ts";
-import { PrintContext } from "../app/platform/print.ts";
 import { playwright } from "../app/platform/playwright.ts";
 import { PrinterDouble } from "../app/platform/print-double.ts";
 import { Printing } from "../app/host/printing.ts";
+import { printBrowser } from "../test/print-browser.ts";
 import { invoiceHTML, median } from "./fixtures.ts";
 import { cpuSeconds, tree } from "./process-tree.ts";
 
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-pdf-"));
-const appFolder = join(folder, "application");
 const bareFolder = join(folder, "bare");
-const context = PrintContext.launch({ executable: findChromium("fr"), locale: "fr-CH", dataFolder: appFolder });
-const printing = new Printing(() => context, new PrinterDouble(), makeL("fr"));
+// The application renders in its window's browser, as the host does.
+const browser = printBrowser(join(folder, "application"));
+const printing = new Printing(async () => (await browser).context, new PrinterDouble(), makeL("fr"));
 const bareContext = await playwright().chromium.launchPersistentContext(bareFolder, {
   executablePath: findChromium("fr"),
   headless: true,
   args: chromiumArgs("fr-CH"),
 });
 const barePage: Page = bareContext.pages()[0] ?? (await bareContext.newPage());
-await context;
+const appFolder = (await browser).profile;
 
 // The browser this process started on a profile folder, and every process under it.
 const browserOf = (profile: string) =>
@@ -81,7 +81,7 @@ for (let round = 0; round < 5; round++) {
   blocks.application.push(await block(application, browsers.application, 30));
   blocks.bare.push(await block(bare, browsers.bare, 30));
 }
-await (await context).close();
+await (await browser).close();
 await bareContext.close();
 rmSync(folder, { recursive: true, force: true });
 

@@ -1,9 +1,8 @@
 // HTML-to-PDF rendering one document at a time, and printing through the system dialog.
-import type { Page } from "playwright-core";
 import { fail } from "../shared/fail.ts";
 import type { Translate } from "./channels.ts";
 import { pdf } from "../platform/print.ts";
-import type { PrintContext, Printer } from "../platform/print.ts";
+import type { PrintContext, Printer, PrintPage } from "../platform/print.ts";
 
 /** The largest document the renderer takes, in bytes of UTF-8. */
 export const printLimit = 40 * 1024 * 1024;
@@ -54,12 +53,11 @@ export class Printing {
     return this.printing;
   }
 
-  async withPrintWindow<T>(html: unknown, callback: (page: Page) => Promise<T>): Promise<T> {
+  async withPrintWindow<T>(html: unknown, callback: (page: PrintPage) => Promise<T>): Promise<T> {
     const document = withPolicy(validatePrintHTML(html));
     const context = await this.context();
-    return context.withPage(document, async (page, cdp) => {
-      // Straight over the page's session: playwright would first wait to learn of the new document's context.
-      const { result } = await cdp.send("Runtime.evaluate", { expression: imagesReady, awaitPromise: true, returnByValue: true });
+    return context.withPage(document, async (page) => {
+      const { result } = await page.call("Runtime.evaluate", { expression: imagesReady, awaitPromise: true, returnByValue: true });
       if (result.value !== true)
         fail(this.L("Le QR bancaire n’a pas pu être chargé. Réessaie l’export PDF avant d’imprimer."));
       return callback(page);

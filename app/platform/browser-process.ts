@@ -6,6 +6,7 @@ import type { ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import type { Readable, Writable } from "node:stream";
 import type { Browser } from "playwright-core";
+import type { Protocol } from "playwright-core/types/protocol";
 import { sandboxed } from "./chromium.ts";
 import { playwright, preparePlaywright, webSocketServer } from "./playwright.ts";
 import type { WebSocket } from "./playwright.ts";
@@ -72,12 +73,58 @@ export interface BrowserPipe {
   send(method: string, params: object, sessionId?: string): void;
 }
 
-export class BrowserProcess implements BrowserPipe {
+/** The same lane, with answered commands and sessions of the host's own. */
+export interface BrowserCommands extends BrowserPipe {
+  /** Sends a command and resolves with its answer; fails with the browser's error, or once the browser has ended. */
+  call<M extends keyof Protocol.CommandParameters & string>(
+    method: M,
+    params: Protocol.CommandParameters[M],
+    sessionId?: string,
+  ): Promise<Protocol.CommandReturnValues[M]>;
+  /**
+   * A browser context of the host's own: the news of each of its pages' attachment (playwright's own
+   * attachment to every new page), every event of their sessions and their detachment go to `listener`
+   * alone, never to playwright; `null` ends it.
+   */
+  own(browserContextId: string, listener: ((event: PipeEvent) => void) | null): void;
+  /** Called once when the browser has ended. */
+  onEnded(listener: () => void): void;
+}
+
+type Answer = { id: number; result?: unknown; error?: { message: string } };
+
+export class BrowserProcess implements BrowserCommands {
   private ownCount = 0;
   private readonly unanswered = new Set<number>();
+  private readonly calls = new Map<number, { done: (value: never) => void; failed: (error: Error) => void }>();
+  private readonly contexts = new Map<string, (event: PipeEvent) => void>();
+  private readonly sessions = new Map<string, (event: PipeEvent) => void>();
   private readonly taps: [string, (event: PipeEvent) => boolean][] = [];
+  private gone = false;
 
-  private constructor(private readonly child: ChildProcess) {}
+  private constructor(private readonly child: ChildProcess) {
+    child.once("exit", () => {
+      this.gone = true;
+      for (const { failed } of this.calls.values()) failed(new Error("Chromium s’est arrêté."));
+      this.calls.clear();
+    });
+    // News of a session the host attached itself is not playwright's: it would take the page for one of its own.
+    // Only the pipe's own attachments: another session's (the window's lock on new pages) stay its own.
+    this.tap('{"method":"Target.attachedToTarget"', (event) => {
+      const listener = event.sessionId ? undefined : this.contexts.get((event.params.targetInfo as { browserContextId: string }).browserContextId);
+      if (!listener) return false;
+      this.sessions.set(event.params.sessionId as string, listener);
+      listener(event);
+      return true;
+    });
+    this.tap('{"method":"Target.detachedFromTarget"', (event) => {
+      const listener = event.sessionId ? undefined : this.sessions.get(event.params.sessionId as string);
+      if (!listener) return false;
+      this.sessions.delete(event.params.sessionId as string);
+      listener(event);
+      return true;
+    });
+  }
 
   static start(options: BrowserProcessOptions): BrowserProcess {
     const child = spawn(options.executable, browserArgs(options), {
@@ -119,7 +166,36 @@ export class BrowserProcess implements BrowserPipe {
   send(method: string, params: object, sessionId?: string): void {
     const id = firstOwnId + this.ownCount++;
     this.unanswered.add(id);
+    this.write(id, method, params, sessionId);
+  }
+
+  private write(id: number, method: string, params: object, sessionId: string | undefined): void {
     this.pipe()[0].write(`${JSON.stringify(sessionId === undefined ? { id, method, params } : { id, method, params, sessionId })}\0`);
+  }
+
+  call<M extends keyof Protocol.CommandParameters & string>(
+    method: M,
+    params: Protocol.CommandParameters[M],
+    sessionId?: string,
+  ): Promise<Protocol.CommandReturnValues[M]> {
+    if (this.gone) return Promise.reject(new Error("Chromium s’est arrêté."));
+    const id = firstOwnId + this.ownCount++;
+    return new Promise((done, failed) => {
+      this.calls.set(id, { done, failed });
+      this.write(id, method, params, sessionId);
+    });
+  }
+
+  own(browserContextId: string, listener: ((event: PipeEvent) => void) | null): void {
+    const previous = this.contexts.get(browserContextId);
+    if (listener) this.contexts.set(browserContextId, listener);
+    else this.contexts.delete(browserContextId);
+    for (const [session, owner] of this.sessions) if (owner === previous) this.sessions.delete(session);
+  }
+
+  onEnded(listener: () => void): void {
+    if (this.gone) listener();
+    else this.child.once("exit", listener);
   }
 
   tap(prefix: string, take: (event: PipeEvent) => boolean): void {
@@ -146,13 +222,27 @@ export class BrowserProcess implements BrowserPipe {
 
   // Only a message naming such a number is read: playwright's traffic passes as it came.
   private ownAnswer(message: string): boolean {
-    if (this.unanswered.size === 0 || !message.startsWith(`{"id":${String(firstOwnId).slice(0, 4)}`)) return false;
-    const { id } = JSON.parse(message) as { id?: number };
-    return id !== undefined && this.unanswered.delete(id);
+    if ((this.unanswered.size === 0 && this.calls.size === 0) || !message.startsWith(`{"id":${String(firstOwnId).slice(0, 4)}`)) return false;
+    const answer = JSON.parse(message) as Answer;
+    const call = this.calls.get(answer.id);
+    if (!call) return this.unanswered.delete(answer.id);
+    this.calls.delete(answer.id);
+    if (answer.error) call.failed(new Error(answer.error.message));
+    else call.done(answer.result as never);
+    return true;
   }
 
-  // An event some tap takes stops here; everything else passes as it came.
+  // An event of an owned session, or one some tap takes, stops here; everything else passes as it came.
   private taken(message: string): boolean {
+    if (this.sessions.size > 0) {
+      // The session's name closes the event's text.
+      const at = message.lastIndexOf(',"sessionId":"');
+      const listener = at > 0 ? this.sessions.get(message.slice(at + 14, -2)) : undefined;
+      if (listener) {
+        listener(JSON.parse(message) as PipeEvent);
+        return true;
+      }
+    }
     for (const [prefix, take] of this.taps) if (message.startsWith(prefix) && take(JSON.parse(message) as PipeEvent)) return true;
     return false;
   }
@@ -178,5 +268,7 @@ export class BrowserProcess implements BrowserPipe {
     socket.on("message", (data) => input.write(`${data.toString()}\0`));
     // A browser that has ended closes its pipe: its exit tells of it, a write into the closed pipe must not.
     input.on("error", () => {});
+    // playwright learns of the end from its socket closing, however the browser ended.
+    output.on("close", () => socket.close());
   }
 }

@@ -1,11 +1,10 @@
 // Stands in for the system print dialog under a test root: records each document it was given.
-import type { Page } from "playwright-core";
-import type { Printer } from "./print.ts";
+import type { Printer, PrintPage } from "./print.ts";
 
 export class PrinterDouble implements Printer {
   readonly printed: string[] = [];
 
-  async print(page: Page): Promise<void> {
-    this.printed.push(await page.content());
+  async print(page: PrintPage): Promise<void> {
+    this.printed.push(page.html);
   }
 }

@@ -1,78 +1,102 @@
-// The never-shown rendering partition `velantrix-print` (scripts off, locked down) and the system print.
-import { playwright } from "./playwright.ts";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { chromiumArgs, sandboxed } from "./chromium.ts";
-import { lockDown } from "./session.ts";
+// The rendering partition: a browser context of its own in the window's browser, scripts off, no
+// request beyond inline data and local files, no permission, driven over the host's own lane on the pipe.
+import type { Page } from "playwright-core";
+import type { Protocol } from "playwright-core/types/protocol";
+import type { BrowserCommands, PipeEvent } from "./browser-process.ts";
+import { allowedAddress, refusePermissions } from "./session.ts";
 import { fail } from "../shared/fail.ts";
-import { profilePreferences } from "./window.ts";
 
-export type PrintContextOptions = { executable: string; locale: string; dataFolder: string };
+export type PrintContextOptions = { locale: string; headless: boolean };
 
-/** A rendering page; `moved` once anything replaced or left its document. */
-type Blank = { page: Page; cdp: CDPSession; frameId: string; moved: boolean };
+/** A rendering page, reached through its own debugging session. */
+export type PrintPage = {
+  /** A command to the page. */
+  call<M extends keyof Protocol.CommandParameters & string>(method: M, params: Protocol.CommandParameters[M]): Promise<Protocol.CommandReturnValues[M]>;
+  /** The document it was given, its content policy included. */
+  html: string;
+};
+
+/** A rendering page; `moved` once anything replaced or left its document, `gone` once it closed or crashed. */
+type Blank = { page: PrintPage; targetId: string; frameId: string; moved: boolean; gone: boolean };
 
 // Any of these after the document is written means it replaced itself (a refresh, say): what would be
 // rendered then is no longer the document that was given.
-const navigations = [
+const navigations = new Set([
   "Page.frameScheduledNavigation",
   "Page.frameRequestedNavigation",
   "Page.frameStartedNavigating",
   "Page.frameNavigated",
   "Page.navigatedWithinDocument",
-] as const;
+]);
 
 /** How a rendering that took longer than its time is reported. */
 export const lateMessage = "Le document n’a pas pu être rendu à temps.";
+/** How a rendering is reported when the browser went away under it (the window closed, say). */
+export const goneMessage = "Le document n’a pas pu être rendu : le navigateur s’est fermé.";
 
 export class PrintContext {
   // Opening a page costs Chromium several times a rendering: a page that rendered its document cleanly
   // takes the next one, which replaces that document whole; any other outcome closes it.
   private spare: Promise<Blank> | null = null;
+  // playwright attaches itself to every new page, the browser holding the page until told to run: that
+  // attachment, kept from playwright by the pipe, is the page's session. It may be told before the page's id.
+  private readonly attached = new Map<string, string>();
+  private readonly awaited = new Map<string, { found: (sessionId: string) => void; lost: (error: Error) => void }>();
+  private readonly pages = new Map<string, Blank>();
+  private closed = false;
+  private readonly closedListeners: Array<() => void> = [];
 
-  private constructor(private readonly context: BrowserContext) {}
-
-  /** Called once if the rendering browser goes away (a crash, or a close). */
-  onClosed(listener: () => void): void {
-    this.context.on("close", listener);
+  private constructor(
+    private readonly pipe: BrowserCommands,
+    private readonly browserContextId: string,
+    private readonly options: PrintContextOptions,
+  ) {
+    pipe.own(browserContextId, (event) => this.event(event));
+    pipe.onEnded(() => this.ended());
   }
 
-  static async launch(options: PrintContextOptions): Promise<PrintContext> {
-    profilePreferences(options.dataFolder);
-    const context = await playwright().chromium.launchPersistentContext(options.dataFolder, {
-      executablePath: options.executable,
-      headless: true,
-      chromiumSandbox: sandboxed(),
-      javaScriptEnabled: false,
-      locale: options.locale,
-      args: chromiumArgs(options.locale),
-    });
-    await lockDown(context, () => false);
-    for (const page of context.pages()) await page.close();
-    const print = new PrintContext(context);
+  /** Called once if the rendering partition goes away (its browser ended, or a close). */
+  onClosed(listener: () => void): void {
+    if (this.closed) listener();
+    else this.closedListeners.push(listener);
+  }
+
+  /** Opens the partition in the browser behind `pipe`, and its first page. */
+  static async open(pipe: BrowserCommands, options: PrintContextOptions): Promise<PrintContext> {
+    // Only a browser that has ended refuses a new context.
+    const { browserContextId } = await pipe.call("Target.createBrowserContext", { disposeOnDetach: false }).catch(() => fail(goneMessage, 500));
+    const print = new PrintContext(pipe, browserContextId, options);
+    await refusePermissions((method, params) => pipe.call(method, { ...params, browserContextId }));
     print.prepare();
     return print;
   }
 
   /**
-   * Loads `html` into the rendering page, hands the page and its debugging session to `fn`, and keeps the
-   * page for the next document only when this one rendered cleanly. Past `limit` milliseconds the page's
-   * renderer is stopped and the call fails; a document that navigates or reloads itself fails too.
+   * Loads `html` into the rendering page, hands the page to `fn`, and keeps the page for the next
+   * document only when this one rendered cleanly. Past `limit` milliseconds the page's renderer is
+   * stopped and the call fails; a document that navigates or reloads itself fails too, and so does one
+   * whose browser went away meanwhile.
    */
-  async withPage<T>(html: string, fn: (page: Page, cdp: CDPSession) => Promise<T>, limit: number): Promise<T> {
+  async withPage<T>(html: string, fn: (page: PrintPage) => Promise<T>, limit: number): Promise<T> {
     const blank = await this.take();
-    const { page, cdp, frameId } = blank;
+    const { page, frameId } = blank;
     let timer: NodeJS.Timeout | undefined;
     let clean = false;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(Object.assign(new Error(lateMessage), { status: 500, late: true })), limit);
     });
     const rendering = (async () => {
-      // Written straight into the document: no address to load, so no length limit and no request.
-      await cdp.send("Page.setDocumentContent", { frameId, html });
-      // Whatever failed meanwhile failed for the document having gone.
-      const result = await fn(page, cdp).catch((error: unknown) => {
-        if (!blank.moved) throw error;
-      });
+      page.html = html;
+      let result: T | undefined;
+      try {
+        // Written straight into the document: no address to load, so no length limit and no request.
+        await page.call("Page.setDocumentContent", { frameId, html });
+        result = await fn(page);
+      } catch (error) {
+        // Whatever failed meanwhile failed for the document having gone.
+        if (!blank.moved && !blank.gone) throw error;
+      }
+      if (blank.gone) fail(goneMessage, 500);
       if (blank.moved) fail("Document PDF invalide.");
       return result as T;
     })();
@@ -84,62 +108,143 @@ export class PrintContext {
     } catch (error) {
       // A renderer still busy with the document is stopped, and the spare, which may share it, made anew.
       if ((error as { late?: boolean }).late) {
-        void cdp.send("Page.crash").catch(() => {});
+        void page.call("Page.crash", {}).catch(() => {});
         this.dropSpare();
       }
       throw error;
     } finally {
       clearTimeout(timer);
-      if (clean && !this.spare && !page.isClosed()) this.spare = Promise.resolve(blank);
-      else void page.close().catch(() => {});
+      if (clean && !this.spare && !blank.gone) this.spare = Promise.resolve(blank);
+      else this.closePage(blank);
       this.prepare();
     }
   }
 
+  /** Closes the partition and every page in it. */
   async close(): Promise<void> {
-    await this.context.close().catch(() => {});
+    if (this.closed) return;
+    const disposed = this.pipe.call("Target.disposeBrowserContext", { browserContextId: this.browserContextId });
+    this.ended();
+    await disposed.catch(() => {});
   }
 
-  // The spare, unless it left its document while it waited; a print overlapping a rendering gets its own.
+  // The spare, unless it left its document or closed while it waited; a print overlapping a rendering gets its own.
   private async take(): Promise<Blank> {
     const taken = this.spare ?? this.blank();
     this.spare = null;
     const spare = await taken;
-    if (!spare.moved) return spare;
-    void spare.page.close().catch(() => {});
+    if (!spare.moved && !spare.gone) return spare;
+    this.closePage(spare);
     return this.blank();
   }
 
-  private async blank(): Promise<Blank> {
-    const page = await this.context.newPage();
-    const cdp = await this.context.newCDPSession(page);
-    const [{ frameTree }] = await Promise.all([cdp.send("Page.getFrameTree"), cdp.send("Page.enable")]);
-    const blank: Blank = { page, cdp, frameId: frameTree.frame.id, moved: false };
-    for (const event of navigations) cdp.on(event, () => (blank.moved = true));
+  // A page that cannot be opened or set up (the browser closing, its page closed under it) is a browser gone.
+  private blank(): Promise<Blank> {
+    return this.opened().catch(() => fail(goneMessage, 500));
+  }
+
+  private async opened(): Promise<Blank> {
+    if (this.closed) fail(goneMessage, 500);
+    const { pipe, browserContextId, options } = this;
+    // Headed, the page needs a window of its own: out of sight, as the main window is before it shows.
+    const where = options.headless ? {} : { newWindow: true, left: -32000, top: -32000, width: 800, height: 600 };
+    const { targetId } = await pipe.call("Target.createTarget", { url: "about:blank", browserContextId, ...where });
+    const sessionId = await this.session(targetId);
+    const call: PrintPage["call"] = (method, params) => pipe.call(method, params, sessionId);
+    const blank: Blank = { page: { call, html: "" }, targetId, frameId: "", moved: false, gone: false };
+    this.pages.set(sessionId, blank);
+    const [{ frameTree }] = await Promise.all([
+      call("Page.getFrameTree", {}),
+      call("Page.enable", {}),
+      call("Emulation.setScriptExecutionDisabled", { value: true }),
+      call("Emulation.setLocaleOverride", { locale: options.locale }),
+      call("Fetch.enable", { patterns: [{ urlPattern: "*" }] }),
+      call("Runtime.runIfWaitingForDebugger", {}),
+    ]);
+    blank.frameId = frameTree.frame.id;
     return blank;
   }
 
+  private event({ method, params, sessionId }: PipeEvent): void {
+    if (method === "Target.attachedToTarget") {
+      const { targetId } = params.targetInfo as { targetId: string };
+      const awaited = this.awaited.get(targetId);
+      this.awaited.delete(targetId);
+      if (awaited) awaited.found(params.sessionId as string);
+      else this.attached.set(targetId, params.sessionId as string);
+      return;
+    }
+    const blank = this.pages.get(method === "Target.detachedFromTarget" ? (params.sessionId as string) : (sessionId ?? ""));
+    if (!blank) return;
+    if (navigations.has(method)) blank.moved = true;
+    else if (method === "Target.detachedFromTarget" || method === "Inspector.targetCrashed" || method === "Inspector.detached") blank.gone = true;
+    else if (method === "Fetch.requestPaused") {
+      const { requestId, request, resourceType } = params as unknown as Protocol.Fetch.requestPausedPayload;
+      // The document is written in: any document request is it replacing itself, and nothing leaves the machine.
+      const settle =
+        resourceType !== "Document" && allowedAddress(request.url)
+          ? blank.page.call("Fetch.continueRequest", { requestId })
+          : blank.page.call("Fetch.failRequest", { requestId, errorReason: "BlockedByClient" });
+      settle.catch(() => {});
+    }
+  }
+
+  private session(targetId: string): Promise<string> {
+    const known = this.attached.get(targetId);
+    this.attached.delete(targetId);
+    if (known) return Promise.resolve(known);
+    if (this.closed) return Promise.reject(Object.assign(new Error(goneMessage), { status: 500 }));
+    return new Promise((found, lost) => this.awaited.set(targetId, { found, lost }));
+  }
+
+  private closePage(blank: Blank): void {
+    blank.gone = true;
+    for (const [session, page] of this.pages) if (page === blank) this.pages.delete(session);
+    this.pipe.call("Target.closeTarget", { targetId: blank.targetId }).catch(() => {});
+  }
+
   private dropSpare(): void {
-    void this.spare?.then(({ page }) => page.close()).catch(() => {});
+    void this.spare?.then((blank) => this.closePage(blank)).catch(() => {});
     this.spare = null;
   }
 
   private prepare(): void {
-    if (this.spare) return;
+    if (this.spare || this.closed) return;
     const spare = this.blank();
     spare.catch(() => {});
     this.spare = spare;
   }
+
+  private ended(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.pipe.own(this.browserContextId, null);
+    for (const blank of this.pages.values()) blank.gone = true;
+    for (const { lost } of this.awaited.values()) lost(Object.assign(new Error(goneMessage), { status: 500 }));
+    this.awaited.clear();
+    for (const listener of this.closedListeners) listener();
+  }
 }
 
-/** Pages rendered to PDF: A4 unless the document sets its own page size, backgrounds, no header or footer. */
-export function pdf(page: Page): Promise<Buffer> {
-  return page.pdf({ format: "A4", preferCSSPageSize: true, printBackground: true, displayHeaderFooter: false });
+/** Pages rendered to PDF: A4 unless the document sets its own page size, backgrounds, no header or footer, no margin. */
+export async function pdf(page: PrintPage): Promise<Buffer> {
+  const { data } = await page.call("Page.printToPDF", {
+    paperWidth: 8.27,
+    paperHeight: 11.7,
+    marginTop: 0,
+    marginBottom: 0,
+    marginLeft: 0,
+    marginRight: 0,
+    preferCSSPageSize: true,
+    printBackground: true,
+    displayHeaderFooter: false,
+  });
+  return Buffer.from(data, "base64");
 }
 
 /** Shows a prepared document with the system's print dialog. */
 export interface Printer {
-  print(page: Page): Promise<void>;
+  print(page: PrintPage): Promise<void>;
 }
 
 // What the print frame's script uses of the main window: the host itself has no page types.
@@ -158,8 +263,8 @@ export class SystemPrinter implements Printer {
   constructor(private readonly window: () => Page | null) {}
 
   /** Shows the print dialog over the main window for the document alone, in a frame that runs no script. */
-  async print(rendered: Page): Promise<void> {
-    const html = await rendered.content();
+  async print(rendered: PrintPage): Promise<void> {
+    const { html } = rendered;
     const page = this.window();
     if (!page) throw new Error("Impression interrompue.");
     await page.evaluate(async (document) => {

@@ -10,7 +10,8 @@ const permissions = [
   "web-app-installation",
 ];
 
-function allowedAddress(address: string): boolean {
+/** Local files and inline data: the only addresses a page of the application loads anything from. */
+export function allowedAddress(address: string): boolean {
   return /^(file|data|about|blob):/i.test(address);
 }
 
@@ -31,19 +32,6 @@ export async function refusePermissions(send: BrowserCommand): Promise<void> {
   await Promise.all(
     permissions.map((name) => Promise.resolve(send("Browser.setPermission", { permission: { name }, setting: "denied" })).catch(() => {})),
   );
-}
-
-/** Cancels every request beyond local files and inline data, and every WebSocket, in all of a context's pages. */
-export async function filterRequests(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
-  const filtered = context.route("**/*", (route) => {
-    const request = route.request();
-    const url = request.url();
-    const frame = request.isNavigationRequest() ? request.frame() : null;
-    const allowed = admitted(url, navigation, frame && { main: frame.parentFrame() === null });
-    // An aborted navigation leaves the page as it was; a blocked one would show an error page instead.
-    (allowed ? route.continue() : route.abort(frame ? "aborted" : "blockedbyclient")).catch(() => {});
-  });
-  await Promise.all([filtered, context.routeWebSocket(/.*/, (socket) => socket.close())]);
 }
 
 // Settling a paused request fails once its page has gone: nothing is left to settle then.
@@ -74,13 +62,4 @@ export async function filterPage(context: BrowserContext, cdp: CDPSession, navig
     else settled(cdp.send("Fetch.failRequest", { requestId, errorReason: document ? "Aborted" : "BlockedByClient" }));
   });
   await Promise.all([cdp.send("Fetch.enable", { patterns: pausedRequests }), browser.send("Fetch.enable", { patterns: otherPages })]);
-}
-
-/** Both refusals, for a partition whose browser playwright started itself. */
-export async function lockDown(context: BrowserContext, navigation: NavigationRule = () => true): Promise<void> {
-  const browser = context.browser();
-  const refused = browser
-    ? browser.newBrowserCDPSession().then((cdp) => refusePermissions((method, params) => cdp.send(method, params)))
-    : Promise.resolve();
-  await Promise.all([refused, filterRequests(context, navigation)]);
 }

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
 import { BrowserProcess } from "./browser-process.ts";
-import type { BrowserPipe, BrowserProcessOptions } from "./browser-process.ts";
+import type { BrowserCommands, BrowserProcessOptions } from "./browser-process.ts";
 import { refusePermissions } from "./session.ts";
 
 export type WindowOptions = {
@@ -139,8 +139,13 @@ export class MainWindow {
   }
 
   /** The host's own lane on the browser's pipe. */
-  get pipe(): BrowserPipe {
+  get pipe(): BrowserCommands {
     return this.process;
+  }
+
+  /** Whether the browser runs without any window on screen. */
+  get headless(): boolean {
+    return this.options.headless;
   }
 
   get isClosed(): boolean {

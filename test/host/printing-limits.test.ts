@@ -8,14 +8,15 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Printing } from "../../app/host/printing.ts";
-import { findChromium } from "../../app/platform/chromium.ts";
-import { lateMessage, PrintContext } from "../../app/platform/print.ts";
+import { goneMessage, lateMessage } from "../../app/platform/print.ts";
 import { PrinterDouble } from "../../app/platform/print-double.ts";
+import { printBrowser } from "../print-browser.ts";
 
 const folder = mkdtempSync(join(tmpdir(), "velantrix-print-"));
-const context = PrintContext.launch({ executable: findChromium("fr"), locale: "fr-CH", dataFolder: join(folder, "velantrix-print") });
+const browser = printBrowser(folder);
+const context = browser.then(({ context }) => context);
 after(async () => {
-  await (await context).close();
+  await (await browser).close();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -66,4 +67,16 @@ test("each document renders alone, whatever the one before it left scheduled", a
   for (let n = 0; performance.now() - started < 1500; n++) {
     assert.equal(text(await printing.makePDF(`<!doctype html><p>Facture ${n}</p>`)), `Facture ${n}`);
   }
+});
+
+// Last in this file: it ends the browser.
+test("documents still queued when the browser ends fail with a clear message, and so do later ones", async () => {
+  const printing = new Printing(() => context, new PrinterDouble(), (text) => text);
+  const queued = [1, 2, 3].map((n) => printing.makePDF(`<!doctype html><p>Facture ${n}</p>`).then(() => null, (error: Error) => error.message));
+  await (await browser).window.quit();
+  const outcomes = await Promise.all(queued);
+  // Each rendered before the end, or failed for it: never another failure, never a PDF left unsaid.
+  for (const outcome of outcomes) assert.ok(outcome === null || outcome === goneMessage, String(outcome));
+  assert.equal(outcomes.at(-1), goneMessage);
+  await assert.rejects(printing.makePDF("<!doctype html><p>après</p>"), { message: goneMessage, status: 500 });
 });
