@@ -31,7 +31,9 @@ const navigations = new Set([
 
 /** How a rendering that took longer than its time is reported. */
 export const lateMessage = "Le document n’a pas pu être rendu à temps.";
-/** How a rendering is reported when the browser went away under it (the window closed, say). */
+/** How a rendering is reported that the browser refused. */
+export const failedMessage = "Le document n’a pas pu être rendu.";
+/** How a rendering is reported when the browser went away under it. */
 export const goneMessage = "Le document n’a pas pu être rendu : le navigateur s’est fermé.";
 
 export class PrintContext {
@@ -150,7 +152,9 @@ export class PrintContext {
     const where = options.headless ? {} : { newWindow: true, left: -32000, top: -32000, width: 800, height: 600 };
     const { targetId } = await pipe.call("Target.createTarget", { url: "about:blank", browserContextId, ...where });
     const sessionId = await this.session(targetId);
-    const call: PrintPage["call"] = (method, params) => pipe.call(method, params, sessionId);
+    // The browser's own reasons are not the user's: a command it refused is a document it could not render.
+    const call: PrintPage["call"] = (method, params) =>
+      pipe.call(method, params, sessionId).catch(() => fail(this.closed || blank.gone ? goneMessage : failedMessage, 500));
     const blank: Blank = { page: { call, html: "" }, targetId, frameId: "", moved: false, gone: false };
     this.pages.set(sessionId, blank);
     const [{ frameTree }] = await Promise.all([

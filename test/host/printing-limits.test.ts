@@ -8,7 +8,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Printing } from "../../app/host/printing.ts";
-import { goneMessage, lateMessage } from "../../app/platform/print.ts";
+import { failedMessage, goneMessage, lateMessage } from "../../app/platform/print.ts";
 import { PrinterDouble } from "../../app/platform/print-double.ts";
 import { printBrowser } from "../print-browser.ts";
 
@@ -72,11 +72,11 @@ test("each document renders alone, whatever the one before it left scheduled", a
 // Last in this file: it ends the browser.
 test("documents still queued when the browser ends fail with a clear message, and so do later ones", async () => {
   const printing = new Printing(() => context, new PrinterDouble(), (text) => text);
-  const queued = [1, 2, 3].map((n) => printing.makePDF(`<!doctype html><p>Facture ${n}</p>`).then(() => null, (error: Error) => error.message));
+  const queued = Array.from({ length: 20 }, (_, n) => printing.makePDF(`<!doctype html><p>Facture ${n}</p>`).then(() => null, (error: Error) => error.message));
   await (await browser).window.quit();
   const outcomes = await Promise.all(queued);
-  // Each rendered before the end, or failed for it: never another failure, never a PDF left unsaid.
-  for (const outcome of outcomes) assert.ok(outcome === null || outcome === goneMessage, String(outcome));
-  assert.equal(outcomes.at(-1), goneMessage);
+  // Each rendered before the end, or failed in words the user reads: never a PDF left unsaid.
+  for (const outcome of outcomes) assert.ok([null, goneMessage, failedMessage].includes(outcome), String(outcome));
+  assert.notEqual(outcomes.at(-1), null);
   await assert.rejects(printing.makePDF("<!doctype html><p>après</p>"), { message: goneMessage, status: 500 });
 });
