@@ -53,7 +53,7 @@ export function homeUnpaidHTML(): string {
 export function homeHTML(): string {
   const notice = startup ? html`<div class="notice${storageBlocked ? " danger-note" : ""}">${t(startup)}</div>` : "";
   return [
-    html`<section class="top screen-head"><div><p class="eyebrow">VELANTRIX / ${t("home")}</p><h1>Accueil</h1><p class="sub">${t("homeSub")}</p></div>`,
+    html`<section class="top screen-head"><div><p class="eyebrow">VELANTRIX / ${t("home")}</p><h1>${t("home")}</h1><p class="sub">${t("homeSub")}</p></div>`,
     `${button("new", "billingNav", "primary")}</section>`,
     notice,
     html`<div id="homeAgenda" class="agenda">${raw(agendaHTML())}</div>`,

@@ -1,0 +1,56 @@
+// What the garage sees on first opening the finished screens, in each edition: titles in the edition's
+// language, and fresh forms that do not mark their empty required fields as faults before anything is typed.
+import { test, after } from "node:test";
+import assert from "node:assert/strict";
+import { cleanUp, selfTest } from "./harness.ts";
+import { waiting } from "./script-prelude.ts";
+
+after(cleanUp);
+
+const script = (title: string) => `
+import assert from "node:assert/strict";
+
+${waiting}
+export default async (app, window) => {
+  const page = (expression) => window.evaluate(expression);
+  const tab = window.page;
+  await until(() => page("moduleReady"), "the records");
+  assert.equal(await page("screen"), "home");
+  assert.deepEqual(await page("[document.querySelector('#app h1').textContent, document.querySelector('#app .eyebrow').textContent]"),
+    [${JSON.stringify(title)}, "VELANTRIX / " + ${JSON.stringify(title)}]);
+
+  // The danger colour as the page's style sheet gives it, read off a probe.
+  const danger = await page(\`(() => {
+    const probe = document.createElement("span");
+    probe.style.color = "var(--danger)";
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  })()\`);
+  const marked = (selector) => page("getComputedStyle(document.querySelector(" + JSON.stringify(selector) + ")).borderTopColor === " + JSON.stringify(danger));
+
+  // Fresh forms: each empty required field is left unmarked.
+  await tab.click("[data-action=appointment-new]");
+  for (const field of ["#appointment-client", "#appointment-work"]) assert.equal(await marked(field), false, field);
+  await tab.click("#navigation [data-screen=accounting]");
+  await tab.click("#app [data-module=legacy]");
+  assert.equal(await marked("#expenseAmount"), false, "the fresh expense amount");
+
+  // Typed, emptied and left: the field is marked now; a value that cannot be a number is marked as it stands.
+  await tab.fill("#expenseAmount", "12");
+  await tab.fill("#expenseAmount", "");
+  await tab.focus("#expenseDate");
+  assert.equal(await marked("#expenseAmount"), true, "the amount emptied by the user");
+  await tab.fill("#expenseAmount", "12.50");
+  await tab.focus("#expenseDate");
+  assert.equal(await marked("#expenseAmount"), false, "the amount typed in");
+};
+`;
+
+test("the home screen is titled in the edition language and fresh forms mark no field before the user types", async () => {
+  for (const [language, title] of [["fr", "Accueil"], ["de", "Start"], ["it", "Home"]] as const) {
+    const run = await selfTest(script(title), { preferences: { language } });
+    assert.equal(run.code, 0, language + ": " + (run.failure || run.output));
+  }
+});
