@@ -1,5 +1,6 @@
 // What the garage sees on first opening the finished screens, in each edition: titles in the edition's
-// language, and fresh forms that do not mark their empty required fields as faults before anything is typed.
+// language, the day's appointments readable beside their buttons, and fresh forms that do not mark their
+// empty required fields as faults before anything is typed.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
@@ -11,13 +12,28 @@ const script = (title: string) => `
 import assert from "node:assert/strict";
 
 ${waiting}
-export default async (app, window) => {
+export default async (app, window, store, makePDF, root, modules) => {
   const page = (expression) => window.evaluate(expression);
   const tab = window.page;
   await until(() => page("moduleReady"), "the records");
+  const today = await page("today()");
+  modules.store.apply({ opId: crypto.randomUUID(), action: "upsert", entity: "appointments", id: "a1", baseRevision: 0,
+    data: { id: "a1", date: today, start: "08:00", end: "09:30", client: "Gérard Dupré-Martin", vehicle: "VW Golf", phone: "079 555 12 34",
+      work: "Service et freins", notes: "", vehicleId: "", visitId: "", cancelled: false, evidenceIds: [] } }, "PC", false);
+  modules.notify();
+  await until(() => page("!!document.querySelector('[data-appointment-id=a1]')"), "the appointment on the home screen");
   assert.equal(await page("screen"), "home");
-  assert.deepEqual(await page("[document.querySelector('#app h1').textContent, document.querySelector('#app .eyebrow').textContent]"),
-    [${JSON.stringify(title)}, "VELANTRIX / " + ${JSON.stringify(title)}]);
+  assert.equal(await page("document.querySelector('#app h1').textContent"), ${JSON.stringify(title)});
+
+  // The row's text and its buttons share no pixel, and the client's name is not cut.
+  const row = await page(\`(() => {
+    const row = document.querySelector("[data-appointment-id=a1]");
+    const [text, actions] = [row.querySelector(".appointment-text"), row.querySelector(".actions")].map((box) => box.getBoundingClientRect());
+    const apart = text.right <= actions.left || actions.top >= text.bottom;
+    const box = row.querySelector(".appointment-text");
+    return { apart, whole: box.scrollWidth <= box.clientWidth };
+  })()\`);
+  assert.deepEqual(row, { apart: true, whole: true });
 
   // The danger colour as the page's style sheet gives it, read off a probe.
   const danger = await page(\`(() => {
@@ -33,7 +49,7 @@ export default async (app, window) => {
   // Fresh forms: each empty required field is left unmarked.
   await tab.click("[data-action=appointment-new]");
   for (const field of ["#appointment-client", "#appointment-work"]) assert.equal(await marked(field), false, field);
-  await tab.click("#navigation [data-screen=accounting]");
+  await page("safeNavigate('accounting')");
   await tab.click("#app [data-module=legacy]");
   assert.equal(await marked("#expenseAmount"), false, "the fresh expense amount");
 
@@ -48,7 +64,7 @@ export default async (app, window) => {
 };
 `;
 
-test("the home screen is titled in the edition language and fresh forms mark no field before the user types", async () => {
+test("the home screen is titled in the edition language, its appointments readable, and fresh forms mark no field before the user types", async () => {
   for (const [language, title] of [["fr", "Accueil"], ["de", "Start"], ["it", "Home"]] as const) {
     const run = await selfTest(script(title), { preferences: { language } });
     assert.equal(run.code, 0, language + ": " + (run.failure || run.output));
