@@ -48,6 +48,14 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.equal(await text("#app .pro-request .tag"), "Suisse");
   assert.equal(await text("#app .pro-request h3"), "Break familial, 7 places, boîte automatique, budget 25 000 francs, livraison rap");
 
+  // Kept on the portal, and the inbox fetched again.
+  await click("#navigation [data-group=workshop]");
+  await click("#proSubnav [data-screen=garage-online]");
+  await click("#app [data-pro=save-request]");
+  await until("document.querySelector('#toast').textContent === 'Enregistré'");
+  await click("#app [data-pro=refresh-online]");
+  await until("document.querySelector('#app .pro-request')");
+
   // A reply with a price typed the Swiss way.
   await click("#navigation [data-group=workshop]");
   await click("#proSubnav [data-screen=garage-online]");
@@ -122,6 +130,7 @@ test("requests are answered and an ad is published, retried and paused on sale t
     })
     .on("GET requests/saved", { body: { ok: true, items: [] } })
     .on("POST requests/REQ-1/reply", { body: { ok: true } })
+    .on("POST requests/REQ-1/save", { body: { ok: true } })
     .on("POST files", { body: { ok: true, file: { id: "F-1" } } })
     .on("GET listings", () => ({ body: { ok: true, items: [...listings.values()] } }))
     .on("POST listings", (call: Call) => {
@@ -141,6 +150,7 @@ test("requests are answered and an ad is published, retried and paused on sale t
 
   const reply = double.calls.find((call) => call.route === "requests/REQ-1/reply");
   assert.deepEqual(reply?.body, { text: "Contrôle des plaquettes et disques.", price: 125050, priceKind: "fixed", included: "Main-d’œuvre", exclusions: "" });
+  assert.equal(double.calls.filter((call) => call.route === "requests/REQ-1/save").length, 1);
   const saved = double.calls.filter((call) => call.route === "listings" && call.method === "POST").map((call) => call.body as Record<string, unknown>);
   assert.equal(saved.length, 2);
   assert.deepEqual(saved[1], {

@@ -65,6 +65,13 @@ export default async (app, window, store, makePDF, root, modules) => {
   await click("#app [data-pro=attach-purchase]");
   await until("moduleData.vehicles[0]?.pro?.purchaseEvidenceId");
   assert.equal(modules.store.snapshot().bills[0].evidenceIds[0], vehicle().pro.purchaseEvidenceId, "the purchase bill takes the receipt");
+  // The registration card, then its button on the page opens it.
+  app.dialogs.push(join(root, "..", "achat.pdf"));
+  await click("#app [data-pro=attach-registration]");
+  await until("moduleData.vehicles[0]?.registrationId && document.querySelector('#app [data-pro=proof]')");
+  await click("#app [data-pro=proof]");
+  await until("true");
+  assert.equal(app.shell.opened.filter((entry) => entry.kind === "path").length, 1);
   app.dialogs.push(join(root, "..", "achat.pdf"));
   await click("#app [data-pro=attach-photo]");
   await until("document.querySelector('#toast').textContent === 'Les photos du véhicule doivent être des images.'");
@@ -117,7 +124,7 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.equal(modules.store.get("contract-sequence"), "1");
   const file = join(root, "Archives", "Contrats-de-vente", "CV-" + year + "-00001.pdf");
   assert.equal(readFileSync(file).subarray(0, 5).toString("latin1"), "%PDF-");
-  assert.deepEqual(app.shell.opened.filter((entry) => entry.target.endsWith(".pdf")).map((entry) => entry.target), [file]);
+  assert.deepEqual(app.shell.opened.filter((entry) => entry.target.includes("Contrats-de-vente")).map((entry) => entry.target), [file]);
   if (process.env.VELANTRIX_SHOTS) writeFileSync(join(process.env.VELANTRIX_SHOTS, "contract.pdf"), readFileSync(file));
   assert.equal(vehicle().pro.stage, "preparing", "a contract does not sell the car");
 
