@@ -49,9 +49,14 @@ export default async (app, window, store, makePDF, root, modules) => {
   // Fresh forms: each empty required field is left unmarked.
   await tab.click("[data-action=appointment-new]");
   for (const field of ["#appointment-client", "#appointment-work"]) assert.equal(await marked(field), false, field);
+  await page(\`state.expenses = [{ id: "e1", date: today(), description: "Pneus", category: "expenseParts", invoiceId: "", amount: 40, vatRate: null,
+    vatAmount: null, grossAmount: null, inputMode: "net", inputAmount: 40, supplierId: "", reference: "" }]; persist(true); true\`);
   await page("safeNavigate('accounting')");
   await tab.click("#app [data-module=legacy]");
   assert.equal(await marked("#expenseAmount"), false, "the fresh expense amount");
+  // The expense row's buttons start at one left edge, the proof button under the others.
+  const lefts = await page("[...document.querySelectorAll('[data-expense-row=e1] button')].map((b) => Math.round(b.getBoundingClientRect().left))");
+  assert.deepEqual([lefts.length, lefts.at(-1)], [3, lefts[0]], "the proof button under the row's first button: " + lefts);
 
   // Typed, emptied and left: the field is marked now; a value that cannot be a number is marked as it stands.
   await tab.fill("#expenseAmount", "12");
