@@ -4,6 +4,7 @@ import { fail } from "../shared/fail.ts";
 import { hash } from "../store.ts";
 import { Garage } from "../modules/model.ts";
 import { isFields } from "../modules/model/checks.ts";
+import type { SnapshotAnswer } from "../modules/store/changes.ts";
 import { statement } from "../modules/store/schema.ts";
 import type { Apply, ModuleStore, Operation, OperationResult, RecordData, RecordResult, Snapshot } from "../modules/store.ts";
 import { createProModel, type ProVehicle } from "./model.ts";
@@ -24,6 +25,8 @@ const upsert = (entity: string, data: Fields, opId: string, baseRevision: unknow
   baseRevision,
   data,
 });
+
+const completed = (snapshot: Snapshot): Snapshot => ({ ...snapshot, vehicles: snapshot.vehicles.map((vehicle) => ProModel.prepare(vehicle)) });
 
 export class ProService {
   constructor(readonly records: ModuleStore) {
@@ -83,9 +86,17 @@ export class ProService {
 
   /** The record store's snapshot with every vehicle completed. */
   snapshot(): Snapshot {
-    const snapshot = this.records.snapshot();
-    snapshot.vehicles = snapshot.vehicles.map((vehicle) => ProModel.prepare(vehicle));
-    return snapshot;
+    return completed(this.records.snapshot());
+  }
+
+  /** As the store's answer to a page's stamp, with every vehicle it carries completed. */
+  snapshotSince(stamp: unknown): SnapshotAnswer {
+    const answer = this.records.snapshotSince(stamp);
+    if ("snapshot" in answer) return { ...answer, snapshot: completed(answer.snapshot) };
+    const changed = answer.changes.changed.map((change) =>
+      change.type === "vehicles" ? { ...change, record: ProModel.prepare(change.record) } : change,
+    );
+    return { ...answer, changes: { ...answer.changes, changed } };
   }
 
   private innerUpserts(op: Operation, opId: string, data: Fields, mobile: boolean): Operation[] {

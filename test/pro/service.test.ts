@@ -2,7 +2,10 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { Garage } from "../../app/modules/model.ts";
 import type { RecordData } from "../../app/modules/store.ts";
+import { answered } from "../../app/modules/workshop/merge.ts";
+import type { ProVehicle } from "../../app/pro/model.ts";
 import { ProModel } from "../../app/pro/service.ts";
+import type { RecordAnswer, RecordStamp } from "../../app/shared/bridge.ts";
 import { car, counts, failure, pdf, salesStore, seller, upsert } from "./fixture.ts";
 
 const bills = (records: { snapshot(): { bills: RecordData[] } }) => records.snapshot().bills;
@@ -308,4 +311,68 @@ test("the sales snapshot lists every vehicle complete", (t) => {
   const [vehicle] = snapshot.vehicles;
   assert.deepEqual(vehicle.pro, { ...ProModel.details(), purchaseDate: Garage.today() });
   assert.equal(vehicle.usage, "customer");
+});
+
+test("the sales reload after a change sends only the changes, its vehicles complete, merging to the whole sales snapshot", async (t) => {
+  type Sales = ReturnType<typeof salesStore>;
+  // What the page receives: the answer after its trip through JSON.
+  const load = ({ pro }: Sales, since?: unknown) => JSON.parse(JSON.stringify(pro.snapshotSince(since))) as RecordAnswer;
+  const revisionOf = ({ records }: Sales, type: string, id: string) => (records.record(type, id)?.revision as number | undefined) ?? 0;
+  const vehicleOp = (sales: Sales, id: string, change: (vehicle: ProVehicle) => ProVehicle) =>
+    sales.run(ProModel.op("vehicle", { vehicle: change(ProModel.prepare(sales.records.record("vehicles", id))) }, { baseRevision: revisionOf(sales, "vehicles", id) }));
+  // A vehicle as a store from before the sales fields holds it, written with its audit row.
+  const bare = ({ records }: Sales, id: string) => {
+    const old = { ...Garage.vehicle(), id, revision: 1 };
+    records.db.prepare("INSERT INTO records (type, id, revision, json, deleted) VALUES ('vehicles', ?, 1, ?, 0)").run(id, JSON.stringify(old));
+    records.audit("PC", "upsert", "vehicles", id, null, old);
+  };
+  const cases: { name: string; change: (sales: Sales) => void; changed: string[]; deleted?: string[] }[] = [
+    { name: "a vehicle changed, with its purchase bill", change: (s) => vehicleOp(s, "s1", (v) => ({ ...v, km: 91000, pro: { ...v.pro, purchasePrice: 900000 } })), changed: ["vehicles/s1", "bills/s1-purchase"] },
+    { name: "a vehicle deleted", change: (s) => s.plain({ ...upsert("vehicles", { id: "s2" }), action: "delete", baseRevision: revisionOf(s, "vehicles", "s2") }), changed: [], deleted: ["vehicles/s2"] },
+    { name: "a vehicle created", change: (s) => s.run(ProModel.op("create", { vehicle: car("s3") })), changed: ["vehicles/s3"] },
+    { name: "a vehicle stored without its sales fields", change: (s) => bare(s, "old"), changed: ["vehicles/old"] },
+    { name: "another record changed", change: (s) => s.plain(upsert("articles", { ...Garage.article(), id: "a1", name: "Filtre" })), changed: ["articles/a1"] },
+  ];
+  for (const { name, change, changed, deleted = [] } of cases) {
+    await t.test(name, (t) => {
+      const sales = salesStore(t);
+      sales.run(ProModel.op("create", { vehicle: car("s1", {}, { purchasePrice: 800000 }) }, { opId: "s1" }));
+      sales.run(ProModel.op("create", { vehicle: car("s2") }, { opId: "s2" }));
+      const copy = load(sales);
+      assert.ok(copy.snapshot);
+      change(sales);
+      const answer = load(sales, copy.stamp);
+      assert.ok(answer.changes, "only the changes cross");
+      const key = ({ type, id }: { type: string; id: string }) => `${type}/${id}`;
+      assert.deepEqual(answer.changes.changed.map(({ type, record }) => key({ type, id: record.id })), changed);
+      assert.deepEqual(answer.changes.deleted.map(key), deleted);
+      for (const { type, record } of answer.changes.changed)
+        if (type === "vehicles") assert.deepEqual(record, JSON.parse(JSON.stringify(ProModel.prepare(record))), "completed");
+      const merged = answered({ snapshot: copy.snapshot, stamp: copy.stamp }, answer);
+      const whole = load(sales);
+      assert.deepEqual(merged, { snapshot: whole.snapshot, stamp: whole.stamp });
+      assert.deepEqual(whole.snapshot, JSON.parse(JSON.stringify(sales.pro.snapshot())));
+    });
+  }
+});
+
+test("a sales reload the store cannot answer from changes gets the whole sales snapshot", async (t) => {
+  const stamps: [string, (sales: ReturnType<typeof salesStore>, stamp: RecordStamp) => unknown][] = [
+    ["no stamp", () => undefined],
+    ["a stamp that is not one", () => "s1"],
+    ["another store", (_sales, stamp) => ({ ...stamp, store: "other" })],
+    ["a revision the store has not reached", (_sales, stamp) => ({ ...stamp, revision: stamp.revision + 5 })],
+    ["a copy from before a restore", ({ records }, stamp) => (records.restore(records.backup()), stamp)],
+  ];
+  for (const [name, since] of stamps) {
+    await t.test(name, (t) => {
+      const sales = salesStore(t);
+      sales.run(ProModel.op("create", { vehicle: car("s1") }));
+      const { stamp } = sales.pro.snapshotSince(undefined);
+      sales.run(ProModel.op("create", { vehicle: car("s2") }));
+      const answer = sales.pro.snapshotSince(since(sales, stamp));
+      assert.ok("snapshot" in answer);
+      assert.deepEqual(answer.snapshot, sales.pro.snapshot());
+    });
+  }
 });

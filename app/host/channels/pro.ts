@@ -19,7 +19,7 @@ export type SalesServices = {
 
 export function proChannels({ pro, records, contracts, portal, shell, notify }: SalesServices): ChannelTable {
   return {
-    "velantrix:pro-load": () => ({ snapshot: pro.snapshot() }),
+    "velantrix:pro-load": (since) => pro.snapshotSince(since),
     "velantrix:pro-operation": (operation) => {
       const result = records.apply(operation as Operation, "PC", false);
       notify();

@@ -58,6 +58,7 @@ declare global {
   var mclose: typeof import("./calls.ts").mclose;
   var mdialog: typeof import("./dialog.ts").mdialog;
   var mreadFields: typeof import("./fields.ts").mreadFields;
+  var mload: Refresh["mload"];
   var mrefresh: Refresh["mrefresh"];
   var mrememberClients: Refresh["mrememberClients"];
   var mrememberPayments: Refresh["mrememberPayments"];

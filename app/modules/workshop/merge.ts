@@ -1,6 +1,6 @@
 // The page's copy of the records brought up to date with what changed since its stamp, to the same
 // lists, in the same order, as a whole reload would give.
-import type { ChangedRecord, RecordChanges, RecordSnapshot, RecordStamp, StoredRecord } from "../../shared/bridge.ts";
+import type { ChangedRecord, RecordAnswer, RecordChanges, RecordStamp, StoredRecord } from "../../shared/bridge.ts";
 
 type Changes = { changed: ChangedRecord[]; deleted: Set<string> };
 
@@ -69,15 +69,13 @@ export function mergeChanges<S extends { revision: number }>(snapshot: S, change
 /** A copy of the records and the stamp it stands at. */
 export type RecordCopy<S> = { snapshot: S; stamp: RecordStamp | undefined };
 
-type Answer = { stamp: RecordStamp } & ({ snapshot: RecordSnapshot; changes?: never } | { changes: RecordChanges; snapshot?: never });
-
 /**
  * The copy an answer leaves: the whole snapshot; the changes merged; the copy itself when the answer is
  * older than it. Null when the changes do not fit the copy. Reloads may overlap, so changes may be counted
  * from an older stamp than the copy's: they still fit as long as every member they leave out is the one
  * the copy holds.
  */
-export function answered<S extends { revision: number }>(copy: RecordCopy<S>, answer: Answer): RecordCopy<S> | null {
+export function answered<S extends { revision: number }>(copy: RecordCopy<S>, answer: RecordAnswer): RecordCopy<S> | null {
   const { stamp } = answer;
   if (answer.snapshot) return { snapshot: answer.snapshot as unknown as S, stamp };
   const held = copy.stamp;

@@ -19,23 +19,27 @@ export const changeDelay = 400;
 
 export const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function load(): Promise<MemberReply<"modulesLoad">> {
-  const answer = await mcall("modulesLoad", moduleStamp);
+/** The reloads of the records: the workshop's, and the sales layer's with the vehicles completed. */
+export type RecordLoad = "modulesLoad" | "proLoad";
+
+/** Brings `moduleData` up to date from the stamp it stands at; answers the host's last answer. */
+export async function mload<M extends RecordLoad>(member: M): Promise<MemberReply<M>> {
+  const answer = await mcall<RecordLoad>(member, moduleStamp);
   const copy = answered({ snapshot: moduleData, stamp: moduleStamp }, answer);
   // Changes that do not fit the copy: only the whole snapshot can bring it up to date.
   if (!copy) {
     moduleStamp = undefined;
-    return load();
+    return mload(member);
   }
   moduleData = copy.snapshot;
   moduleStamp = copy.stamp;
-  return answer;
+  return answer as MemberReply<M>;
 }
 
 /** The reload, with the host's answer when it succeeded, so a caller can tell a failed one. */
 export async function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"> | null> {
   try {
-    const answer = await load();
+    const answer = await mload("modulesLoad");
     moduleFolders = answer.folders ?? {};
     moduleReady = true;
     if (answer.bridgeError) toast(mt("Comptabilité : ") + answer.bridgeError);

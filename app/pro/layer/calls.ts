@@ -4,7 +4,6 @@ import { toast } from "../../renderer/core/helpers.ts";
 import { page } from "../../renderer/core/screen.ts";
 import { refreshedScreens } from "../../modules/workshop/refresh.ts";
 import { showsWorkshopScreen } from "../../modules/workshop/render.ts";
-import type { ModuleSnapshot } from "../../modules/workshop/types.ts";
 import { redrawContracts } from "./render.ts";
 import type { CompositeOperation } from "../model.ts";
 import type { PortalState } from "./types.ts";
@@ -25,13 +24,12 @@ function typing(): boolean {
 }
 
 /**
- * Loads the snapshot with every vehicle completed and, unless a workshop form is open or the user types
+ * Brings the records up to date (what changed since the page's copy, the changed vehicles completed) and, unless a workshop form is open or the user types
  * in the screen (the agenda's form on the home screen), redraws a screen that shows records; on the
  * documents screen only its card of sales contracts is drawn again.
  */
 export async function refresh(): Promise<void> {
-  const reply = await mcall("proLoad", undefined);
-  moduleData = reply.snapshot as unknown as ModuleSnapshot;
+  await mload("proLoad");
   moduleReady = true;
   if (moduleForm || typing()) return;
   if (showsRecords(page.screen)) render();

@@ -9,7 +9,7 @@ import { onModuleChange } from "../../modules/workshop/dispatch/change.ts";
 import { onModuleInput } from "../../modules/workshop/dispatch/input.ts";
 import { onModuleSubmit } from "../../modules/workshop/dispatch/submit.ts";
 import { mreadFields } from "../../modules/workshop/fields.ts";
-import { mrefresh, mrememberAppointments, mrememberClients, mrememberPayments, onModulesChanged } from "../../modules/workshop/refresh.ts";
+import { mload, mrefresh, mrememberAppointments, mrememberClients, mrememberPayments, onModulesChanged } from "../../modules/workshop/refresh.ts";
 import { pagedRender } from "../../modules/workshop/paged.ts";
 import { workshopCanClose, workshopRender } from "../../modules/workshop/render.ts";
 import { receptionNames } from "../../modules/workshop/receptions.ts";
@@ -45,6 +45,7 @@ const names = {
   mclose,
   mdialog,
   mreadFields,
+  mload,
   mrefresh,
   mrememberClients,
   mrememberPayments,

@@ -26,14 +26,14 @@ const fields =
 /** A saved or exported file, or the user's cancelled choice. */
 export type Saved = { filePath?: string; canceled?: true };
 export type FolderMap = Record<"accounting" | "reception" | "stock", string>;
-/** The answer to a reload: the whole snapshot, or only what changed since the stamp the page sent. */
-export type ModulesAnswer = {
-  stamp: RecordStamp;
+/** The records as a reload gets them: the whole snapshot, or only what changed since the stamp the page sent. */
+export type RecordAnswer = { stamp: RecordStamp } & ({ snapshot: RecordSnapshot; changes?: never } | { changes: RecordChanges; snapshot?: never });
+export type ModulesAnswer = RecordAnswer & {
   bridgeError: string | null;
   archiveError: string | null;
   folderError: string | null;
   folders: FolderMap;
-} & ({ snapshot: RecordSnapshot; changes?: never } | { changes: RecordChanges; snapshot?: never });
+};
 
 /** One of the page's alert, confirm and prompt, as the bridge script hands it to the host. */
 export type PageQuestion = { type: "alert" | "confirm" | "prompt"; message: string; value: string };
@@ -72,7 +72,8 @@ export const channels = {
   "velantrix:open-attachment": request<string>(),
   "velantrix:contact-url": request<string>(),
 
-  "velantrix:pro-load": request<unknown, Record<string, unknown>>(),
+  // As the records' reload, every vehicle (of the changes: every changed one) completed for the sales layer.
+  "velantrix:pro-load": request<RecordStamp | void, RecordAnswer>(),
   "velantrix:pro-operation": request<unknown, Record<string, unknown>>(),
   "velantrix:pro-document": request<unknown, Record<string, unknown>>(),
   "velantrix:pro-photo": request<unknown, Record<string, unknown>>(),
