@@ -63,6 +63,15 @@ export default async (app, window, store, makePDF, root, modules) => {
     assert.deepEqual(await page("moduleStamp"), whole.stamp, name + ": its stamp");
   }
   assert.equal(await page("moduleData.vehicles.find((vehicle) => vehicle.id === 'golf').pro.location"), "Vitrine");
+
+  // A reload's redraw while the search text is selected keeps it selected: what the user types replaces it.
+  await tab.fill("#proSearch", "golf");
+  await page("answers.length = 0; document.querySelector('#proSearch').select()");
+  sales("vehicle", { vehicle: { ...records.record("vehicles", "polo"), km: 1000 } }, { baseRevision: revisionOf("polo") });
+  modules.notify();
+  await until(async () => (await page("answers.length")) > 0, "the reload");
+  await tab.keyboard.type("polo");
+  assert.deepEqual([await cards(), await page("document.activeElement.value")], [["VW Polo"], "polo"]);
 };
 `;
 

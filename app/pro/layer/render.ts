@@ -44,26 +44,31 @@ function connectionCards(app: HTMLElement): void {
   VXPortalWidget.mount(online, (action, args) => velantrix.portal(action, args), ui, "pro");
 }
 
-/** The caret of the fleet search while it has the focus, to put back once the screen is redrawn. */
-function searchCaret(): number | null {
+type Selection = { start: number; end: number };
+
+/** Where the fleet search's caret or selection stands while it has the focus. */
+function searchSelection(): Selection | null {
   const field = document.activeElement;
-  return field instanceof HTMLInputElement && field.id === "proSearch" ? (field.selectionStart ?? field.value.length) : null;
+  if (!(field instanceof HTMLInputElement) || field.id !== "proSearch") return null;
+  const start = field.selectionStart ?? field.value.length;
+  return { start, end: field.selectionEnd ?? start };
 }
 
-function restoreSearch(caret: number | null): void {
+// The selection too: text the user selected to type over must still be replaced after a reload's redraw.
+function restoreSearch(selection: Selection | null): void {
   const field = document.getElementById("proSearch");
-  if (caret === null || !(field instanceof HTMLInputElement)) return;
+  if (selection === null || !(field instanceof HTMLInputElement)) return;
   field.focus();
-  field.setSelectionRange(caret, caret);
+  field.setSelectionRange(selection.start, selection.end);
 }
 
 /**
  * The layer's redraw. A redraw while the user types in the fleet search, from a keystroke or a reload
- * arriving meanwhile, keeps the focus and the caret in the new search field, so no keystroke goes astray.
+ * arriving meanwhile, keeps the focus and the caret (or selection) in the new search field, so no keystroke goes astray.
  */
 export function proRender(previous: () => void): () => void {
   return () => {
-    const caret = searchCaret();
+    const selection = searchSelection();
     previous();
     document.title = "Velantrix Pro";
     const app = document.getElementById("app");
@@ -79,7 +84,7 @@ export function proRender(previous: () => void): () => void {
     else if (app && name === "garage-connection") connectionCards(app);
     else if (app && name === "history") redrawContracts();
     nav();
-    restoreSearch(caret);
+    restoreSearch(selection);
     void loadPhotos();
   };
 }
