@@ -1,6 +1,6 @@
 // What the garage sees on first opening the finished screens, in each edition: titles in the edition's
-// language, the day's appointments readable beside their buttons, and fresh forms that do not mark their
-// empty required fields as faults before anything is typed.
+// language, the day's appointments readable beside their buttons, an expense row's buttons in one column,
+// and fresh forms that do not mark their empty required fields as faults before anything is typed.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
