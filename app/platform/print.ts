@@ -242,6 +242,9 @@ export async function pdf(page: PrintPage): Promise<Buffer> {
     preferCSSPageSize: true,
     printBackground: true,
     displayHeaderFooter: false,
+    // Tags and an outline cost a long document a good part of its rendering; the archive needs neither.
+    generateTaggedPDF: false,
+    generateDocumentOutline: false,
   });
   return Buffer.from(data, "base64");
 }
