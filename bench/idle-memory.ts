@@ -1,9 +1,10 @@
 // Idle memory of the whole application (host and every browser process it started), read from outside
 // as the proportional set size of its process tree, beside a bare Chromium showing the same page file
-// in the same run.
+// in the same run: soon after start, as the figure was first taken, and once the archive has filed the
+// state's documents and the rendering page has been renewed.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { findChromium } from "../app/platform/chromium.ts";
@@ -13,15 +14,19 @@ import { pss } from "./process-tree.ts";
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const pageFile = pathToFileURL(fileURLToPath(new URL("../dist/renderer/index.html", import.meta.url))).href;
 const folder = mkdtempSync(join(tmpdir(), "velantrix-memory-"));
-const idle = 12_000;
-const settle = 8_000;
+const moments = [8_000, 60_000];
+const idle = moments.at(-1)! + 4_000;
 
-async function measured(child: ChildProcess): Promise<number> {
-  await new Promise((done) => setTimeout(done, settle));
-  const figure = pss(child.pid!);
+async function measured(child: ChildProcess): Promise<number[]> {
+  const started = performance.now();
+  const figures: number[] = [];
+  for (const moment of moments) {
+    await new Promise((done) => setTimeout(done, moment - (performance.now() - started)));
+    figures.push(pss(child.pid!));
+  }
   child.kill("SIGTERM");
   await new Promise((done) => child.on("close", done));
-  return figure;
+  return figures;
 }
 
 try {
@@ -47,10 +52,14 @@ export default async (app, window, store) => {
       stdio: "ignore",
     }),
   );
-  console.log(`idle, proportional set size of the whole process tree, ${settle / 1000} s after start:`);
-  console.log(`  application (host, its browser for window and PDFs): ${application.toFixed(0)} MiB`);
-  console.log(`  bare Chromium on the page file:                ${bare.toFixed(0)} MiB`);
-  console.log(`ratio: ${(application / bare).toFixed(2)} × (goal ≤ 1.5 ×)`);
+  console.log(`load average: ${loadavg().map((value) => value.toFixed(1)).join(" ")}`);
+  console.log("proportional set size of the whole process tree:");
+  moments.forEach((moment, at) => {
+    console.log(
+      `  ${moment / 1000} s after start: application (host, its browser for window and PDFs) ${application[at].toFixed(0)} MiB, ` +
+        `bare Chromium on the page file ${bare[at].toFixed(0)} MiB, ratio ${(application[at] / bare[at]).toFixed(2)} × (goal ≤ 1.5 ×)`,
+    );
+  });
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

@@ -36,10 +36,15 @@ export const failedMessage = "Le document n’a pas pu être rendu.";
 /** How a rendering is reported when the browser went away under it. */
 export const goneMessage = "Le document n’a pas pu être rendu : le navigateur s’est fermé.";
 
+/** How long the rendering page waits for the next document before a blank one replaces it, its memory given back. */
+export const idleRelease = 10_000;
+
 export class PrintContext {
   // Opening a page costs Chromium several times a rendering: a page that rendered its document cleanly
-  // takes the next one, which replaces that document whole; any other outcome closes it.
+  // takes the next one, which replaces that document whole; any other outcome closes it. Left without a
+  // document for a while, it is replaced by a blank page.
   private spare: Promise<Blank> | null = null;
+  private idle: NodeJS.Timeout | undefined;
   // playwright attaches itself to every new page, the browser holding the page until told to run: that
   // attachment, kept from playwright by the pipe, is the page's session. It may be told before the page's id.
   private readonly attached = new Map<string, string>();
@@ -52,6 +57,7 @@ export class PrintContext {
     private readonly pipe: BrowserCommands,
     private readonly browserContextId: string,
     private readonly options: PrintContextOptions,
+    private readonly releaseAfter: number,
   ) {
     pipe.own(browserContextId, (event) => this.event(event));
     pipe.onEnded(() => this.ended());
@@ -64,10 +70,10 @@ export class PrintContext {
   }
 
   /** Opens the partition in the browser behind `pipe`, and its first page. */
-  static async open(pipe: BrowserCommands, options: PrintContextOptions): Promise<PrintContext> {
+  static async open(pipe: BrowserCommands, options: PrintContextOptions, releaseAfter = idleRelease): Promise<PrintContext> {
     // Only a browser that has ended refuses a new context.
     const { browserContextId } = await pipe.call("Target.createBrowserContext", { disposeOnDetach: false }).catch(() => fail(goneMessage, 500));
-    const print = new PrintContext(pipe, browserContextId, options);
+    const print = new PrintContext(pipe, browserContextId, options, releaseAfter);
     await refusePermissions((method, params) => pipe.call(method, { ...params, browserContextId }));
     print.prepare();
     return print;
@@ -80,6 +86,7 @@ export class PrintContext {
    * whose browser went away meanwhile.
    */
   async withPage<T>(html: string, fn: (page: PrintPage) => Promise<T>, limit: number): Promise<T> {
+    clearTimeout(this.idle);
     const blank = await this.take();
     const { page, frameId } = blank;
     let timer: NodeJS.Timeout | undefined;
@@ -119,6 +126,8 @@ export class PrintContext {
       if (clean && !this.spare && !blank.gone) this.spare = Promise.resolve(blank);
       else this.closePage(blank);
       this.prepare();
+      clearTimeout(this.idle);
+      this.idle = setTimeout(() => this.renew(), this.releaseAfter).unref();
     }
   }
 
@@ -212,6 +221,12 @@ export class PrintContext {
     this.spare = null;
   }
 
+  // A page that rendered holds what its documents left in its renderer; a blank one holds next to nothing.
+  private renew(): void {
+    this.dropSpare();
+    this.prepare();
+  }
+
   private prepare(): void {
     if (this.spare || this.closed) return;
     const spare = this.blank();
@@ -222,6 +237,7 @@ export class PrintContext {
   private ended(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.idle);
     this.pipe.own(this.browserContextId, null);
     for (const blank of this.pages.values()) blank.gone = true;
     for (const { lost } of this.awaited.values()) lost(Object.assign(new Error(goneMessage), { status: 500 }));
