@@ -20,4 +20,4 @@ if (drawAgenda) {
   });
 }
 Object.assign(moduleActions, agendaActions);
-render();
+redrawAtLoad();

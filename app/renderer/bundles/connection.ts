@@ -7,4 +7,4 @@ const names = { mconnection };
 export type ConnectionPage = typeof names;
 installPage(names);
 Object.assign(moduleActions, connectionActions);
-render();
+redrawAtLoad();

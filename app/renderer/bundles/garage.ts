@@ -39,6 +39,7 @@ import { norm } from "../core/norm.ts";
 import { installPage, pageCall } from "../core/page-calls.ts";
 import { installPageVariables, type PageVariables } from "../core/page-variables.ts";
 import { changed, checkDeadlineDay, garagePersist, startGarage, statusLabel } from "../state/persistence.ts";
+import { redrawAtLoad } from "../core/load-redraw.ts";
 import { garageRender, garageSafeNavigate } from "../core/shell.ts";
 import {
   cleanDoc,
@@ -120,6 +121,7 @@ const names = {
   statusLabel,
   checkDeadlineDay,
   startGarage,
+  redrawAtLoad,
   render: garageRender,
   safeNavigate: garageSafeNavigate,
 };

@@ -14,4 +14,4 @@ const names = {
 };
 export type HelpPage = typeof names;
 installPage(names);
-render();
+redrawAtLoad();

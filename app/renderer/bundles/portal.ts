@@ -21,4 +21,4 @@ const names = {
 };
 export type PortalPage = typeof names;
 installPage(names);
-render();
+redrawAtLoad();

@@ -13,4 +13,4 @@ export type ProScreensPage = typeof names;
 installPage(names);
 Object.assign(proActions, vehicleActions, saleActions, requestActions, adActions, reviewActions);
 Object.assign(proScreens, requestScreensHTML, { "pro-phone-reviews": reviewsHTML });
-render();
+redrawAtLoad();

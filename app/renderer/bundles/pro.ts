@@ -25,4 +25,4 @@ installProListeners();
 
 void refresh().catch((error: unknown) => toast(mt(error instanceof Error ? error.message : String(error))));
 void refreshPortal().catch(() => {});
-render();
+redrawAtLoad();

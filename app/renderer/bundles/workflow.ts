@@ -19,4 +19,4 @@ installPage(names);
 document.addEventListener("input", onSimpleInput);
 document.addEventListener("change", onSimpleChange);
 velantrix.onArchivesChanged(() => void onArchivesChanged());
-render();
+redrawAtLoad();

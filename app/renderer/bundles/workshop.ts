@@ -78,4 +78,4 @@ void mrefresh();
 void velantrix.wifiStatus().then((reply) => {
   if (reply.ok) moduleWifi = reply.status as typeof moduleWifi;
 });
-render();
+redrawAtLoad();

@@ -35,6 +35,7 @@ declare global {
 
   // Functions that later layers replace; callers reach the outermost version.
   var render: () => void;
+  var redrawAtLoad: () => void;
   var backup: () => void;
   var persist: (immediate?: boolean) => boolean;
   var safeNavigate: (target: string) => boolean;

@@ -42,6 +42,7 @@ window.render = () => {
   const nav = document.querySelector("#navigation");
   if (nav) nav.innerHTML = '<button type="button" data-action="nav" data-screen="home">Accueil</button>';
 };
+window.redrawAtLoad = () => render();
 window.velantrix = {
   portal(action, args) {
     portalCalls.push([action, args === undefined ? null : args]);
