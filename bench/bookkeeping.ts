@@ -2,17 +2,14 @@
 // 2,000 transfers, a manual entry every ten days, VAT following the payments): each of its four tabs drawn
 // and laid out after the period changes, for a month and for a year; beside it, in the same run, a bare
 // Chromium outside the application drawing the same markup.
-import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { findChromium } from "../app/platform/chromium.ts";
 import { playwright } from "../app/platform/playwright.ts";
-import { median, seedRecords } from "./fixtures.ts";
+import { median, runHost, seedRecords } from "./fixtures.ts";
 import { dayOf, garageData } from "./garage-data.ts";
 
-const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
 const root = join(folder, "root");
 const resultFile = join(folder, "result.json");
@@ -93,9 +90,7 @@ try {
   fill();
   const script = join(folder, "selftest.mjs");
   writeFileSync(script, measure);
-  const child = spawn(process.execPath, [host], { env: { ...process.env, VELANTRIX_TEST_ROOT: root, VELANTRIX_SELFTEST: script }, stdio: ["ignore", "inherit", "inherit"] });
-  const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
-  if (code !== 0) throw new Error(`host ended with ${code}: ${readFileSync(join(root, "failure.txt"), "utf8")}`);
+  await runHost(root, script);
   const result = JSON.parse(readFileSync(resultFile, "utf8")) as {
     counts: [number, number, number, number, string];
     figures: Record<string, { draw: number; screen: number; rows: number }>;

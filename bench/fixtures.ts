@@ -1,7 +1,12 @@
 // What the figure scripts share: an invoice-like printable document of a given number of A4 pages (styles,
-// a logo and a table of lines), a record store filled before the host starts, and the median every figure is given as.
+// a logo and a table of lines), a record store filled before the host starts, the built host run with a self-test, and the median every figure is given as.
+import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { ModuleStore } from "../app/modules/store.ts";
+
+const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 
 const logo =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
@@ -40,4 +45,11 @@ export function seedRecords(root: string, collections: Record<string, readonly {
       for (const record of records) insert.run(type, record.id, JSON.stringify({ ...record, revision: 1, updatedAt: "2026-01-01T00:00:00.000Z" }));
   })();
   store.close();
+}
+
+/** Runs the built host on a test root with a self-test script; a failed run throws the host's failure text. */
+export async function runHost(root: string, script: string): Promise<void> {
+  const child = spawn(process.execPath, [host], { env: { ...process.env, VELANTRIX_TEST_ROOT: root, VELANTRIX_SELFTEST: script }, stdio: ["ignore", "inherit", "inherit"] });
+  const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
+  if (code !== 0) throw new Error(`host ended with ${code}: ${readFileSync(join(root, "failure.txt"), "utf8")}`);
 }

@@ -2,15 +2,13 @@
 // same text to a host and waiting for its answer, timed in a plain Chromium page outside the application
 // in the same run (before and after the application's figures); and the time from process start to the
 // first drawn screen with that state.
-import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { bareTransports, type BareFigures } from "./bare-transports.ts";
+import { runHost } from "./fixtures.ts";
 import { benchState } from "./page-state-fixture.ts";
 
-const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
 const root = join(folder, "root");
 const stateFile = join(folder, "state.json");
@@ -63,12 +61,7 @@ async function run(source: string): Promise<{ startedAt: number; result: Record<
   const script = join(folder, "selftest.mjs");
   writeFileSync(script, source);
   const startedAt = performance.timeOrigin + performance.now();
-  const child = spawn(process.execPath, [host], {
-    env: { ...process.env, VELANTRIX_TEST_ROOT: root, VELANTRIX_SELFTEST: script },
-    stdio: ["ignore", "inherit", "inherit"],
-  });
-  const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
-  if (code !== 0) throw new Error(`host ended with ${code}: ${readFileSync(join(root, "failure.txt"), "utf8")}`);
+  await runHost(root, script);
   return { startedAt, result: JSON.parse(readFileSync(resultFile, "utf8")) };
 }
 

@@ -2,17 +2,14 @@
 // 500 receptions): the screen drawn from the loaded snapshot, timed in the page; beside it, in the same
 // run, the records model's bare stock figures of every article in Node, from one replay of all movements
 // and from one replay per article.
-import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
 import { Garage } from "../app/modules/model.ts";
 import type { Article, Movement, Vehicle, Visit } from "../app/modules/model/types.ts";
-import { median, seedRecords } from "./fixtures.ts";
+import { median, runHost, seedRecords } from "./fixtures.ts";
 
-const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
 const root = join(folder, "root");
 const resultFile = join(folder, "result.json");
@@ -82,9 +79,7 @@ try {
   seedRecords(root, data);
   const script = join(folder, "selftest.mjs");
   writeFileSync(script, measure);
-  const child = spawn(process.execPath, [host], { env: { ...process.env, VELANTRIX_TEST_ROOT: root, VELANTRIX_SELFTEST: script }, stdio: ["ignore", "inherit", "inherit"] });
-  const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
-  if (code !== 0) throw new Error(`host ended with ${code}: ${readFileSync(join(root, "failure.txt"), "utf8")}`);
+  await runHost(root, script);
   const result = JSON.parse(readFileSync(resultFile, "utf8"));
   const model = bare(data);
   const ms = (x: number) => `${x.toFixed(1)} ms`;
