@@ -48,6 +48,9 @@ export default async (app, window, store, makePDF, root, modules) => {
     ["Nouveau paiement", "Nouvel encaissement", "Factures à régler"]);
   await window.page.fill("#moduleFrom", "2026-03-01");
   await window.page.fill("#moduleTo", "2026-03-31");
+  // A reload arriving while the user types leaves the typed period in the card.
+  await page("mrefresh()");
+  assert.deepEqual(await page("[document.querySelector('#moduleFrom').value, document.querySelector('#moduleTo').value]"), ["2026-03-01", "2026-03-31"]);
   await window.page.click("[data-module=period]");
   // A phone's payment still to confirm counts; a credit note's refund comes in.
   assert.deepEqual(await cells(), [

@@ -19,6 +19,12 @@ export const changeDelay = 400;
 
 export const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** A field of the screen the user is typing in, other than the searches, whose redraw keeps the caret: a reload's redraw would throw the typing away. */
+export function typing(): boolean {
+  const field = document.activeElement;
+  return field instanceof HTMLElement && field.id !== "proSearch" && field.id !== "moduleSearch" && field.matches("#app input, #app textarea, #app select");
+}
+
 /** The reloads of the records: the workshop's, and the sales layer's with the vehicles completed. */
 export type RecordLoad = "modulesLoad" | "proLoad";
 
@@ -48,7 +54,7 @@ export async function reload(redraw: boolean): Promise<MemberReply<"modulesLoad"
     mrememberPayments();
     mrememberAppointments();
     if (answer.folderError) toast(mt(answer.folderError));
-    if (redraw && !moduleForm) {
+    if (redraw && !moduleForm && !typing()) {
       // The garage page's own accounting screen does not show records: a redraw would only take its form from under the user.
       if (refreshedScreens.has(page.screen) && showsWorkshopScreen(page.screen)) render();
       else if (page.screen === "home") maugmentHome();

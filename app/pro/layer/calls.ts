@@ -2,7 +2,7 @@
 // the screen and the portal's status.
 import { toast } from "../../renderer/core/helpers.ts";
 import { page } from "../../renderer/core/screen.ts";
-import { refreshedScreens } from "../../modules/workshop/refresh.ts";
+import { refreshedScreens, typing } from "../../modules/workshop/refresh.ts";
 import { showsWorkshopScreen } from "../../modules/workshop/render.ts";
 import { redrawContracts } from "./render.ts";
 import type { CompositeOperation } from "../model.ts";
@@ -13,14 +13,6 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 /** Whether the screen shows the records: the garage page's own screens are not redrawn under the user's typing. */
 export function showsRecords(screen: string): boolean {
   return Object.hasOwn(proScreens, screen) || (refreshedScreens.has(screen) && showsWorkshopScreen(screen));
-}
-
-const searches = new Set(["proSearch", "moduleSearch"]);
-
-/** A field of the screen the user is typing in, other than the searches, whose redraw keeps the caret. */
-function typing(): boolean {
-  const field = document.activeElement;
-  return field instanceof HTMLElement && !searches.has(field.id) && field.matches("#app input, #app textarea, #app select");
 }
 
 /**
