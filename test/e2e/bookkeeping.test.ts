@@ -91,6 +91,14 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.deepEqual((await rows("mbills")).map((cells) => [cells[1], cells[3], cells[4], cells[5]]), model.bills);
   assert.deepEqual(model.bills.map(([reference]) => reference), ["F-1", "AV-1", "R-4", "R-6"]);
   assert.deepEqual((await rows("mbills"))[0].slice(0, 3), ["02.03.2026", "F-1", "Partie b1 Motif b1"]);
+  // In the narrowest window the host allows, the tables stay inside their cards: the screen does not scroll sideways.
+  const size = await page("({ width: innerWidth, height: innerHeight })");
+  await tab.setViewportSize({ width: 820, height: 640 });
+  assert.deepEqual(await page(\`(() => {
+    const spilling = [...document.querySelectorAll("#app .card")].filter((card) => card.scrollWidth > card.clientWidth).map((card) => card.className);
+    return [spilling, document.documentElement.scrollWidth <= document.documentElement.clientWidth];
+  })()\`), [[], true]);
+  await tab.setViewportSize(size);
   const paid = await rows("mpayments");
   assert.deepEqual(paid.map((cells) => [cells[0], cells[1], cells[2], cells[3]]), [
     ["05.03.2026", "F-1", "Banque professionnelle", "Virement"],
