@@ -1,6 +1,6 @@
 // What the garage sees on first opening the finished screens, in each edition: titles in the edition's
-// language, the day's appointments readable beside their buttons, an expense row's buttons in one column,
-// and fresh forms that do not mark their empty required fields as faults before anything is typed.
+// language, the day's appointments readable beside their buttons and in their form, an expense row's
+// buttons in one column, and fresh forms that do not mark their empty required fields as faults before anything is typed.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { cleanUp, selfTest } from "./harness.ts";
@@ -34,6 +34,18 @@ export default async (app, window, store, makePDF, root, modules) => {
     return { apart, whole: box.scrollWidth <= box.clientWidth };
   })()\`);
   assert.deepEqual(row, { apart: true, whole: true });
+  // Its form in the day column shows the date and times whole: no field narrower than its value needs.
+  await tab.click("[data-appointment-id=a1] [data-action=appointment-edit]");
+  const cut = await page(\`[...document.querySelectorAll("#appointmentForm .agenda-times input")].filter((input) => {
+    const probe = input.cloneNode();
+    probe.style.cssText = "position: absolute; width: auto; visibility: hidden";
+    input.parentElement.append(probe);
+    const needed = probe.getBoundingClientRect().width;
+    probe.remove();
+    return input.getBoundingClientRect().width < needed;
+  }).map((input) => input.id)\`);
+  assert.deepEqual(cut, []);
+  await tab.click("#appointmentForm [data-action=appointment-cancel]");
 
   // The danger colour as the page's style sheet gives it, read off a probe.
   const danger = await page(\`(() => {
