@@ -119,10 +119,17 @@ export default async (app, window, store, makePDF, root, modules) => {
   assert.deepEqual(await page("[...document.querySelectorAll('#proSubnav button')].map((b) => b.dataset.screen + (b.classList.contains('active') ? '*' : ''))"),
     ["garage-workshop", "garage-stock*", "garage-online"]);
 
-  // The unread count follows "Espace pro" without being part of its button, on the requests entry too.
-  await page("portalState = { unread: 3 }; nav()");
-  assert.deepEqual(await page("[document.querySelector('#navigation .nav-entry .vx-unread').textContent, document.querySelector('[data-pro=space] .vx-unread'), document.querySelector('#proSubnav [data-screen=garage-online] .vx-unread').textContent]"), ["3", null, "3"]);
-  await tab.click("#navigation .nav-entry .vx-unread");
+  // The unread count follows "Espace pro" without being part of its button, on the requests entry too. Set,
+  // read and clicked in one step: the host's first portal check, whose answer comes by event, may redraw the
+  // navigation with the real count at any moment.
+  assert.deepEqual(await page(\`(() => {
+    portalState = { unread: 3 };
+    nav();
+    const pill = document.querySelector("#navigation .nav-entry .vx-unread");
+    const seen = [pill.textContent, document.querySelector("[data-pro=space] .vx-unread"), document.querySelector("#proSubnav [data-screen=garage-online] .vx-unread").textContent];
+    pill.click();
+    return seen;
+  })()\`), ["3", null, "3"]);
   assert.equal(await page("screen"), "garage-stock");
   await page("portalState = { unread: 0 }; nav()");
   assert.equal(await page("document.querySelectorAll('#navigation .vx-unread, #proSubnav .vx-unread').length"), 0);
