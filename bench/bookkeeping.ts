@@ -7,7 +7,7 @@ import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium } from "../app/platform/chromium.ts";
 import { playwright } from "../app/platform/playwright.ts";
-import { median, runHost, seedRecords } from "./fixtures.ts";
+import { bareLayout, median, runHost, seedRecords } from "./fixtures.ts";
 import { dayOf, garageData } from "./garage-data.ts";
 
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
@@ -76,7 +76,7 @@ async function bare(markup: Record<string, string>): Promise<Record<string, numb
       const draw: number[] = [];
       for (let round = 0; round < rounds; round++) {
         await page.evaluate(() => (document.body.innerHTML = ""));
-        draw.push(await page.evaluate((text) => { const start = performance.now(); document.body.innerHTML = text; void document.body.offsetHeight; return performance.now() - start; }, source));
+        draw.push(await bareLayout(page, source));
       }
       times[name] = median(draw);
     }

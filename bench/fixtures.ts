@@ -4,6 +4,7 @@ import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
 import { ModuleStore } from "../app/modules/store.ts";
 
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
@@ -52,4 +53,14 @@ export async function runHost(root: string, script: string): Promise<void> {
   const child = spawn(process.execPath, [host], { env: { ...process.env, VELANTRIX_TEST_ROOT: root, VELANTRIX_SELFTEST: script }, stdio: ["ignore", "inherit", "inherit"] });
   const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
   if (code !== 0) throw new Error(`host ended with ${code}: ${readFileSync(join(root, "failure.txt"), "utf8")}`);
+}
+
+/** The bare engine's time to take a markup into the page and lay it out, in milliseconds. */
+export function bareLayout(page: Page, markup: string): Promise<number> {
+  return page.evaluate((source) => {
+    const start = performance.now();
+    document.body.innerHTML = source;
+    void document.body.offsetHeight;
+    return performance.now() - start;
+  }, markup);
 }

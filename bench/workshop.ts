@@ -8,7 +8,7 @@ import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium } from "../app/platform/chromium.ts";
 import { playwright } from "../app/platform/playwright.ts";
-import { median, runHost, seedRecords } from "./fixtures.ts";
+import { bareLayout, median, runHost, seedRecords } from "./fixtures.ts";
 import { garageData } from "./garage-data.ts";
 
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-"));
@@ -90,7 +90,7 @@ async function bare(texts: { snapshot: string; changes: string; salesChanges: st
       times.parse.push(await parse(texts.snapshot));
       times.changes.push(await parse(texts.changes));
       times.salesChanges.push(await parse(texts.salesChanges));
-      times.draw.push(await page.evaluate((source) => { const start = performance.now(); document.body.innerHTML = source; void document.body.offsetHeight; return performance.now() - start; }, texts.markup));
+      times.draw.push(await bareLayout(page, texts.markup));
     }
     return { parse: median(times.parse), changes: median(times.changes), salesChanges: median(times.salesChanges), draw: median(times.draw) };
   } finally {
