@@ -7,6 +7,7 @@ import { hostname, userInfo } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Channels } from "./host/channels.ts";
+import type { MainPage } from "./host/channels.ts";
 import { fileChannels } from "./host/channels/files.ts";
 import { languageChannels } from "./host/channels/language.ts";
 import { phoneChannels } from "./host/channels/phone.ts";
@@ -83,7 +84,7 @@ const host: Host = {
   L: makeL(settings.language),
   dialogs: testing ? new DialogsDouble(settings.documents) : systemDialogs(settings.documents),
   shell: testing ? new ShellDouble() : new SystemShell(),
-  printer: testing ? new PrinterDouble() : new SystemPrinter(() => host.window?.page ?? null),
+  printer: testing ? new PrinterDouble() : new SystemPrinter(() => host.window),
   relaunch: settings.testRoot ? relaunchDouble(settings.testRoot) : relaunch,
   window: null,
   store: null,
@@ -95,6 +96,12 @@ const host: Host = {
   quitting: false,
   launched: Promise.resolve(),
 };
+
+/** The main window's page while the window is open: the one page the host trusts. */
+function mainPage(): MainPage | null {
+  const window = host.window;
+  return window && !window.isClosed ? { page: window.session.id, frame: window.target } : null;
+}
 
 function machineId(): string {
   return createHash("sha256").update(`${hostname()}\n${userInfo().username}`).digest("hex").slice(0, 32);
@@ -174,9 +181,9 @@ function restart(): Promise<never> {
 
 // The backup's page state reaches the page's own normaliser as an argument: data, never script.
 async function normalizeInPage(raw: string): Promise<void> {
-  const page = host.window?.page ?? fail("Fenêtre principale introuvable.");
+  const window = host.window ?? fail("Fenêtre principale introuvable.");
   try {
-    await page.evaluate((text: string) => {
+    await window.call((text: string) => {
       (globalThis as unknown as { normalizeDB(value: unknown): unknown }).normalizeDB(JSON.parse(text));
     }, raw);
   } catch {
@@ -207,7 +214,7 @@ async function start(): Promise<void> {
   store.retry();
 
   const bridge = Bridge.fromFile(bridgeScript);
-  const channels = new Channels(bridge, host.L, () => host.window?.page ?? null, pageAddress);
+  const channels = new Channels(bridge, host.L, mainPage, pageAddress);
   const printing = new Printing(printContext, host.printer, host.L);
   host.printing = printing;
 
@@ -259,16 +266,16 @@ async function start(): Promise<void> {
   Object.assign(modules.wifi, portalHooks(portal));
 
   const window = await launching;
-  const session = await window.session;
+  // The bridge first: it takes its own waits before the request filter sees them.
   await Promise.all([
-    bridge.install(session, window.page, { tooLarge: host.L("Données trop volumineuses."), unreadable: host.L("Format de données non reconnu.") }, window.pipe),
-    filterPage(window.context, session, (url, main) => !main || url.split("#")[0] === pageAddress),
+    bridge.install(window.session, { tooLarge: host.L("Données trop volumineuses."), unreadable: host.L("Format de données non reconnu.") }),
+    filterPage(window.session, window.browser, window.target, (url, main) => !main || url.split("#")[0] === pageAddress),
   ]);
   bridge.navigate = (sender, address) => {
-    if (sender.page === window.page && safeExternal(address)) void host.shell.openExternal(address);
+    if (sender.page === window.session.id && safeExternal(address)) void host.shell.openExternal(address);
   };
   bridge.resized = (sender) => {
-    if (sender.page === window.page) void window.keepMinimum().catch(() => {});
+    if (sender.page === window.session.id) void window.keepMinimum().catch(() => {});
   };
   window.pageDialog = (dialog) => answerPageDialog(dialog, host.dialogs, settings.language);
   window.guard = () => guard(window);
@@ -297,7 +304,9 @@ async function selfTest(script: string, printing: Printing): Promise<never> {
     pageAddress,
     settings,
   };
-  await run(application, host.window, host.store, printing.makePDF, settings.testRoot, host.modules);
+  // A script that drives the window without playwright (a figure of the application as it runs) says so.
+  const window = module.playwright === false ? host.window : await host.window?.drive();
+  await run(application, window, host.store, printing.makePDF, settings.testRoot, host.modules);
   return exit(0);
 }
 

@@ -37,9 +37,11 @@ try {
   writeFileSync(
     script,
     `import { readFileSync } from "node:fs";
+// The application as a user runs it: the host connects no playwright for this script.
+export const playwright = false;
 export default async (app, window, store) => {
   store.save(readFileSync(${JSON.stringify(join(folder, "state.json"))}, "utf8"));
-  await Promise.all([window.page.waitForEvent("load"), window.evaluate("void setTimeout(() => location.reload())")]);
+  await window.load(app.pageAddress);
   await new Promise((done) => setTimeout(done, ${idle}));
 };`,
   );

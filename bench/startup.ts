@@ -22,8 +22,9 @@ const page = new URL("../dist/renderer/index.html", import.meta.url).href;
 const runs = 21;
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-startup-"));
 const script = join(folder, "loaded.mjs");
-// The self-test runs right after the page has loaded: its first line is the moment asked for.
-writeFileSync(script, "export default async () => { process.stdout.write(`loaded ${Date.now()}\\n`); };");
+// The self-test runs right after the page has loaded: its first line is the moment asked for. It drives
+// nothing, so the host connects no playwright for it and starts as it does for a user.
+writeFileSync(script, "export const playwright = false;\nexport default async () => { process.stdout.write(`loaded ${Date.now()}\\n`); };");
 
 // Node reads the certificates NODE_EXTRA_CA_CERTS names before any code of the host runs; a build machine
 // that sets it (for its own tools) is also timed without it, as a desktop session starts the host.

@@ -18,8 +18,6 @@ export async function printBrowser(root: string): Promise<PrintBrowser> {
     profile: settings.webViewData,
     async close() {
       await window.quit();
-      // The host ends its process here; a test lets go of playwright's connection instead.
-      await window.context.browser()?.close();
     },
   };
 }

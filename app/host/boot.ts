@@ -1,5 +1,5 @@
 // The host's load-time steps and the start of the main window's browser. Imported first by the host, so
-// that Chromium boots (and playwright-core loads) while the rest of the host is still being loaded.
+// that Chromium boots while the rest of the host is still being loaded.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { hostSettings } from "./settings.ts";
@@ -47,6 +47,7 @@ export const lockFailure = lock instanceof Error ? lock : null;
 async function launch(): Promise<MainWindow> {
   if (lockFailure) throw lockFailure;
   const executable = findChromium(settings.language);
+  // Only a self-test loads playwright-core: compiled once, it loads faster in every test after.
   useCodeCache(join(settings.webViewData, "Velantrix-Code-Cache"));
   return MainWindow.launch(mainWindowOptions(settings, executable));
 }

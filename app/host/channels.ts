@@ -1,7 +1,6 @@
 // The request channels of the bridge: the sender check, the reply envelope, and one handler for every
 // channel of the contract, registered from the groups' tables.
 import type { Bridge, Sender } from "../platform/bridge.ts";
-import type { Page } from "playwright-core";
 import { fail } from "../shared/fail.ts";
 import { channels as contract, pageCaller } from "../shared/bridge.ts";
 import type { BridgeEvent, Caller, ChannelName, Contract, Failure, Reply } from "../shared/bridge.ts";
@@ -19,6 +18,9 @@ export type Handler<C extends ChannelName> = (payload: Incoming<C>, caller: Call
 /** A group of channels and their handlers. */
 export type ChannelTable = { readonly [C in ChannelName]?: Handler<C> };
 
+/** The main window while it is open: its page's session and that page's top frame. */
+export type MainPage = { page: string; frame: string };
+
 /** A channel whose feature is not built yet answers as an unknown one. */
 export const notBuilt = (): never => fail("Canal inconnu.");
 
@@ -33,8 +35,8 @@ export class Channels {
   constructor(
     private readonly bridge: Bridge,
     private readonly L: Translate,
-    /** The main window's page, while it exists. */
-    private readonly mainPage: () => Page | null,
+    /** The main window's page, while it is open. */
+    private readonly mainPage: () => MainPage | null,
     /** The page file's address: the one page the host trusts. */
     readonly pageAddress: string,
   ) {
@@ -43,9 +45,9 @@ export class Channels {
 
   /** Passes only for the main frame of the main window's page at the page file's address, never for a forged wait. */
   trusted(sender: Sender): void {
-    const page = this.mainPage();
-    const ok = page !== null && !page.isClosed() && !sender.forged && sender.page === page && sender.frame === page.mainFrame();
-    if (!ok || sender.frame.url() !== this.pageAddress) fail("Accès refusé.", 403);
+    const main = this.mainPage();
+    const ok = main !== null && !sender.forged && sender.page === main.page && sender.frame === main.frame;
+    if (!ok || sender.url !== this.pageAddress) fail("Accès refusé.", 403);
   }
 
   /** Registers the groups' handlers: every channel of the contract gets exactly one. */
@@ -64,8 +66,7 @@ export class Channels {
 
   /** Sends an event without data to the main window, when there is one. */
   emit(event: BridgeEvent): void {
-    const page = this.mainPage();
-    if (page && !page.isClosed()) this.bridge.emit(event);
+    if (this.mainPage()) this.bridge.emit(event);
   }
 
   private add(channel: ChannelName, handler: Handler<ChannelName>): void {

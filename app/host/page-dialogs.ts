@@ -1,7 +1,7 @@
 // The page's own alert, confirm and prompt, shown as native message boxes.
-import type { Dialog } from "playwright-core";
 import type { Dialogs } from "../platform/dialog.ts";
 import type { Language } from "../platform/chromium.ts";
+import type { PageDialog } from "../platform/window.ts";
 import type { PageQuestion } from "../shared/bridge.ts";
 import type { ChannelTable } from "./channels.ts";
 import { applicationName } from "./settings.ts";
@@ -36,10 +36,10 @@ export function pageQuestion(payload: unknown): PageQuestion | null {
 }
 
 /** A dialog that reached the browser itself, from an embedded frame: answered the same way. */
-export async function answerPageDialog(dialog: Dialog, dialogs: Dialogs, language: Language): Promise<void> {
-  const type = dialog.type();
+export async function answerPageDialog(dialog: PageDialog, dialogs: Dialogs, language: Language): Promise<void> {
+  const { type, message, defaultValue } = dialog;
   if (type !== "alert" && type !== "confirm" && type !== "prompt") return dialog.dismiss();
-  const answer = await askUser({ type, message: dialog.message(), value: dialog.defaultValue() }, dialogs, language);
+  const answer = await askUser({ type, message, value: defaultValue }, dialogs, language);
   if (answer === null || answer === false) return dialog.dismiss();
   return typeof answer === "string" ? dialog.accept(answer) : dialog.accept();
 }

@@ -5,13 +5,16 @@
 // before anything the save sets off afterwards.
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
-import type { CDPSession, Frame, Page } from "playwright-core";
-import type { BrowserPipe, PipeEvent } from "./browser-process.ts";
+import type { Protocol } from "playwright-core/types/protocol";
+import type { PipeSession } from "./browser-process.ts";
 import { payloadForm } from "../shared/bridge-call.ts";
 
-/** Who sent a request: its page and frame; forged when the call or its wait lacked the bridge's secret,
- * or the wait came from another frame than the page's top one. */
-export type Sender = { page: Page; frame: Frame; forged?: true };
+/**
+ * Who sent a request: the page's session, the frame the call came from and that frame's address (none
+ * when the call came from no frame's own world); forged when the call or its wait lacked the bridge's
+ * secret, or the wait came from another frame than the page's top one.
+ */
+export type Sender = { page: string; frame: string; url: string; forged?: true };
 export type Handler = (sender: Sender, payload: unknown) => unknown;
 
 /** The address the page's synchronous waits go to: never resolvable, answered by the host alone. */
@@ -46,12 +49,12 @@ export class Bridge {
   private readonly syncs = new Map<string, Handler>();
   private readonly waiting = new Map<string, Waiting>();
   /** The page's debugging session and its top frame, once installed. */
-  private session: { cdp: CDPSession; frameId: string } | null = null;
+  private session: { page: PipeSession; frameId: string } | null = null;
   /** The frame of each page-world context, and the bridge's own world beside it, made when first needed. */
   private readonly frames = new Map<number, string>();
   private readonly worlds = new Map<number, Promise<number>>();
-  /** Calls waiting to learn a context's frame: the binding's lane can outrun playwright's news of the context. */
-  private readonly framed = new Map<number, (frameId: string) => void>();
+  /** Each frame's address, as it last navigated. */
+  private readonly addresses = new Map<string, string>();
   /** Answers requests on channels nobody registered. */
   unknown: Handler = () => undefined;
   /** Receives the addresses of links the page tried to follow. */
@@ -74,42 +77,46 @@ export class Bridge {
     this.syncs.set(channel, fn);
   }
 
-  /** Gives the page the binding and the bridge script, over the page's own debugging session, before it loads. */
-  async install(cdp: CDPSession, page: Page, texts: BridgeTexts, pipe: BrowserPipe): Promise<void> {
-    pipe.tap(`{"method":"Runtime.bindingCalled","params":{"name":${JSON.stringify(this.name)},`, ({ params }) => {
-      const { payload, executionContextId } = params as { payload: string; executionContextId: number };
-      void this.called(page, payload).then((answer) => {
+  /**
+   * Gives the page the binding and the bridge script, over the page's own debugging session, before it
+   * loads. The session's events come in the page's order: a context is known before any call from it.
+   */
+  async install(page: PipeSession, texts: BridgeTexts): Promise<void> {
+    page.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
+      if (name !== this.name) return false;
+      void this.called(page.id, executionContextId, payload).then((answer) => {
         if (answer === null) return;
         const [prefix, text] = answer;
         return this.dispatch(executionContextId, `${prefix}:answer`, text);
       }).catch(() => {});
       return true;
     });
-    pipe.tap(`{"method":"Fetch.requestPaused","params":`, (event) => this.paused(event, pipe));
-    cdp.on("Runtime.executionContextCreated", ({ context }) => {
-      const frameId = (context.auxData as { frameId?: string; isDefault?: boolean } | undefined)?.frameId;
-      if (!frameId || !(context.auxData as { isDefault?: boolean }).isDefault) return;
-      this.frames.set(context.id, frameId);
-      this.framed.get(context.id)?.(frameId);
-      this.framed.delete(context.id);
+    page.on("Fetch.requestPaused", (paused) => this.paused(paused, page));
+    page.on("Runtime.executionContextCreated", ({ context }) => {
+      const { frameId, isDefault } = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+      if (frameId && isDefault) this.frames.set(context.id, frameId);
     });
-    cdp.on("Runtime.executionContextDestroyed", ({ executionContextId }) => {
+    page.on("Runtime.executionContextDestroyed", ({ executionContextId }) => {
       this.frames.delete(executionContextId);
       this.worlds.delete(executionContextId);
     });
-    cdp.on("Runtime.executionContextsCleared", () => {
+    page.on("Runtime.executionContextsCleared", () => {
       this.frames.clear();
       this.worlds.clear();
     });
+    page.on("Page.frameNavigated", ({ frame }) => void this.addresses.set(frame.id, addressOf(frame)));
+    page.on("Page.navigatedWithinDocument", ({ frameId, url }) => void this.addresses.set(frameId, url));
+    page.on("Page.frameDetached", ({ frameId }) => void this.addresses.delete(frameId));
     const settings = JSON.stringify({ binding: this.name, secret: this.secret, origin: bridgeOrigin, accept: waitAccept, texts });
     const [{ frameTree }] = await Promise.all([
-      cdp.send("Page.getFrameTree"),
-      cdp.send("Page.enable"),
-      cdp.send("Runtime.enable"),
-      cdp.send("Runtime.addBinding", { name: this.name }),
-      cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: `((bridgeSettings) => {\n${this.script}\n})(${settings});` }),
+      page.call("Page.getFrameTree", {}),
+      page.call("Page.enable", {}),
+      page.call("Runtime.enable", {}),
+      page.call("Runtime.addBinding", { name: this.name }),
+      page.call("Page.addScriptToEvaluateOnNewDocument", { source: `((bridgeSettings) => {\n${this.script}\n})(${settings});` }),
     ]);
-    this.session = { cdp, frameId: frameTree.frame.id };
+    if (!this.addresses.has(frameTree.frame.id)) this.addresses.set(frameTree.frame.id, addressOf(frameTree.frame));
+    this.session = { page, frameId: frameTree.frame.id };
   }
 
   /**
@@ -119,39 +126,24 @@ export class Bridge {
    */
   private async dispatch(contextId: number, type: string, detail?: string): Promise<void> {
     const session = this.session;
-    const frameId = this.frames.get(contextId) ?? (await this.frameOf(contextId));
+    const frameId = this.frames.get(contextId);
     if (!session || !frameId) return;
     let world = this.worlds.get(contextId);
     if (!world) {
-      world = session.cdp
-        .send("Page.createIsolatedWorld", { frameId, worldName: "velantrix-bridge", grantUniveralAccess: false })
+      world = session.page
+        .call("Page.createIsolatedWorld", { frameId, worldName: "velantrix-bridge", grantUniveralAccess: false })
         .then(({ executionContextId }) => executionContextId);
       world.catch(() => this.worlds.delete(contextId));
       this.worlds.set(contextId, world);
     }
     const event = detail === undefined ? `new Event(${JSON.stringify(type)})` : `new CustomEvent(${JSON.stringify(type)}, { detail: ${JSON.stringify(detail)} })`;
-    await session.cdp.send("Runtime.evaluate", { contextId: await world, expression: `void dispatchEvent(${event})` });
-  }
-
-  // A context not heard of yet is waited for a while; one that never shows up was gone already.
-  private frameOf(contextId: number): Promise<string | undefined> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.framed.delete(contextId);
-        resolve(undefined);
-      }, waitExpiry);
-      timer.unref();
-      this.framed.set(contextId, (frameId) => {
-        clearTimeout(timer);
-        resolve(frameId);
-      });
-    });
+    await session.page.call("Runtime.evaluate", { contextId: await world, expression: `void dispatchEvent(${event})` });
   }
 
   // One call's text, as the bridge script writes it: `[kind, id, channel, secret, form]`, a line feed and
   // the payload (none, its JSON, or the text itself). A request's answer goes back as the event name's
   // prefix (the caller's secret, or none) and the text of `[id, ok, value]`; other calls get none.
-  private async called(page: Page, text: string): Promise<[string, string] | null> {
+  private async called(page: string, contextId: number, text: string): Promise<[string, string] | null> {
     const end = text.indexOf("\n");
     const head: unknown = JSON.parse(end < 0 ? text : text.slice(0, end));
     if (!Array.isArray(head)) return null;
@@ -160,7 +152,8 @@ export class Bridge {
     const body = end < 0 ? "" : text.slice(end + 1);
     const payload: unknown = form === payloadForm.text ? body : form === payloadForm.json ? JSON.parse(body) : undefined;
     const sealed = token === this.secret;
-    const sender: Sender = { page, frame: page.mainFrame(), ...(sealed ? {} : { forged: true as const }) };
+    const frame = this.frames.get(contextId) ?? "";
+    const sender: Sender = { page, frame, url: this.addresses.get(frame) ?? "", ...(sealed ? {} : { forged: true as const }) };
     const asked = this.receive(sender, kind, id, channel, payload);
     if (kind !== "request") return null;
     const reply = await asked.then(
@@ -171,19 +164,13 @@ export class Bridge {
   }
 
   // A blocking wait of the bridge, answered over the pipe; any other paused request goes on to the filter.
-  private paused({ params, sessionId }: PipeEvent, pipe: BrowserPipe): boolean {
-    const { requestId, request, resourceType, frameId } = params as {
-      requestId: string;
-      request: { url: string; method: string; headers: Record<string, string> };
-      resourceType: string;
-      frameId: string;
-    };
+  private paused({ requestId, request, resourceType, frameId }: Protocol.Fetch.requestPausedPayload, page: PipeSession): boolean {
     const { url, method, headers } = request;
     const accept = headers.Accept ?? "";
     if (resourceType !== "XHR" || method !== "GET" || !url.startsWith(`${bridgeOrigin}/`) || !accept.startsWith(`${waitAccept};`)) return false;
     const fulfill = (body: string, answer: Record<string, string>) => {
       const responseHeaders = Object.entries(answer).map(([name, value]) => ({ name, value }));
-      pipe.send("Fetch.fulfillRequest", { requestId, responseCode: 200, responseHeaders, body: Buffer.from(body).toString("base64") }, sessionId);
+      page.call("Fetch.fulfillRequest", { requestId, responseCode: 200, responseHeaders, body: Buffer.from(body).toString("base64") }).catch(() => {});
     };
     this.wait({ url, accept, top: frameId === this.session?.frameId, origin: headers.Origin ?? "null", fulfill });
     return true;
@@ -241,7 +228,7 @@ export class Bridge {
 
   private async answer({ sender, channel, payload }: Text, { request, token }: Wait): Promise<void> {
     // The secret is the top frame's alone, and the text must come from that same frame.
-    const sealed = token === this.secret && request.top && sender.frame === sender.page.mainFrame();
+    const sealed = token === this.secret && request.top && sender.page === this.session?.page.id && sender.frame === this.session.frameId;
     let answer: unknown;
     try {
       answer = await (this.syncs.get(channel) ?? this.unknown)(sealed ? sender : { ...sender, forged: true }, payload);
@@ -251,6 +238,8 @@ export class Bridge {
     request.fulfill(JSON.stringify(answer ?? null), answerHeaders(request.origin));
   }
 }
+
+const addressOf = ({ url, urlFragment }: Protocol.Page.Frame) => url + (urlFragment ?? "");
 
 const answerHeaders = (origin: string) => ({ "content-type": "application/json", "access-control-allow-origin": origin, "cache-control": "no-store" });
 

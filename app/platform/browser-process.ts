@@ -1,6 +1,6 @@
-// The main window's Chromium, started by the host itself so that it boots while playwright-core loads,
-// then driven over its debugging pipe. Nothing listens on the network for it: playwright reaches the
-// pipe through a loopback WebSocket whose path is a secret of this process.
+// The main window's Chromium, started and driven by the host itself over its debugging pipe. Nothing
+// listens on the network for it: a self-test's playwright, the only other client, reaches the pipe
+// through a loopback WebSocket whose path is a secret of this process.
 import { spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
@@ -62,36 +62,55 @@ const firstOwnId = 1_000_000_000;
 /** An event of the browser as it comes over the pipe. */
 export type PipeEvent = { method: string; params: Record<string, unknown>; sessionId?: string };
 
-/**
- * The host's own lane on the browser's pipe, beside playwright's: events taken here never cross the
- * loopback socket to playwright, commands sent here go straight to the browser.
- */
-export interface BrowserPipe {
-  /** Offers `take` every event whose text begins with `prefix`; what it does not take goes on to playwright. */
-  tap(prefix: string, take: (event: PipeEvent) => boolean): void;
+type Method = keyof Protocol.CommandParameters & string;
+
+/** The host's own lane on the browser's pipe: commands sent here go straight to the browser, their answers come back here alone. */
+export interface BrowserCommands {
   /** Sends a command whose answer goes to nobody, to the browser or to one of its sessions. */
   send(method: string, params: object, sessionId?: string): void;
-}
-
-/** The same lane, with answered commands and sessions of the host's own. */
-export interface BrowserCommands extends BrowserPipe {
   /** Sends a command and resolves with its answer; fails with the browser's error, or once the browser has ended. */
-  call<M extends keyof Protocol.CommandParameters & string>(
-    method: M,
-    params: Protocol.CommandParameters[M],
-    sessionId?: string,
-  ): Promise<Protocol.CommandReturnValues[M]>;
+  call<M extends Method>(method: M, params: Protocol.CommandParameters[M], sessionId?: string): Promise<Protocol.CommandReturnValues[M]>;
   /**
-   * A browser context of the host's own: the news of each of its pages' attachment (playwright's own
-   * attachment to every new page), every event of their sessions and their detachment go to `listener`
-   * alone, never to playwright; `null` ends it.
+   * A browser context of the host's own: the news of each of its pages' attachment (the host's own
+   * attachment to every new page, the page held until told to run), every event of their sessions and
+   * their detachment go to `listener` alone; `null` ends it.
    */
   own(browserContextId: string, listener: ((event: PipeEvent) => void) | null): void;
   /** Called once when the browser has ended. */
   onEnded(listener: () => void): void;
 }
 
+/**
+ * A debugging session of the host's own on one target. Each event is offered to the listeners of its
+ * method in the order they were added, until one takes it (returns true); none reaches playwright.
+ */
+export class PipeSession {
+  private readonly listeners = new Map<string, ((params: never) => boolean | void)[]>();
+
+  constructor(
+    private readonly pipe: BrowserCommands,
+    readonly id: string,
+  ) {}
+
+  call<M extends Method>(method: M, params: Protocol.CommandParameters[M]): Promise<Protocol.CommandReturnValues[M]> {
+    return this.pipe.call(method, params, this.id);
+  }
+
+  /** Adds a listener; the function returned removes it. */
+  on<E extends keyof Protocol.Events & string>(method: E, listener: (params: Protocol.Events[E]) => boolean | void): () => void {
+    const added = listener as (params: never) => boolean | void;
+    this.listeners.set(method, [...(this.listeners.get(method) ?? []), added]);
+    return () => this.listeners.set(method, (this.listeners.get(method) ?? []).filter((other) => other !== added));
+  }
+
+  /** Hands one event of the session to its listeners. */
+  event({ method, params }: PipeEvent): void {
+    for (const listener of this.listeners.get(method) ?? []) if (listener(params as never) === true) return;
+  }
+}
+
 type Answer = { id: number; result?: unknown; error?: { message: string } };
+type Attached = { sessionId: string; targetInfo: Protocol.Target.TargetInfo; waitingForDebugger: boolean };
 
 export class BrowserProcess implements BrowserCommands {
   private ownCount = 0;
@@ -99,58 +118,88 @@ export class BrowserProcess implements BrowserCommands {
   private readonly calls = new Map<number, { done: (value: never) => void; failed: (error: Error) => void }>();
   private readonly contexts = new Map<string, (event: PipeEvent) => void>();
   private readonly sessions = new Map<string, (event: PipeEvent) => void>();
-  private readonly taps: [string, (event: PipeEvent) => boolean][] = [];
+  /** playwright's own attachments to pages of the host's contexts, let go before it hears of them. */
+  private readonly dropped = new Set<string>();
+  /** playwright's connection, once a self-test made it: the pipe's other traffic goes to it, none before. */
+  private socket: WebSocket | null = null;
   private gone = false;
+  private readonly endedListeners: (() => void)[] = [];
+  /** The host's session on the browser itself: it is attached to every page, and holds each new one until its owner lets it run. */
+  readonly browser: Promise<PipeSession>;
 
-  private constructor(private readonly child: ChildProcess) {
-    child.once("exit", () => {
+  private constructor(
+    private readonly child: ChildProcess,
+    pages: (attached: Attached, session: PipeSession) => void,
+  ) {
+    const end = () => {
+      if (this.gone) return;
       this.gone = true;
       for (const { failed } of this.calls.values()) failed(new Error("Chromium s’est arrêté."));
       this.calls.clear();
-    });
-    // News of a session the host attached itself is not playwright's: it would take the page for one of its own.
-    // Only the pipe's own attachments: another session's (the window's lock on new pages) stay its own.
-    this.tap('{"method":"Target.attachedToTarget"', (event) => {
-      const listener = event.sessionId ? undefined : this.contexts.get((event.params.targetInfo as { browserContextId: string }).browserContextId);
-      if (!listener) return false;
-      this.sessions.set(event.params.sessionId as string, listener);
-      listener(event);
-      return true;
-    });
-    this.tap('{"method":"Target.detachedFromTarget"', (event) => {
-      const listener = event.sessionId ? undefined : this.sessions.get(event.params.sessionId as string);
-      if (!listener) return false;
-      this.sessions.delete(event.params.sessionId as string);
-      listener(event);
-      return true;
-    });
+      for (const listener of this.endedListeners.splice(0)) listener();
+    };
+    // A browser that cannot be started at all ends as one that stopped.
+    child.once("error", end);
+    child.once("exit", end);
+    this.read();
+    this.browser = this.attach(pages);
+    this.browser.catch(() => {});
   }
 
-  static start(options: BrowserProcessOptions): BrowserProcess {
+  /**
+   * Starts the browser; `pages` hears of every page outside the host's own contexts as the host attaches
+   * to it (the window's page first), a new one held before it loads anything.
+   */
+  static start(options: BrowserProcessOptions, pages: (attached: Attached, browser: PipeSession) => void): BrowserProcess {
     const child = spawn(options.executable, browserArgs(options), {
       env: browserEnv(options.locale),
       stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
     });
-    return new BrowserProcess(child);
+    return new BrowserProcess(child, pages);
   }
 
-  /** Connects playwright to the started browser. */
-  async connect(): Promise<Browser> {
-    const exited = new Promise<never>((_, reject) => {
-      this.child.once("error", reject);
-      this.child.once("exit", (code) => reject(new Error(`Chromium s’est arrêté au démarrage (${code}).`)));
+  private async attach(pages: (attached: Attached, session: PipeSession) => void): Promise<PipeSession> {
+    const { sessionId } = await this.call("Target.attachToBrowserTarget", {});
+    const browser = this.session(sessionId);
+    browser.on("Target.attachedToTarget", (attached) => {
+      const listener = this.contexts.get(attached.targetInfo.browserContextId ?? "");
+      if (!listener) return pages(attached, browser);
+      this.sessions.set(attached.sessionId, listener);
+      listener({ method: "Target.attachedToTarget", params: attached as unknown as Record<string, unknown> });
     });
+    browser.on("Target.detachedFromTarget", (detached) => {
+      const listener = this.sessions.get(detached.sessionId);
+      this.sessions.delete(detached.sessionId);
+      listener?.({ method: "Target.detachedFromTarget", params: detached as unknown as Record<string, unknown> });
+    });
+    await browser.call("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    return browser;
+  }
+
+  /** A session of the host's own, by the id the browser gave it: its events go to it alone. */
+  session(sessionId: string): PipeSession {
+    const session = new PipeSession(this, sessionId);
+    this.sessions.set(sessionId, (event) => session.event(event));
+    return session;
+  }
+
+  /** Connects a self-test's playwright to the running browser; the pipe's other traffic goes to it from then on. */
+  async connect(): Promise<Browser> {
+    if (this.gone) throw new Error("Chromium s’est arrêté.");
+    const exited = new Promise<never>((_, reject) => this.onEnded(() => reject(new Error("Chromium s’est arrêté."))));
     exited.catch(() => {});
     await preparePlaywright();
     const secret = randomUUID();
     const server = webSocketServer({ host: "127.0.0.1", port: 0, path: `/${secret}` });
     await Promise.race([new Promise<void>((done) => server.on("listening", done)), exited]);
-    let taken = false;
     server.on("connection", (socket) => {
       // One client only: the playwright connection made below.
-      if (taken) return socket.close();
-      taken = true;
-      this.relay(socket);
+      if (this.socket) return socket.close();
+      this.socket = socket;
+      const [input, output] = this.pipe();
+      socket.on("message", (data) => input.write(`${data.toString()}\0`));
+      // playwright learns of the end from its socket closing, however the browser ended.
+      output.on("close", () => socket.close());
     });
     try {
       return await Promise.race([playwright().chromium.connectOverCDP(`ws://127.0.0.1:${server.address().port}/${secret}`), exited]);
@@ -159,10 +208,7 @@ export class BrowserProcess implements BrowserCommands {
     }
   }
 
-  /**
-   * Sends a command of the host's own, whose answer goes to nobody. Sent before playwright connects,
-   * it is in force before any page loads: the browser takes the pipe's commands in order.
-   */
+  /** Sends a command of the host's own, whose answer goes to nobody: the browser takes the pipe's commands in order. */
   send(method: string, params: object, sessionId?: string): void {
     const id = firstOwnId + this.ownCount++;
     this.unanswered.add(id);
@@ -173,11 +219,7 @@ export class BrowserProcess implements BrowserCommands {
     this.pipe()[0].write(`${JSON.stringify(sessionId === undefined ? { id, method, params } : { id, method, params, sessionId })}\0`);
   }
 
-  call<M extends keyof Protocol.CommandParameters & string>(
-    method: M,
-    params: Protocol.CommandParameters[M],
-    sessionId?: string,
-  ): Promise<Protocol.CommandReturnValues[M]> {
+  call<M extends Method>(method: M, params: Protocol.CommandParameters[M], sessionId?: string): Promise<Protocol.CommandReturnValues[M]> {
     if (this.gone) return Promise.reject(new Error("Chromium s’est arrêté."));
     const id = firstOwnId + this.ownCount++;
     return new Promise((done, failed) => {
@@ -195,11 +237,7 @@ export class BrowserProcess implements BrowserCommands {
 
   onEnded(listener: () => void): void {
     if (this.gone) listener();
-    else this.child.once("exit", listener);
-  }
-
-  tap(prefix: string, take: (event: PipeEvent) => boolean): void {
-    this.taps.push([prefix, take]);
+    else this.endedListeners.push(listener);
   }
 
   kill(): void {
@@ -208,8 +246,8 @@ export class BrowserProcess implements BrowserCommands {
 
   /** Resolves when the browser has ended, stopping it after `patience` milliseconds. */
   async ended(patience: number): Promise<void> {
-    if (this.child.exitCode !== null) return;
-    const exit = new Promise((done) => this.child.once("exit", done));
+    if (this.gone) return;
+    const exit = new Promise<void>((done) => this.onEnded(done));
     const timer = setTimeout(() => this.kill(), patience);
     await exit;
     clearTimeout(timer);
@@ -232,23 +270,30 @@ export class BrowserProcess implements BrowserCommands {
     return true;
   }
 
-  // An event of an owned session, or one some tap takes, stops here; everything else passes as it came.
+  // An event of an owned session stops here, as does playwright's attachment to a page of the host's
+  // own contexts (it would take the page for one of its own), which is let go at once.
   private taken(message: string): boolean {
-    if (this.sessions.size > 0) {
-      // The session's name closes the event's text.
-      const at = message.lastIndexOf(',"sessionId":"');
-      const listener = at > 0 ? this.sessions.get(message.slice(at + 14, -2)) : undefined;
-      if (listener) {
-        listener(JSON.parse(message) as PipeEvent);
-        return true;
-      }
+    // The session's name closes the event's text.
+    const at = message.lastIndexOf(',"sessionId":"');
+    const listener = at > 0 ? this.sessions.get(message.slice(at + 14, -2)) : undefined;
+    if (listener) {
+      listener(JSON.parse(message) as PipeEvent);
+      return true;
     }
-    for (const [prefix, take] of this.taps) if (message.startsWith(prefix) && take(JSON.parse(message) as PipeEvent)) return true;
-    return false;
+    if (message.startsWith('{"method":"Target.attachedToTarget"')) {
+      const { params, sessionId } = JSON.parse(message) as { params: Attached; sessionId?: string };
+      if (sessionId !== undefined || !this.contexts.has(params.targetInfo.browserContextId ?? "")) return false;
+      this.dropped.add(params.sessionId);
+      this.send("Target.detachFromTarget", { sessionId: params.sessionId });
+      return true;
+    }
+    if (!message.startsWith('{"method":"Target.detachedFromTarget"')) return false;
+    const { params, sessionId } = JSON.parse(message) as { params: { sessionId: string }; sessionId?: string };
+    return sessionId === undefined && this.dropped.delete(params.sessionId);
   }
 
   // The pipe carries the same messages as the WebSocket, each ended by a NUL character.
-  private relay(socket: WebSocket): void {
+  private read(): void {
     const [input, output] = this.pipe();
     // A long message comes in many chunks: each is searched for its end once, and joined once.
     let pending: string[] = [];
@@ -261,14 +306,11 @@ export class BrowserProcess implements BrowserCommands {
         const message = pending.join("");
         pending = [];
         start = end + 1;
-        if (!this.ownAnswer(message) && !this.taken(message)) socket.send(message);
+        if (!this.ownAnswer(message) && !this.taken(message)) this.socket?.send(message);
       }
       if (start < chunk.length) pending.push(chunk.slice(start));
     });
-    socket.on("message", (data) => input.write(`${data.toString()}\0`));
     // A browser that has ended closes its pipe: its exit tells of it, a write into the closed pipe must not.
     input.on("error", () => {});
-    // playwright learns of the end from its socket closing, however the browser ended.
-    output.on("close", () => socket.close());
   }
 }

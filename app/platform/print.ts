@@ -1,6 +1,5 @@
 // The rendering partition: a browser context of its own in the window's browser, scripts off, no
 // request beyond inline data and local files, no permission, driven over the host's own lane on the pipe.
-import type { Page } from "playwright-core";
 import type { Protocol } from "playwright-core/types/protocol";
 import type { BrowserCommands, PipeEvent } from "./browser-process.ts";
 import { allowedAddress, refusePermissions } from "./session.ts";
@@ -45,8 +44,8 @@ export class PrintContext {
   // document for a while, it is replaced by a blank page.
   private spare: Promise<Blank> | null = null;
   private idle: NodeJS.Timeout | undefined;
-  // playwright attaches itself to every new page, the browser holding the page until told to run: that
-  // attachment, kept from playwright by the pipe, is the page's session. It may be told before the page's id.
+  // The host attaches itself to every new page, the browser holding the page until told to run: that
+  // attachment is the page's session. It may be told before the page's id.
   private readonly attached = new Map<string, string>();
   private readonly awaited = new Map<string, { found: (sessionId: string) => void; lost: (error: Error) => void }>();
   private readonly pages = new Map<string, Blank>();
@@ -282,15 +281,18 @@ type PrintFrame = {
 };
 type PrintWindow = { document: { createElement(tag: "iframe"): PrintFrame; body: { append(frame: PrintFrame): void } } };
 
+/** What the printer needs of the main window: a call of a function in its page, with data. */
+export type PrintTarget = { call<A>(fn: (argument: A) => unknown, argument: A): Promise<unknown> };
+
 export class SystemPrinter implements Printer {
-  constructor(private readonly window: () => Page | null) {}
+  constructor(private readonly window: () => PrintTarget | null) {}
 
   /** Shows the print dialog over the main window for the document alone, in a frame that runs no script. */
   async print(rendered: PrintPage): Promise<void> {
     const { html } = rendered;
-    const page = this.window();
-    if (!page) throw new Error("Impression interrompue.");
-    await page.evaluate(async (document) => {
+    const main = this.window();
+    if (!main) throw new Error("Impression interrompue.");
+    await main.call(async (document: string) => {
       const window = globalThis as unknown as PrintWindow;
       const frame = window.document.createElement("iframe");
       frame.setAttribute("sandbox", "allow-modals allow-same-origin");

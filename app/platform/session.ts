@@ -1,5 +1,5 @@
 // Locks one storage partition down: no permission ever, and no request beyond local files and inline data.
-import type { BrowserContext, CDPSession } from "playwright-core";
+import type { PipeSession } from "./browser-process.ts";
 
 const permissions = [
   "geolocation", "notifications", "midi", "camera", "microphone", "clipboard-read", "clipboard-write",
@@ -44,22 +44,20 @@ const pausedRequests = [{ urlPattern: "*", resourceType: "Document" as const }, 
 const otherPages = networkAddresses.map((urlPattern) => ({ urlPattern, resourceType: "Document" as const }));
 
 /**
- * The same filter for one page, over its own debugging session (held for the page's life); the
- * browser's other pages load nothing from the network. The bridge takes its own waits before they
- * reach this filter; the page's WebSockets are refused by the bridge script in each frame.
+ * The same filter for one page, over its own debugging session (held for the page's life), whose top
+ * frame is `top`; the browser's other pages load nothing from the network. The bridge takes its own
+ * waits before they reach this filter; the page's WebSockets are refused by the bridge script in each frame.
  */
-export async function filterPage(context: BrowserContext, cdp: CDPSession, navigation: NavigationRule): Promise<void> {
-  const [browser, { frameTree }] = await Promise.all([context.browser()!.newBrowserCDPSession(), cdp.send("Page.getFrameTree")]);
-  const top = frameTree.frame.id;
+export async function filterPage(page: PipeSession, browser: PipeSession, top: string, navigation: NavigationRule): Promise<void> {
   // Such a page is closed with it: its window would show nothing but an error. A top frame's id is its page's.
   browser.on("Fetch.requestPaused", ({ requestId, frameId }) => {
-    settled(browser.send("Fetch.failRequest", { requestId, errorReason: "Aborted" }));
-    if (frameId !== top) settled(browser.send("Target.closeTarget", { targetId: frameId }));
+    settled(browser.call("Fetch.failRequest", { requestId, errorReason: "Aborted" }));
+    if (frameId !== top) settled(browser.call("Target.closeTarget", { targetId: frameId }));
   });
-  cdp.on("Fetch.requestPaused", ({ requestId, request, resourceType, frameId }) => {
+  page.on("Fetch.requestPaused", ({ requestId, request, resourceType, frameId }) => {
     const document = resourceType === "Document";
-    if (admitted(request.url, navigation, document ? { main: frameId === top } : null)) settled(cdp.send("Fetch.continueRequest", { requestId }));
-    else settled(cdp.send("Fetch.failRequest", { requestId, errorReason: document ? "Aborted" : "BlockedByClient" }));
+    if (admitted(request.url, navigation, document ? { main: frameId === top } : null)) settled(page.call("Fetch.continueRequest", { requestId }));
+    else settled(page.call("Fetch.failRequest", { requestId, errorReason: document ? "Aborted" : "BlockedByClient" }));
   });
-  await Promise.all([cdp.send("Fetch.enable", { patterns: pausedRequests }), browser.send("Fetch.enable", { patterns: otherPages })]);
+  await Promise.all([page.call("Fetch.enable", { patterns: pausedRequests }), browser.call("Fetch.enable", { patterns: otherPages })]);
 }

@@ -1,10 +1,13 @@
-// The main window: a Chromium window in application mode over one persistent storage partition.
+// The main window: a Chromium window in application mode over one persistent storage partition, driven
+// by the host over the browser's debugging pipe.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, CDPSession, Dialog, Page } from "playwright-core";
-import { BrowserProcess } from "./browser-process.ts";
+import type { BrowserContext, Page } from "playwright-core";
+import type { Protocol } from "playwright-core/types/protocol";
+import { BrowserProcess, PipeSession } from "./browser-process.ts";
 import type { BrowserCommands, BrowserProcessOptions } from "./browser-process.ts";
 import { refusePermissions } from "./session.ts";
+import { fail } from "../shared/fail.ts";
 
 export type WindowOptions = {
   executable: string;
@@ -63,75 +66,155 @@ export function browserOptions(options: WindowOptions): BrowserProcessOptions {
 }
 
 /** The page's language (and so its number and date formats) is the edition's in every mode. */
-async function languageOf(cdp: CDPSession, locale: string): Promise<void> {
-  const { userAgent } = await cdp.send("Browser.getVersion");
-  await cdp.send("Emulation.setLocaleOverride", { locale });
-  await cdp.send("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
+async function languageOf(process: BrowserCommands, page: PipeSession, locale: string): Promise<void> {
+  const { userAgent } = await process.call("Browser.getVersion", {});
+  await page.call("Emulation.setLocaleOverride", { locale });
+  await page.call("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
 }
 
-/**
- * Only the host opens pages: any other page of the window's partition (a popup, a link to a new window,
- * of whatever address) is held before it loads, by the browser's wait for its debugger, and closed.
- */
-async function refuseNewPages(browser: Browser, page: CDPSession): Promise<void> {
-  const [cdp, { targetInfo: main }] = await Promise.all([browser.newBrowserCDPSession(), page.send("Target.getTargetInfo")]);
-  cdp.on("Target.attachedToTarget", ({ sessionId, targetInfo }) => {
-    // The browser's own pages (its omnibox popup, say) are not the page's to open.
-    const own = /^(chrome|chrome-untrusted|devtools):/.test(targetInfo.url);
-    const other = targetInfo.type === "page" && !own && targetInfo.targetId !== main.targetId && targetInfo.browserContextId === main.browserContextId;
-    const settle = other ? cdp.send("Target.closeTarget", { targetId: targetInfo.targetId }) : cdp.send("Target.detachFromTarget", { sessionId });
-    settle.catch(() => {});
-  });
-  await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+/** Resolves once the window shows its background page, loaded: the browser may attach the host to it before. */
+async function background(page: PipeSession): Promise<void> {
+  let loaded = () => {};
+  const stop = page.on("Page.loadEventFired", () => loaded());
+  await page.call("Page.enable", {});
+  try {
+    for (;;) {
+      const next = new Promise<void>((done) => (loaded = done));
+      const { result } = await page.call("Runtime.evaluate", { expression: "location.protocol + document.readyState", returnByValue: true });
+      if (result.value === "data:complete") return;
+      await next;
+    }
+  } finally {
+    stop();
+  }
 }
+
+/** A dialog of the page itself, as the browser holds it until it is answered. */
+export type PageDialog = {
+  type: Protocol.Page.DialogType;
+  message: string;
+  defaultValue: string;
+  accept(text?: string): Promise<void>;
+  dismiss(): Promise<void>;
+};
+
+/** What a self-test drives besides the host's own lane: playwright's view of the same window. */
+export type DrivenWindow = MainWindow & { page: Page; context: BrowserContext };
 
 type Bounds = { left?: number; top?: number; width?: number; height?: number; windowState?: "normal" | "minimized" | "maximized" | "fullscreen" };
+
+// The page's values as a self-test or the host reads them: what JSON cannot carry keeps its kind
+// (undefined, NaN, dates), a DOM node or window comes as a mention of it, and what has no plain form
+// (a function, a symbol) is undefined.
+const numbers: Record<string, number> = { NaN: Number.NaN, Infinity: Number.POSITIVE_INFINITY, "-Infinity": Number.NEGATIVE_INFINITY, "-0": -0 };
+type Serialized = Protocol.Runtime.DeepSerializedValue;
+
+function fromPage({ type, value, weakLocalObjectReference: reference }: Serialized, seen: Map<number, unknown>): unknown {
+  if (reference !== undefined && value === undefined && seen.has(reference)) return seen.get(reference);
+  const kept = <T>(made: T): T => {
+    if (reference !== undefined) seen.set(reference, made);
+    return made;
+  };
+  switch (type) {
+    case "null":
+      return null;
+    case "string":
+    case "boolean":
+      return value as unknown;
+    case "number":
+      return typeof value === "number" ? value : numbers[value as string];
+    case "bigint":
+      return BigInt(value as string);
+    case "date":
+      return new Date(value as string);
+    case "regexp":
+      return new RegExp((value as { pattern: string }).pattern, (value as { flags?: string }).flags);
+    case "array": {
+      const list = kept<unknown[]>([]);
+      for (const item of value as Serialized[]) list.push(fromPage(item, seen));
+      return list;
+    }
+    case "object": {
+      const object = kept<Record<string, unknown>>({});
+      for (const [key, item] of value as [string | Serialized, Serialized][])
+        object[typeof key === "string" ? key : String(fromPage(key, seen))] = fromPage(item, seen);
+      return object;
+    }
+    case "node":
+      return "ref: <Node>";
+    case "window":
+      return "ref: <Window>";
+    case "undefined":
+    case "function":
+    case "symbol":
+      return undefined;
+    default:
+      return kept({});
+  }
+}
 
 export class MainWindow {
   /** Answers whether the window may close; asked on every close request. */
   guard: () => Promise<boolean> = async () => true;
   /** Dialogs of the page itself (alert, confirm, prompt). */
-  pageDialog: (dialog: Dialog) => Promise<void> = (dialog) => dialog.dismiss();
+  pageDialog: (dialog: PageDialog) => Promise<void> = (dialog) => dialog.dismiss();
   private closed = false;
   private readonly closedListeners: Array<() => void> = [];
-  /** The page's own debugging session, held for the window's life: its language, bridge and request filter go with it. */
-  readonly session: Promise<CDPSession>;
   private readonly emulation: Promise<void>;
-  private readonly locked: Promise<void>;
+  private readonly gone: Promise<void>;
+  private driven: Promise<DrivenWindow> | null = null;
 
   private constructor(
-    private readonly browser: Browser,
     private readonly process: BrowserProcess,
-    readonly context: BrowserContext,
-    readonly page: Page,
+    /** The host's session on the browser itself. */
+    readonly browser: PipeSession,
+    /** The page's own debugging session, held for the window's life: its language, bridge and request filter go with it. */
+    readonly session: PipeSession,
+    /** The page's target, whose id is also its top frame's. */
+    readonly target: string,
     private readonly options: WindowOptions,
   ) {
-    this.session = context.newCDPSession(page);
     // Runs while the host installs the bridge and the request filter; `load` waits for it.
-    this.emulation = this.session.then((cdp) => languageOf(cdp, options.locale));
+    this.emulation = languageOf(process, session, options.locale);
     this.emulation.catch(() => {});
-    this.locked = this.session.then((cdp) => refuseNewPages(browser, cdp));
-    this.locked.catch(() => {});
-    page.on("dialog", (dialog) => void this.dialog(dialog));
-    page.on("close", () => this.ended());
-    browser.on("disconnected", () => this.ended());
-    // Whatever page slipped past the lock is closed as soon as it is known.
-    context.on("page", (other) => {
-      if (other !== page) void other.close().catch(() => {});
+    session.on("Page.javascriptDialogOpening", (opening) => void this.dialog(opening));
+    this.gone = new Promise((done) => {
+      session.on("Target.detachedFromTarget", () => done());
+      process.onEnded(done);
     });
+    void this.gone.then(() => this.ended());
   }
 
-  /** Starts Chromium with the window out of sight; `show` brings it on screen. */
+  /**
+   * Starts Chromium with the window out of sight; `show` brings it on screen. Only the host opens pages:
+   * any other page of the window's partition (a popup, a link to a new window, of whatever address) is
+   * held before it loads, by the browser's wait for its debugger, and closed.
+   */
   static async launch(options: WindowOptions): Promise<MainWindow> {
     profilePreferences(options.dataFolder);
-    const process = BrowserProcess.start(browserOptions(options));
-    // Ahead of playwright on the pipe: the page's partition refuses every permission from the start.
+    let main: Protocol.Target.TargetInfo | undefined;
+    let found: (session: PipeSession) => void = () => {};
+    const page = new Promise<PipeSession>((resolve) => (found = resolve));
+    const process = BrowserProcess.start(browserOptions(options), ({ sessionId, targetInfo, waitingForDebugger }, browser) => {
+      // The browser's own pages (its omnibox popup, say) are not the page's to open.
+      const own = /^(chrome|chrome-untrusted|devtools):/.test(targetInfo.url);
+      if (!main && targetInfo.type === "page" && !own) {
+        main = targetInfo;
+        const session = process.session(sessionId);
+        if (waitingForDebugger) session.call("Runtime.runIfWaitingForDebugger", {}).catch(() => {});
+        return found(session);
+      }
+      const other = targetInfo.type === "page" && !own && targetInfo.browserContextId === main?.browserContextId;
+      const settle = other ? browser.call("Target.closeTarget", { targetId: targetInfo.targetId }) : browser.call("Target.detachFromTarget", { sessionId });
+      settle.catch(() => {});
+    });
+    // The page's partition refuses every permission from the start.
     void refusePermissions((method, params) => process.send(method, params));
     try {
-      const browser = await process.connect();
-      const context = browser.contexts()[0];
-      const page = context.pages()[0] ?? (await context.newPage());
-      return new MainWindow(browser, process, context, page, options);
+      const ended = new Promise<never>((_, failed) => process.onEnded(() => failed(new Error("Chromium s’est arrêté au démarrage."))));
+      const [browser, session] = await Promise.race([Promise.all([process.browser, page]), ended]);
+      await Promise.race([background(session), ended]);
+      return new MainWindow(process, browser, session, main!.targetId, options);
     } catch (error) {
       process.kill();
       throw error;
@@ -156,9 +239,30 @@ export class MainWindow {
     this.closedListeners.push(listener);
   }
 
+  /** Navigates the page to `address` and resolves once its load event has fired. */
   async load(address: string): Promise<void> {
-    await Promise.all([this.emulation, this.locked]);
-    await this.page.goto(address, { waitUntil: "load" });
+    await this.emulation;
+    let stop = () => {};
+    const loaded = new Promise<void>((done) => (stop = this.session.on("Page.loadEventFired", () => done())));
+    try {
+      const { errorText } = await this.session.call("Page.navigate", { url: address });
+      if (errorText) throw new Error(`${address}: ${errorText}`);
+      await Promise.race([loaded, this.gone.then(() => Promise.reject(new Error("Fenêtre principale fermée.")))]);
+    } finally {
+      stop();
+    }
+  }
+
+  /** The same window as playwright sees it, for a self-test: connected once, after the page has loaded. */
+  drive(): Promise<DrivenWindow> {
+    this.driven ??= this.process.connect().then((browser) => {
+      const context = browser.contexts()[0];
+      const page = context.pages().find((candidate) => !candidate.isClosed()) ?? fail("Fenêtre principale introuvable.");
+      // The host answers the page's dialogs: with a listener of its own, playwright leaves them to it.
+      page.on("dialog", () => {});
+      return Object.assign(this, { page, context });
+    });
+    return this.driven;
   }
 
   async show(): Promise<void> {
@@ -173,7 +277,7 @@ export class MainWindow {
   async focus(): Promise<void> {
     if (this.closed) return;
     if (!this.options.headless) await this.bounds(() => ({ windowState: "normal" }));
-    await this.page.bringToFront();
+    await this.session.call("Page.bringToFront", {});
   }
 
   /** Brings a window that was made smaller than its least size back to it. */
@@ -187,8 +291,36 @@ export class MainWindow {
     });
   }
 
+  /**
+   * The value of `expression` in the page's top frame, a promise's once it settles. The expression runs
+   * as an indirect eval would: its own declarations stay its own.
+   */
   evaluate(expression: string): Promise<unknown> {
-    return this.page.evaluate(expression);
+    return this.call((text: string) => (0, eval)(text), expression);
+  }
+
+  /** Calls `fn` in the page's top frame with `argument` as data, never as script; resolves with its value. */
+  async call<A>(fn: (argument: A) => unknown, argument: A): Promise<unknown> {
+    const { result: global } = await this.session.call("Runtime.evaluate", { expression: "globalThis" });
+    try {
+      const { result, exceptionDetails } = await this.session.call("Runtime.callFunctionOn", {
+        functionDeclaration: String(fn),
+        objectId: global.objectId,
+        arguments: [{ value: argument }],
+        awaitPromise: true,
+        userGesture: true,
+        serializationOptions: { serialization: "deep" },
+      });
+      if (result.objectId) this.release(result.objectId);
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      return result.deepSerializedValue ? fromPage(result.deepSerializedValue, new Map()) : undefined;
+    } finally {
+      if (global.objectId) this.release(global.objectId);
+    }
+  }
+
+  private release(objectId: string): void {
+    this.session.call("Runtime.releaseObject", { objectId }).catch(() => {});
   }
 
   /** A close request as the window's close button makes it; resolves when the guard has answered. */
@@ -199,24 +331,24 @@ export class MainWindow {
     return answer;
   }
 
-  /** Closes without asking the page. */
+  /** Closes without asking the page; resolves once the page is gone. */
   async close(): Promise<void> {
-    if (!this.closed) await this.page.close({ runBeforeUnload: false }).catch(() => {});
+    if (this.closed) return;
+    await this.process.call("Target.closeTarget", { targetId: this.target }).catch(() => {});
+    await this.gone;
   }
 
   /** Ends the browser: asked to close first, so that it writes its profile, then stopped. */
   async quit(): Promise<void> {
-    try {
-      const cdp = await this.browser.newBrowserCDPSession();
-      await cdp.send("Browser.close");
-    } catch {
-      // Already gone.
-    }
+    await this.process.call("Browser.close", {}).catch(() => {});
     await this.process.ended(3000);
   }
 
-  private async dialog(dialog: Dialog): Promise<void> {
-    if (dialog.type() !== "beforeunload") return this.pageDialog(dialog).catch(() => {});
+  private async dialog({ type, message, defaultPrompt }: Protocol.Page.javascriptDialogOpeningPayload): Promise<void> {
+    const answer = (accept: boolean, promptText?: string) =>
+      this.session.call("Page.handleJavaScriptDialog", { accept, ...(promptText === undefined ? {} : { promptText }) }).then(() => {});
+    const dialog: PageDialog = { type, message, defaultValue: defaultPrompt ?? "", accept: (text) => answer(true, text), dismiss: () => answer(false) };
+    if (type !== "beforeunload") return this.pageDialog(dialog).catch(() => {});
     // The page stays until the guard allows the close, which then happens without asking again.
     await dialog.dismiss().catch(() => {});
     await this.requestClose();
@@ -224,31 +356,20 @@ export class MainWindow {
 
   /** The screen's usable size, read in a world of its own: the page has a page-wide `screen` of its own. */
   private async screenSize(): Promise<[number, number]> {
-    const cdp = await this.context.newCDPSession(this.page);
-    try {
-      const { frameTree } = await cdp.send("Page.getFrameTree");
-      const world = await cdp.send("Page.createIsolatedWorld", { frameId: frameTree.frame.id, worldName: "velantrix-screen" });
-      const { result } = await cdp.send("Runtime.evaluate", {
-        expression: "[screen.availWidth, screen.availHeight]",
-        contextId: world.executionContextId,
-        returnByValue: true,
-      });
-      return result.value as [number, number];
-    } finally {
-      await cdp.detach().catch(() => {});
-    }
+    const world = await this.session.call("Page.createIsolatedWorld", { frameId: this.target, worldName: "velantrix-screen" });
+    const { result } = await this.session.call("Runtime.evaluate", {
+      expression: "[screen.availWidth, screen.availHeight]",
+      contextId: world.executionContextId,
+      returnByValue: true,
+    });
+    return result.value as [number, number];
   }
 
   /** Sets the window's bounds to what `change` makes of the current ones (null: leave them). */
   private async bounds(change: (current: Bounds) => Bounds | null): Promise<void> {
-    const cdp = await this.context.newCDPSession(this.page);
-    try {
-      const { windowId, bounds } = await cdp.send("Browser.getWindowForTarget");
-      const next = change(bounds);
-      if (next) await cdp.send("Browser.setWindowBounds", { windowId, bounds: next });
-    } finally {
-      await cdp.detach().catch(() => {});
-    }
+    const { windowId, bounds } = await this.process.call("Browser.getWindowForTarget", { targetId: this.target });
+    const next = change(bounds);
+    if (next) await this.process.call("Browser.setWindowBounds", { windowId, bounds: next });
   }
 
   private ended(): void {

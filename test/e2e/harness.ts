@@ -10,7 +10,8 @@
 //
 // The script is an ES module run inside the host: `app.dialogs.push(answer)` queues dialog answers,
 // `app.shell.opened` and `app.printer.printed` record what the doubles were given, `window.evaluate`
-// runs an expression in the page and `window.requestClose()` is a click on the close button.
+// runs an expression in the page and `window.requestClose()` is a click on the close button;
+// `window.page` is playwright's view of the page, unless the script exports `playwright = false`.
 // `run.root` is the test root ("Profil", "Session", "Archives", ...), `run.failure` the text of
 // "failure.txt" (empty when none); the root is left for the test to read and removed by `cleanUp`.
 // A host that ends before the script returns fails the run, unless the script says it `closes` the window.
@@ -39,6 +40,7 @@ export type SelfTestOptions = {
 const completing = (marker: string) => `import { writeFileSync } from "node:fs";
 import * as body from "./script.mjs";
 const run = body.default ?? Object.values(body).find((value) => typeof value === "function");
+export const playwright = body.playwright;
 export default async (...host) => {
   await run(...host);
   writeFileSync(${JSON.stringify(marker)}, "");

@@ -12,7 +12,7 @@ import assert from "node:assert/strict";
 export default async (app, window) => {
   const page = (expression) => window.evaluate(expression);
   const tab = window.page;
-  const cdp = await window.session;
+  const cdp = window.session;
   await page(\`state.settings = { ...state.settings, name: "Garage", address: "Rue 1", zip: "1000", city: "Lausanne", vat: true, tax: 8.1 };
     persist(); doc = newDoc("invoice"); doc.client = { ...doc.client, name: "Client" };
     doc.lines = [{ kind: "labor", source: ui, labels: { fr: "Travail", de: "Arbeit", it: "Lavoro" }, catalogId: "", qty: 0, price: 100, discount: 0 },
@@ -23,7 +23,7 @@ export default async (app, window) => {
     await tab.locator(selector).pressSequentially(text);
   };
   for (const locale of [null, "en-US"]) {
-    if (locale) await cdp.send("Emulation.setLocaleOverride", { locale });
+    if (locale) await cdp.call("Emulation.setLocaleOverride", { locale });
     const where = " (" + (await page("navigator.language")) + ")";
     for (const [comma, point, expected] of [["1,2", "1.2", 1.2], ["1,5", "1.5", 1.5], ["0,125", "0.125", 0.125]]) {
       for (const typed of [comma, point]) {

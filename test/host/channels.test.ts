@@ -1,6 +1,5 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import type { Frame, Page } from "playwright-core";
 import { Channels, notBuilt, type ChannelTable } from "../../app/host/channels.ts";
 import { everyChannel, type Loose } from "./channel-fixture.ts";
 import { fail } from "../../app/shared/fail.ts";
@@ -9,10 +8,9 @@ import { Bridge } from "../../app/platform/bridge.ts";
 import type { Sender } from "../../app/platform/bridge.ts";
 
 const address = "file:///app/renderer/index.html";
-const frame = (url: string) => ({ url: () => url }) as unknown as Frame;
-let mainAddress = address;
-const main = { url: () => mainAddress } as unknown as Frame;
-const page = { isClosed: () => false, mainFrame: () => main } as unknown as Page;
+const page = { page: "window-session", frame: "window-top" };
+/** The main window's top frame at the page's address. */
+const main: Sender = { ...page, url: address };
 
 function setUp(handlers: Loose, language = "fr") {
   const bridge = new Bridge("");
@@ -35,7 +33,7 @@ test("handlers answer the reply envelope", async () => {
     },
     "de",
   );
-  const sender = { page, frame: main };
+  const sender = main;
   const cases: [string, unknown][] = [
     ["velantrix:print", { ok: true, echo: 5 }],
     ["velantrix:pending", { ok: true }],
@@ -53,18 +51,25 @@ test("handlers answer the reply envelope", async () => {
 test("only the main frame of the main window at the page's address is trusted", async () => {
   let calls = 0;
   const { request } = setUp({ "velantrix:archives": () => ({ calls: ++calls }) });
-  const other = { isClosed: () => false, mainFrame: () => frame(address) } as unknown as Page;
   const senders: [string, Sender, boolean][] = [
-    ["main frame", { page, frame: main }, true],
-    ["embedded frame", { page, frame: frame(address) }, false],
-    ["another window", { page: other, frame: other.mainFrame() }, false],
+    ["main frame", main, true],
+    ["embedded frame", { ...main, frame: "embedded" }, false],
+    ["another window", { page: "other-session", frame: "other-top", url: address }, false],
+    ["another session on the window's frame", { ...main, page: "other-session" }, false],
+    ["no frame's own world", { ...main, frame: "" }, false],
+    ["another address", { ...main, url: "file:///bureau/elsewhere.html" }, false],
+    ["the page's address with a fragment", { ...main, url: `${address}#x` }, false],
+    ["forged", { ...main, forged: true }, false],
   ];
   for (const [name, sender, allowed] of senders) {
     const reply = await request(sender, "velantrix:archives");
     assert.deepEqual(reply, allowed ? { ok: true, calls } : { ok: false, error: "Accès refusé." }, name);
   }
-  mainAddress = "file:///bureau/elsewhere.html";
-  assert.deepEqual(await request({ page, frame: main }, "velantrix:archives"), { ok: false, error: "Accès refusé." });
+  assert.equal(calls, 1);
+  // A closed window trusts nobody.
+  const bridge = new Bridge("");
+  new Channels(bridge, makeL("fr"), () => null, address).register(everyChannel({ "velantrix:archives": () => ({ calls: ++calls }) }));
+  assert.deepEqual(await bridge.receive(main, "request", "1", "velantrix:archives", undefined), { ok: false, error: "Accès refusé." });
   assert.equal(calls, 1);
 });
 
@@ -84,10 +89,9 @@ test("registration gives every channel of the bridge exactly one handler", () =>
 });
 
 test("handlers get the caller, and a channel with named fields an object of them whatever was sent", async () => {
-  mainAddress = address;
   const seen: unknown[] = [];
   const { request } = setUp({ "velantrix:archive-failed": (payload, caller) => void seen.push([payload, caller]) });
-  const sender = { page, frame: main };
+  const sender = main;
   const sent: [unknown, unknown][] = [
     [{ key: "k", error: "e", extra: 1 }, { key: "k", error: "e" }],
     [null, { key: undefined, error: undefined }],

@@ -17,7 +17,5 @@ test("the main window shows its background before its page paints", async (t) =>
     assert.equal(await window.evaluate("getComputedStyle(document.documentElement).backgroundColor"), "rgb(243, 247, 252)");
   } finally {
     await window.quit();
-    // The host ends its process here; a test lets go of playwright's connection instead.
-    await window.context.browser()?.close();
   }
 });
