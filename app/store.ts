@@ -281,20 +281,24 @@ export class Store {
     return this.sql("SELECT expenseId, name, filePath, hash FROM attachments ORDER BY rowid").all() as AttachmentRow[];
   }
 
-  /** Puts back a whole set of jobs, proofs and page state (its text or its UTF-8 bytes; null: none) in one transaction, or nothing. */
+  /**
+   * Puts back a whole set of jobs, proofs and page state (its text or its UTF-8 bytes; null: none) in one
+   * transaction, or nothing. The state is written before the first job is read, so the jobs may be read
+   * into the very buffer that held the state.
+   */
   replaceArchives(jobs: Iterable<ArchiveRecord>, attachments: readonly AttachmentRow[], state: string | Buffer | null): void {
     this.db
       .transaction(() => {
-        this.db.exec("DELETE FROM archives; DELETE FROM attachments;");
-        const job = this.sql(`INSERT INTO archives (${jobColumns.join(", ")}) VALUES (${jobColumns.map(() => "?").join(", ")})`);
-        for (const row of jobs) job.run(...jobColumns.map((column) => row[column]));
-        const attachment = this.sql("INSERT INTO attachments (expenseId, name, filePath, hash) VALUES (?, ?, ?, ?)");
-        for (const row of attachments) attachment.run(row.expenseId, row.name, row.filePath, row.hash);
         this.stateChanged();
         if (state === null) this.sql("DELETE FROM settings WHERE key = 'state'").run();
         else {
           this.sql("INSERT INTO settings (key, value) VALUES ('state', CAST(? AS TEXT)) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(state);
         }
+        this.db.exec("DELETE FROM archives; DELETE FROM attachments;");
+        const job = this.sql(`INSERT INTO archives (${jobColumns.join(", ")}) VALUES (${jobColumns.map(() => "?").join(", ")})`);
+        for (const row of jobs) job.run(...jobColumns.map((column) => row[column]));
+        const attachment = this.sql("INSERT INTO attachments (expenseId, name, filePath, hash) VALUES (?, ?, ?, ?)");
+        for (const row of attachments) attachment.run(row.expenseId, row.name, row.filePath, row.hash);
       })
       .immediate();
   }

@@ -68,15 +68,15 @@ function checked(entries: Iterable<readonly [string, ZipContent]>): Entry[] {
 type Sizes = { crc: number; compressedSize: number; size: number };
 
 /** An entry's local header with its name, and its central directory entry with its name. */
-function headers(nameBytes: Buffer, { crc, compressedSize, size }: Sizes, offset: number): [local: Buffer, central: Buffer] {
+function headers(nameBytes: Buffer, { crc, compressedSize, size }: Sizes, offset: number, method = deflated): [local: Buffer, central: Buffer] {
   const sizes: Field[] = [
     [crc, 4],
     [compressedSize, 4],
     [size, 4],
     [nameBytes.length, 2],
   ];
-  const local = fields([[localSignature, 4], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 2]]);
-  const central = fields([[centralSignature, 4], [20, 2], [20, 2], [utf8Names, 2], [deflated, 2], [0, 4], ...sizes, [0, 12], [offset, 4]]);
+  const local = fields([[localSignature, 4], [20, 2], [utf8Names, 2], [method, 2], [0, 4], ...sizes, [0, 2]]);
+  const central = fields([[centralSignature, 4], [20, 2], [20, 2], [utf8Names, 2], [method, 2], [0, 4], ...sizes, [0, 12], [offset, 4]]);
   return [Buffer.concat([local, nameBytes]), Buffer.concat([central, nameBytes])];
 }
 
@@ -114,59 +114,93 @@ export async function zipInParallel(entries: Iterable<readonly [string, ZipConte
   return assembled(list, await Promise.all(list.map(({ data }) => deflating(data, { level: 6 }))));
 }
 
-const joined = (pieces: Uint8Array[]): Buffer =>
-  pieces.length === 1 ? Buffer.from(pieces[0].buffer, pieces[0].byteOffset, pieces[0].byteLength) : Buffer.concat(pieces);
+/** A buffer that entries or files are read into, grown to the largest and used again: what one read gives is valid until the next. */
+export class ReadBuffer {
+  private bytes = Buffer.alloc(0);
 
-/** Uncompressed bytes gathered before they are deflated: an entry given in pieces is held this much at a time. */
+  /** `size` bytes of the buffer, their content left as it was. */
+  take(size: number): Buffer {
+    if (this.bytes.length < size) this.bytes = Buffer.allocUnsafe(size);
+    return this.bytes.subarray(0, size);
+  }
+
+  /** Lets the buffer go, for a pause during which it is not needed. */
+  release(): void {
+    this.bytes = Buffer.alloc(0);
+  }
+}
+
+/** Texts and the bytes of a deflated entry pass through a segment of this size, as do the pieces of a stored entry read back. */
 const segmentSize = MiB;
 
+const encoder = new TextEncoder();
+
+export type AddOptions = {
+  /** Written as they are (the "stored" method): for bytes that are compressed already, such as photos and PDFs. */
+  stored?: boolean;
+};
+
 /**
- * The same archive written entry by entry to an open file, each entry from its pieces: one segment of an
- * entry is held at a time. Each segment is deflated on its own and ends on a sync flush, so the segments
- * laid end to end are one deflate stream, and the last one closes it.
+ * The same archive written entry by entry to an open file, each entry from its pieces. Texts are encoded
+ * into one segment buffer, used again for every segment of every entry. A deflated entry's bytes all pass
+ * through it: each segment is deflated on its own and ends on a sync flush, so the segments laid end to
+ * end are one deflate stream, and the last one closes it. A stored entry's bytes go to the file as they come.
  */
 export class ZipWriter {
   private readonly limits = new Limits();
   private readonly central: Buffer[] = [];
   private offset = 0;
+  private readonly segment = new ReadBuffer();
 
   constructor(private readonly fd: number) {}
 
-  add(name: string, content: ZipContent | Iterable<ZipContent>): void {
+  add(name: string, content: ZipContent | Iterable<ZipContent>, { stored: asIs = false }: AddOptions = {}): void {
     const nameBytes = this.limits.name(name);
     const start = this.offset;
+    const method = asIs ? stored : deflated;
     // The local header's sizes are known only at the end: a placeholder first, the header over it last.
-    const [placeholder] = headers(nameBytes, { crc: 0, compressedSize: 0, size: 0 }, start);
+    const [placeholder] = headers(nameBytes, { crc: 0, compressedSize: 0, size: 0 }, start, method);
     this.write(placeholder);
     const sizes: Sizes = { crc: 0, compressedSize: 0, size: 0 };
-    const deflate = (segment: Buffer, last: boolean) => {
-      const compressed = deflateRawSync(segment, { level: 6, finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH });
-      sizes.compressedSize += compressed.length;
-      this.write(compressed);
-    };
-    let pending: Buffer | null = null;
-    let gathered: Uint8Array[] = [];
-    let gatheredSize = 0;
-    const pieces = typeof content === "string" || content instanceof Uint8Array ? [content] : content;
-    for (const piece of pieces) {
-      const bytes = bytesOf(piece);
+    const segment = this.segment.take(segmentSize);
+    let used = 0;
+    const pass = (bytes: Uint8Array, last: boolean) => {
       this.limits.bytes(bytes.byteLength);
       sizes.crc = crc32(bytes, sizes.crc);
       sizes.size += bytes.byteLength;
-      gathered.push(bytes);
-      gatheredSize += bytes.byteLength;
-      if (gatheredSize < segmentSize) continue;
-      if (pending) deflate(pending, false);
-      pending = joined(gathered);
-      gathered = [];
-      gatheredSize = 0;
+      const out = asIs ? bytes : deflateRawSync(bytes, { level: 6, finishFlush: last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH });
+      sizes.compressedSize += out.byteLength;
+      this.write(out);
+    };
+    const flush = (last: boolean) => {
+      if (used > 0 || (last && !asIs)) pass(segment.subarray(0, used), last);
+      used = 0;
+    };
+    const pieces = typeof content === "string" || content instanceof Uint8Array ? [content] : content;
+    for (const piece of pieces) {
+      if (typeof piece === "string") {
+        for (let rest = piece; ; ) {
+          const { read, written } = encoder.encodeInto(rest, segment.subarray(used));
+          used += written;
+          if (read === rest.length) break;
+          rest = rest.slice(read);
+          flush(false);
+        }
+      } else if (asIs) {
+        flush(false);
+        pass(piece, false);
+      } else {
+        for (let at = 0; at < piece.byteLength; ) {
+          const count = Math.min(segmentSize - used, piece.byteLength - at);
+          segment.set(piece.subarray(at, at + count), used);
+          used += count;
+          at += count;
+          if (used === segmentSize) flush(false);
+        }
+      }
     }
-    if (gatheredSize > 0 || !pending) {
-      if (pending) deflate(pending, false);
-      pending = joined(gathered);
-    }
-    deflate(pending, true);
-    const [local, central] = headers(nameBytes, sizes, start);
+    flush(true);
+    const [local, central] = headers(nameBytes, sizes, start, method);
     this.writeAt(local, start);
     this.central.push(central);
   }
@@ -179,14 +213,14 @@ export class ZipWriter {
     return this.offset;
   }
 
-  private write(bytes: Buffer): void {
+  private write(bytes: Uint8Array): void {
     this.writeAt(bytes, this.offset);
-    this.offset += bytes.length;
+    this.offset += bytes.byteLength;
   }
 
   // Every write names its place, so the file's own position never matters.
-  private writeAt(bytes: Buffer, position: number): void {
-    for (let done = 0; done < bytes.length; ) done += writeSync(this.fd, bytes, done, bytes.length - done, position + done);
+  private writeAt(bytes: Uint8Array, position: number): void {
+    for (let done = 0; done < bytes.byteLength; ) done += writeSync(this.fd, bytes, done, bytes.byteLength - done, position + done);
   }
 }
 
@@ -247,12 +281,22 @@ function index(source: Source): Map<string, Located> {
   return entries;
 }
 
-// `raw` may be a view of a buffer used again: the entry's bytes are always a buffer of their own.
-function inflated(raw: Buffer, { crc, size, method }: Located): Buffer {
-  const data = method === stored ? Buffer.from(raw) : inflateRawSync(raw, { maxOutputLength: maxEntry });
+// The inflated bytes fill one buffer of the entry's size rather than pieces joined at the end.
+function inflated(raw: Buffer, { crc, size }: Located): Buffer {
+  const data = inflateRawSync(raw, { maxOutputLength: maxEntry, chunkSize: Math.max(64, size + 1) });
   if (data.length !== size || crc32(data) !== crc) fail("Fichier ZIP endommagé.");
   return data;
 }
+
+// A stored entry's bytes are `raw` itself, checked.
+function checkedStored(raw: Buffer, { crc, size }: Located): Buffer {
+  if (raw.length !== size || crc32(raw) !== crc) fail("Fichier ZIP endommagé.");
+  return raw;
+}
+
+// `raw` may be a view of a buffer used again: the entry's bytes are always a buffer of their own.
+const ownBytes = (raw: Buffer, located: Located): Buffer =>
+  located.method === stored ? Buffer.from(checkedStored(raw, located)) : inflated(raw, located);
 
 // Reads a whole archive back, refusing anything it did not expect rather than guessing.
 export function unzip(bytes: unknown): Map<string, Buffer> {
@@ -260,7 +304,7 @@ export function unzip(bytes: unknown): Map<string, Buffer> {
   const input = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const source: Source = { size: input.length, read: (position, length) => input.subarray(position, position + length) };
   const entries = new Map<string, Buffer>();
-  for (const [name, located] of index(source)) entries.set(name, inflated(source.read(located.start, located.compressedSize), located));
+  for (const [name, located] of index(source)) entries.set(name, ownBytes(source.read(located.start, located.compressedSize), located));
   return entries;
 }
 
@@ -268,8 +312,9 @@ export function unzip(bytes: unknown): Map<string, Buffer> {
 export class ZipFile {
   private readonly entries: Map<string, Located>;
   private readonly source: Source & { fill(bytes: Buffer, position: number): void };
-
-  private scratch = Buffer.alloc(0);
+  // The raw bytes of every entry read go through one buffer: reading a whole backup entry by entry then
+  // leaves no trail of freed buffers behind it.
+  private readonly scratch = new ReadBuffer();
 
   private constructor(private readonly fd: number) {
     const size = fstatSync(fd).size;
@@ -318,13 +363,59 @@ export class ZipFile {
   /** The entry's bytes, or null when the archive has no entry of that name. */
   read(name: string): Buffer | null {
     const located = this.entries.get(name);
+    return located ? ownBytes(this.raw(located, this.scratch), located) : null;
+  }
+
+  /**
+   * The same bytes, valid only until the next read into `into`: a stored entry is read straight into it,
+   * never copied out. For bytes checked, written or handed on before the next read.
+   */
+  view(name: string, into = this.scratch): Buffer | null {
+    const located = this.entries.get(name);
     if (!located) return null;
-    // One buffer for the compressed bytes of every entry read, grown to the largest: reading a whole
-    // backup entry by entry then leaves no trail of freed buffers behind it.
-    if (this.scratch.length < located.compressedSize) this.scratch = Buffer.allocUnsafe(located.compressedSize);
-    const raw = this.scratch.subarray(0, located.compressedSize);
+    if (located.method === stored) return checkedStored(this.raw(located, into), located);
+    return inflated(this.raw(located, this.scratch), located);
+  }
+
+  /**
+   * The entry's bytes in pieces, each valid until the next, or null when there is no such entry: for bytes
+   * that only pass, such as into a digest. A stored entry is read a segment at a time; whether its bytes
+   * were whole is known after the last piece only (a failure then), so nothing may be kept before the end.
+   */
+  pieces(name: string): Iterable<Buffer> | null {
+    const located = this.entries.get(name);
+    if (!located) return null;
+    if (located.method !== stored) return [inflated(this.raw(located, this.scratch), located)];
+    return this.storedPieces(located);
+  }
+
+  private *storedPieces(located: Located): Generator<Buffer> {
+    if (located.compressedSize !== located.size) fail("Fichier ZIP endommagé.");
+    let crc = 0;
+    for (let done = 0; done < located.size; ) {
+      const piece = this.scratch.take(Math.min(segmentSize, located.size - done));
+      this.source.fill(piece, located.start + done);
+      crc = crc32(piece, crc);
+      done += piece.length;
+      yield piece;
+    }
+    if (crc !== located.crc) fail("Fichier ZIP endommagé.");
+  }
+
+  /** The size of the entry's bytes, 0 when there is no such entry. */
+  entrySize(name: string): number {
+    return this.entries.get(name)?.size ?? 0;
+  }
+
+  /** Lets the buffers go until the next read. */
+  release(): void {
+    this.scratch.release();
+  }
+
+  private raw(located: Located, into: ReadBuffer): Buffer {
+    const raw = into.take(located.compressedSize);
     this.source.fill(raw, located.start);
-    return inflated(raw, located);
+    return raw;
   }
 
   close(): void {

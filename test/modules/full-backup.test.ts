@@ -5,7 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, truncateSync, writeFil
 import { join, relative } from "node:path";
 import { fullRestore, type FullBackupServices } from "../../app/modules/full-backup.ts";
 import { atomicWrite, hash } from "../../app/store.ts";
-import { unzip, zip } from "../../app/modules/zip.ts";
+import { unzip, zip, ZipWriter } from "../../app/modules/zip.ts";
+import { atomicWriteWith } from "../../app/store/atomic-write.ts";
 import { make, upsert } from "./store/fixture.ts";
 import { services, type Services } from "./services-fixture.ts";
 
@@ -224,6 +225,11 @@ const refusals: { name: string; message: RegExp; tamper: (entries: Entries, byte
     return signed(entries);
   } },
   { name: "a record store part that is a list", message: /^Sauvegarde des modules invalide\.$/, tamper: (entries) => (put(entries, "modules.json", []), signed(entries)) },
+  { name: "a changed byte inside a photo stored as it is", message: /^Fichier ZIP endommagé\.$/, tamper: (_entries, bytes) => {
+    const archive = Buffer.from(bytes);
+    archive[archive.indexOf(png) + png.length - 3] ^= 1;
+    return archive;
+  } },
   { name: "an entry declared over the reader's limit", message: /^Fichier ZIP refusé\.$/, tamper: (_entries, bytes) => {
     const archive = Buffer.from(bytes);
     const central = archive.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
@@ -369,4 +375,54 @@ test("the record store part holds the store as its snapshot gives it, and reads 
   assert.deepEqual(await restoring(fresh, file), { restored: true });
   const [before, after] = [store.snapshot(), fresh.modules.store.snapshot()];
   for (const type of ["vehicles", "bills", "evidence"] as const) assert.deepEqual(after[type], before[type], type);
+});
+
+// What a restore brings back, with the files by their digests: their folders differ from one restore to the next.
+function restored(garage: Services): unknown {
+  const digest = (path: string | undefined) => (path ? hash(readFileSync(path)) : "");
+  const { settingsRevision, ...snapshot } = garage.modules.store.snapshot();
+  return {
+    state: garage.pages.load(),
+    snapshot,
+    settingsRevision,
+    proof: garage.modules.store.evidence("scan")?.bytes,
+    jobs: garage.pages.jobRows().map((job) => [job.key, job.status, digest(job.filePath)]),
+    attachments: garage.pages.attachmentRows().map((row) => [row.expenseId, digest(row.filePath)]),
+    moduleRows: garage.modules.archive.rows().map((row) => [row.key, digest(row.filePath)]),
+  };
+}
+
+test("a backup keeps photos and PDFs as they are and deflates its texts; laid out either way, it restores the same", async (t) => {
+  const file = await backupOf(filled(t));
+  const bytes = readFileSync(file);
+  const entries = unzip(bytes);
+  for (const [name, data] of entries) assert.equal(bytes.includes(data), /\.(png|pdf)$/.test(name), `${name} in the file as it is`);
+  const made = services(t);
+  assert.deepEqual(await restoring(made, file), { restored: true });
+  const expected = restored(made);
+  const layouts: [name: string, stored: (name: string, index: number) => boolean][] = [
+    ["every entry deflated, as earlier versions wrote them", () => false],
+    ["every entry stored", () => true],
+    ["stored and deflated entries in turn", (_name, index) => index % 2 === 0],
+  ];
+  for (const [name, stored] of layouts) {
+    const fresh = services(t);
+    const copy = join(fresh.root, `backup-${randomUUID()}.zip`);
+    atomicWriteWith(copy, (fd) => {
+      const writer = new ZipWriter(fd);
+      [...entries].forEach(([entry, data], index) => writer.add(entry, data, { stored: stored(entry, index) }));
+      writer.finish();
+    });
+    assert.deepEqual(await restoring(fresh, copy), { restored: true }, name);
+    assert.deepEqual(restored(fresh), expected, name);
+  }
+});
+
+test("a backup and a restore give each connection back the page cache it had", async (t) => {
+  const source = filled(t);
+  const connections = [source.pages.db, source.modules.store.db];
+  for (const db of connections) db.pragma("cache_size = -7777");
+  const file = await backupOf(source);
+  assert.deepEqual(await restoring(source, file), { restored: true });
+  assert.deepEqual(connections.map((db) => db.pragma("cache_size", { simple: true })), [-7777, -7777]);
 });

@@ -377,3 +377,96 @@ test("zipInParallel writes the very bytes of zip and refuses what zip refuses", 
   assert.deepEqual(await zipInParallel(entries), zip(entries));
   await assert.rejects(zipInParallel([["a", "x"], ["A", "y"]]), { message: "Nom ZIP invalide ou en double." });
 });
+
+// The compression method the central directory gives each entry.
+function methods(archive: Buffer): Record<string, number> {
+  const end = archive.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const found: Record<string, number> = {};
+  for (let at = archive.readUInt32LE(end + 16), count = archive.readUInt16LE(end + 10); count > 0; count -= 1) {
+    const nameLength = archive.readUInt16LE(at + 28);
+    found[archive.toString("utf8", at + 46, at + 46 + nameLength)] = archive.readUInt16LE(at + 10);
+    at += 46 + nameLength + archive.readUInt16LE(at + 30) + archive.readUInt16LE(at + 32);
+  }
+  return found;
+}
+
+test("ZipWriter stores the entries it is told to store as they are, and every reader reads them and deflated ones alike", (t) => {
+  const folder = mkdtempSync(join(tmpdir(), "velantrix-zipstored-"));
+  t.after(() => rmSync(folder, { recursive: true, force: true }));
+  // Characters of two, three and four bytes, some of them across the writer's segment boundaries.
+  const lines = Array.from({ length: 40_000 }, (_, i) => `{"id":"r-${i}","brand":"Škoda","prix":"${i} €","note":"👍"},`);
+  const text = Buffer.from(lines.join(""));
+  const photo = Buffer.concat([Buffer.from([0xff, 0xd8]), Buffer.from(Array.from({ length: 1_500_000 }, (_, i) => (i * 7919) % 251))]);
+  const cases: [name: string, pieces: (string | Uint8Array)[], stored: boolean, whole: Buffer][] = [
+    ["records.json", lines, false, text],
+    ["records-stored.json", lines, true, text],
+    ["photo.jpg", [photo.subarray(0, 10), "", photo.subarray(10)], true, photo],
+    ["photo-deflated.jpg", [photo], false, photo],
+    ["vide.jpg", [], true, Buffer.alloc(0)],
+  ];
+  assert.ok(text.length > 2 * MiB);
+  const file = join(folder, "mixed.zip");
+  const fd = openSync(file, "w");
+  const writer = new ZipWriter(fd);
+  for (const [name, pieces, stored] of cases) writer.add(name, pieces, { stored });
+  writer.finish();
+  closeSync(fd);
+  const archive = readFileSync(file);
+  assert.deepEqual(methods(archive), Object.fromEntries(cases.map(([name, , stored]) => [name, stored ? 0 : 8])));
+  assert.ok(archive.includes(photo), "a stored photo is in the file byte for byte");
+  const whole = unzip(archive);
+  const reader = ZipFile.open(file);
+  t.after(() => reader.close());
+  for (const [name, , , expected] of cases) {
+    assert.deepEqual(whole.get(name), expected, name);
+    assert.deepEqual(reader.read(name), expected, name);
+    assert.deepEqual(reader.view(name), expected, name);
+    // Each piece is valid until the next: copied as it comes.
+    assert.deepEqual(Buffer.concat(Array.from(reader.pieces(name)!, (piece) => Buffer.from(piece))), expected, name);
+    assert.equal(reader.entrySize(name), expected.length, name);
+  }
+  assert.equal(reader.pieces("absent"), null);
+  // A view is the reader's own buffer, filled again by the next view; what `read` gives is the caller's.
+  const own = reader.read("photo.jpg")!;
+  const view = reader.view("photo.jpg")!;
+  reader.view("records-stored.json");
+  assert.notDeepEqual(view, photo);
+  assert.deepEqual(own, photo);
+  const unzipTool = spawnSync("unzip", ["-t", file], { encoding: "utf8" });
+  if (!unzipTool.error) assert.equal(unzipTool.status, 0, unzipTool.stdout);
+});
+
+test("a stored entry whose bytes were changed, or whose sizes disagree, is refused by every reader", (t) => {
+  const folder = mkdtempSync(join(tmpdir(), "velantrix-zipchanged-"));
+  t.after(() => rmSync(folder, { recursive: true, force: true }));
+  const photo = Buffer.from(Array.from({ length: 3 * MiB }, (_, i) => (i * 31) % 253));
+  const file = join(folder, "photo.zip");
+  const fd = openSync(file, "w");
+  const writer = new ZipWriter(fd);
+  writer.add("photo.jpg", photo, { stored: true });
+  writer.finish();
+  closeSync(fd);
+  const changed = readFileSync(file);
+  // A byte in the last segment: the first pieces pass before the damage shows.
+  changed[changed.indexOf(photo) + photo.length - 5] ^= 1;
+  const archives: [name: string, bytes: Buffer][] = [
+    ["a changed byte", changed],
+    ["a size larger than the stored bytes", craft([{ name: "photo.jpg", data: photo.subarray(0, 1000), size: 1001 }])],
+  ];
+  for (const [name, bytes] of archives) {
+    const path = join(folder, "refused.zip");
+    writeFileSync(path, bytes);
+    const reader = ZipFile.open(path);
+    try {
+      const readers: [string, () => unknown][] = [
+        ["unzip", () => unzip(bytes)],
+        ["read", () => reader.read("photo.jpg")],
+        ["view", () => reader.view("photo.jpg")],
+        ["pieces", () => [...reader.pieces("photo.jpg")!]],
+      ];
+      for (const [how, read] of readers) assert.equal(message(read), "Fichier ZIP endommagé.", `${name}, ${how}`);
+    } finally {
+      reader.close();
+    }
+  }
+});

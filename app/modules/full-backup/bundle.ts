@@ -1,7 +1,7 @@
 // The full backup: the page state, the record store, every proof, archived PDF and supplier proof, and a
 // manifest of their digests, written entry by entry so that only one file's bytes are held at a time.
 import { createHash, type Hash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { closeSync, existsSync, fstatSync, openSync, readSync } from "node:fs";
 import { extname } from "node:path";
 import { fail } from "../../shared/fail.ts";
 import { atomicWriteWith } from "../../store/atomic-write.ts";
@@ -13,7 +13,8 @@ import { Garage } from "../model.ts";
 import { backupCounts, backupText, jsonRows, proofBytes } from "../store/backup.ts";
 import { arrayText } from "../json-parts.ts";
 import type { ModuleStore } from "../store.ts";
-import { ZipWriter, zipLimits, type ZipContent } from "../zip.ts";
+import { ReadBuffer, ZipWriter, zipLimits, type ZipContent } from "../zip.ts";
+import { withSmallCaches } from "./page-cache.ts";
 
 export const bundleFormat = "velantrix-garage-complete";
 
@@ -22,19 +23,39 @@ export const restoreLimits = { records: 20000, proofs: 50000, jobs: 50000, attac
 
 export type BundleSources = {
   records: ModuleStore;
-  pages: Pick<Store, "stateBytes" | "eachJob" | "attachmentRows">;
+  pages: Pick<Store, "db" | "stateBytes" | "eachJob" | "attachmentRows">;
   /** The record PDF archiver's rows. */
   moduleRows: () => ArchiveRow[];
 };
 
 const MiB = 1024 * 1024;
+/** Photos and PDFs gain nothing from deflate: their entries are stored as they are. */
+const compressed = /\.(pdf|jpe?g|png|webp|zip)$/i;
 const impossible = (why: string): never => fail(`Sauvegarde complète impossible : ${why}`);
 
-// The file named by a row, when it still holds what the row says; anything else is left to be made again.
-function stored(path: unknown, fits: (bytes: Buffer) => boolean): Buffer | null {
-  if (typeof path !== "string" || !path || !existsSync(path)) return null;
-  const bytes = readFileSync(path);
-  return fits(bytes) ? bytes : null;
+/**
+ * Reads the files named by the rows, each into one buffer used again for the next: a backup of hundreds of
+ * files leaves no trail of freed buffers behind it.
+ */
+class FileReader {
+  private readonly buffer = new ReadBuffer();
+
+  // The file, when it still holds what the row says; anything else is left to be made again. The bytes
+  // are valid until the next call.
+  stored(path: unknown, fits: (bytes: Buffer) => boolean): Buffer | null {
+    if (typeof path !== "string" || !path || !existsSync(path)) return null;
+    const fd = openSync(path, "r");
+    try {
+      const size = fstatSync(fd).size;
+      const target = this.buffer.take(size);
+      let done = 0;
+      for (let count = -1; done < size && count !== 0; done += count) count = readSync(fd, target, done, size - done, done);
+      const bytes = target.subarray(0, done);
+      return fits(bytes) ? bytes : null;
+    } finally {
+      closeSync(fd);
+    }
+  }
 }
 
 // A restore would refuse these counts: say so now, not on the day the backup is needed.
@@ -70,20 +91,21 @@ class BundleWriter {
     } else pieces = content;
     if (this.files.length + 1 > zipLimits.entries) impossible(`plus de ${zipLimits.entries} fichiers, une restauration n’en relit pas davantage.`);
     const digest = createHash("sha256");
-    this.zip.add(name, this.counted(pieces, digest, () => tooLarge(`plus de ${zipLimits.entry / MiB}`)));
+    this.zip.add(name, this.counted(pieces, digest, () => tooLarge(`plus de ${zipLimits.entry / MiB}`)), { stored: compressed.test(name) });
     this.files.push({ name, sha256: digest.digest("hex") });
   }
 
-  private *counted(pieces: Iterable<ZipContent>, digest: Hash, tooLarge: () => never): Generator<Uint8Array> {
+  // Texts pass as texts: the writer encodes them where they go.
+  private *counted(pieces: Iterable<ZipContent>, digest: Hash, tooLarge: () => never): Generator<ZipContent> {
     let size = 0;
     for (const piece of pieces) {
-      const bytes = typeof piece === "string" ? Buffer.from(piece, "utf8") : piece;
-      size += bytes.byteLength;
+      const count = typeof piece === "string" ? Buffer.byteLength(piece, "utf8") : piece.byteLength;
+      size += count;
       if (size > zipLimits.entry) tooLarge();
-      this.total += bytes.byteLength;
+      this.total += count;
       if (this.total > zipLimits.total) impossible(`plus de ${zipLimits.total / MiB} Mo de données, une restauration n’en relit pas davantage.`);
-      digest.update(bytes);
-      yield bytes;
+      digest.update(piece);
+      yield piece;
     }
   }
 
@@ -93,18 +115,23 @@ class BundleWriter {
 }
 
 /** Writes the full backup of the current data to `file` (through a flushed temporary file), or fails and writes nothing. */
-export function writeBundle({ records, pages, moduleRows }: BundleSources, file: string): void {
+export function writeBundle(sources: BundleSources, file: string): void {
+  withSmallCaches([sources.records.db, sources.pages.db], () => writeWhole(sources, file));
+}
+
+function writeWhole({ records, pages, moduleRows }: BundleSources, file: string): void {
   const attachments = pages.attachmentRows();
   checkCounts(records, attachments.length);
   atomicWriteWith(file, (fd) => {
     const bundle = new BundleWriter(fd);
+    const files = new FileReader();
     for (const proof of proofBytes(records)) bundle.add(`justificatifs/${proof.name}`, proof.bytes);
 
     const added = new Set<string>();
     const rows = moduleRows().map((row) => {
       const name = `comptabilite-pdf/${row.sha256}.pdf`;
       if (added.has(name)) return { ...row, bundleFile: name };
-      const bytes = typeof row.sha256 === "string" ? stored(row.filePath, (data) => hash(data) === row.sha256) : null;
+      const bytes = typeof row.sha256 === "string" ? files.stored(row.filePath, (data) => hash(data) === row.sha256) : null;
       if (!bytes) return { ...row, bundleFile: "" };
       bundle.add(name, bytes);
       added.add(name);
@@ -118,14 +145,14 @@ export function writeBundle({ records, pages, moduleRows }: BundleSources, file:
     for (const job of pages.eachJob()) {
       jobs += 1;
       if (jobs > restoreLimits.jobs) impossible(`plus de ${restoreLimits.jobs} archives PDF, une restauration n’en accepte pas davantage.`);
-      const bytes = stored(job.filePath, (data) => isProof(".pdf", data) && (!job.pdfHash || hash(data) === job.pdfHash));
+      const bytes = files.stored(job.filePath, (data) => isProof(".pdf", data) && (!job.pdfHash || hash(data) === job.pdfHash));
       if (!bytes) continue;
       bundle.add(`archives/${hash(job.key)}.pdf`, bytes);
       filed.add(job.key);
     }
     const attachmentList = attachments.map((row): AttachmentRow & { bundleFile?: string } => {
       const extension = extname(row.filePath).toLowerCase();
-      const bytes = stored(row.filePath, (data) => isProof(extension, data) && hash(data) === row.hash);
+      const bytes = files.stored(row.filePath, (data) => isProof(extension, data) && hash(data) === row.hash);
       if (!bytes) return row;
       const name = `pieces-fournisseurs/${hash(row.expenseId)}${extension}`;
       bundle.add(name, bytes);

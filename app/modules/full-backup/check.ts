@@ -1,28 +1,34 @@
 // Reads a full backup and checks all of it before anything is changed: the manifest, every digest, the
 // page state, the proofs and the lists. Entries stay in the file and are read again where needed.
+import { createHash } from "node:crypto";
 import { fail } from "../../shared/fail.ts";
 import { hash } from "../../store.ts";
 import { checkStateText } from "../../store/validate-state.ts";
 import { evidenceName } from "../store/evidence.ts";
 import type { ProofBytes } from "../store/backup.ts";
 import { elements, kindAt, readThrough, textMembers, whole, type Members } from "../json-parts.ts";
-import { ZipFile } from "../zip.ts";
+import { ReadBuffer, ZipFile } from "../zip.ts";
 import { bundleFormat, restoreLimits } from "./bundle.ts";
 
 type Plain = Record<string, unknown>;
 
-/** A checked full backup; `files` stays open until `close`. */
+/**
+ * A checked full backup; `files` stays open until `close`. Its three large texts are read again from the
+ * file at each call, into one buffer: what a call gives is valid until the next call of any of the three.
+ */
 export type VerifiedBundle = {
   files: ZipFile;
-  /** The bytes of "garage.json", a page state, or null when the backup has none; read again from the file at each call. */
+  /** The bytes of "garage.json", a page state, or null when the backup has none. */
   legacy(): Buffer | null;
-  /** "modules.json", read again from the file at each call; its proofs are read from their entries by `proofBytes`. */
+  /** "modules.json"; its proofs are read from their entries by `proofBytes`. */
   modules(): Members;
   proofBytes: ProofBytes;
-  /** The archive job rows, read again from the file at each call, one at a time. */
+  /** The archive job rows, one at a time. */
   archives(): Iterable<Plain>;
   attachments: Plain[];
   moduleArchives: Plain[];
+  /** Lets the read buffers go, for a pause (the question to the user, the safety copy). */
+  release(): void;
   close(): void;
 };
 
@@ -46,6 +52,12 @@ function asJSON<T>(read: () => T): T {
   }
 }
 
+function digestOf(pieces: Iterable<Buffer>): string {
+  const digest = createHash("sha256");
+  for (const piece of pieces) digest.update(piece);
+  return digest.digest("hex");
+}
+
 function verify(files: ZipFile): VerifiedBundle {
   const manifest = (parsed(files.read("manifest.json")?.toString("utf8"), invalid) ?? {}) as Plain;
   const listed = manifest.files;
@@ -59,16 +71,19 @@ function verify(files: ZipFile): VerifiedBundle {
     if (typeof name !== "string" || name === "manifest.json" || digests.has(name) || typeof sha256 !== "string") {
       fail("Fichier de sauvegarde manquant ou endommagé.");
     }
-    const bytes = files.read(name);
-    if (!bytes || hash(bytes) !== sha256) fail("Fichier de sauvegarde manquant ou endommagé.");
+    const pieces = files.pieces(name);
+    if (!pieces || digestOf(pieces) !== sha256) fail("Fichier de sauvegarde manquant ou endommagé.");
     digests.set(name, sha256);
   }
-  // Read again when needed rather than held, and only with the digest the manifest gives.
+  // Read again when needed rather than held, and only with the digest the manifest gives. The buffer
+  // takes the largest of the texts at once, so reading them in turn leaves none behind.
+  const texts = new ReadBuffer();
+  texts.take(Math.max(...["garage.json", "modules.json", "archives.json"].map((name) => files.entrySize(name))));
   const checked = (name: string) => {
-    const bytes = files.read(name);
+    const bytes = files.view(name, texts);
     return bytes && hash(bytes) === digests.get(name) ? bytes : fail("Fichier de sauvegarde manquant ou endommagé.");
   };
-  const text = (name: string) => files.read(name)?.toString("utf8");
+  const text = (name: string) => files.view(name)?.toString("utf8");
   const legacy = () => {
     const bytes = checked("garage.json");
     return bytes.equals(Buffer.from("null")) ? null : bytes;
@@ -124,10 +139,15 @@ function verify(files: ZipFile): VerifiedBundle {
     files,
     legacy,
     modules,
-    proofBytes: (proof) => (typeof proof.name === "string" && evidenceName.test(proof.name) ? files.read(`justificatifs/${proof.name}`) : null),
+    // Each proof is bound into the store before the next is read.
+    proofBytes: (proof) => (typeof proof.name === "string" && evidenceName.test(proof.name) ? files.view(`justificatifs/${proof.name}`) : null),
     archives: () => archives() ?? [],
     attachments: attachments as Plain[],
     moduleArchives: moduleArchives as Plain[],
+    release: () => {
+      texts.release();
+      files.release();
+    },
     close: () => files.close(),
   };
 }

@@ -9,12 +9,13 @@ import type { ArchiveRecord, AttachmentRow, Store } from "../../store.ts";
 import { isProof } from "../../store/proof-formats.ts";
 import type { ModuleStore } from "../store.ts";
 import type { VerifiedBundle } from "./check.ts";
+import { withSmallCaches } from "./page-cache.ts";
 
 type Plain = Record<string, unknown>;
 
 export type RestoreTargets = {
-  records: Pick<ModuleStore, "set" | "restoreFrom">;
-  pages: Pick<Store, "get" | "replaceArchives">;
+  records: Pick<ModuleStore, "db" | "set" | "restoreFrom">;
+  pages: Pick<Store, "db" | "get" | "replaceArchives">;
 };
 
 /** A file to copy out of the backup: its entry and the folder under the destination it goes to. */
@@ -57,7 +58,7 @@ function planJobs(verified: VerifiedBundle, copies: Copy[]): void {
     const job = restoredJob(row, (file) => file);
     if (row.bundleFile === undefined) continue;
     const entry = `archives/${job.filePath}`;
-    const bytes = row.bundleFile === entry ? verified.files.read(entry) : null;
+    const bytes = row.bundleFile === entry ? verified.files.view(entry) : null;
     if (!isPDF(bytes) || (job.pdfHash && hash(bytes) !== job.pdfHash)) fail("Archive PDF endommagée.");
     copies.push({ entry, folder: "", file: job.filePath });
   }
@@ -71,7 +72,7 @@ function planAttachments(verified: VerifiedBundle, copies: Copy[]): AttachmentRo
     const extension = text(row.bundleFile) ? extname(row.bundleFile) : "";
     const file = `${hash(row.expenseId)}${extension}`;
     const entry = `pieces-fournisseurs/${file}`;
-    const bytes = row.bundleFile === entry ? verified.files.read(entry) : null;
+    const bytes = row.bundleFile === entry ? verified.files.view(entry) : null;
     // Only a supplier proof of the five kinds, whose first bytes say so, is written back.
     if (!bytes || hash(bytes) !== row.hash || !isProof(extension, bytes)) fail("Pièce fournisseur endommagée.");
     copies.push({ entry, folder: "Pieces", file });
@@ -92,7 +93,7 @@ function planModuleRows(verified: VerifiedBundle, copies: Copy[]): Plain[] {
       text(row.sha256) &&
       hex64.test(row.sha256);
     const entry = valid ? `comptabilite-pdf/${row.sha256}.pdf` : "";
-    const bytes = entry && row.bundleFile === entry ? verified.files.read(entry) : null;
+    const bytes = entry && row.bundleFile === entry ? verified.files.view(entry) : null;
     if (!isPDF(bytes) || hash(bytes) !== row.sha256) fail("PDF comptable endommagé.");
     const folder = kind === "reception" ? "Receptions" : "Comptabilite";
     const copy = `${folder}/${row.sha256}`;
@@ -125,7 +126,7 @@ function destination(root: string): string {
 export function writeArchives(plan: Plan, verified: VerifiedBundle, { records, pages }: RestoreTargets): string {
   const folder = destination(pages.get("archiveRoot") ?? "");
   const path = (copy: Pick<Copy, "folder" | "file">) => join(folder, copy.folder, copy.file);
-  for (const copy of plan.copies) atomicWrite(path(copy), verified.files.read(copy.entry) ?? fail("Fichier de sauvegarde manquant ou endommagé."));
+  for (const copy of plan.copies) atomicWrite(path(copy), verified.files.view(copy.entry) ?? fail("Fichier de sauvegarde manquant ou endommagé."));
   const jobs = (function* () {
     for (const row of verified.archives()) yield restoredJob(row, (file) => path({ folder: "", file }));
   })();
@@ -135,6 +136,7 @@ export function writeArchives(plan: Plan, verified: VerifiedBundle, { records, p
   });
   const moduleRows = plan.moduleRows.map(({ folder: kindFolder, file, ...row }) => ({ ...row, filePath: path({ folder: kindFolder as string, file: file as string }) }));
   records.set("pdf-archives", JSON.stringify(moduleRows));
+  // The page state and the job list share one read buffer: the state is stored before the first job is read.
   pages.replaceArchives(jobs, attachments, verified.legacy());
   return folder;
 }
@@ -162,9 +164,11 @@ export function replaceAll(verified: VerifiedBundle, targets: RestoreTargets): v
   let changed = false;
   try {
     const plan = planArchives(verified);
-    targets.records.restoreFrom(verified.modules(), verified.proofBytes);
-    changed = true;
-    writeArchives(plan, verified, targets);
+    withSmallCaches([targets.records.db, targets.pages.db], () => {
+      targets.records.restoreFrom(verified.modules(), verified.proofBytes);
+      changed = true;
+      writeArchives(plan, verified, targets);
+    });
   } catch (error) {
     throw new RestoreFailure(error, changed);
   }

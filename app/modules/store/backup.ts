@@ -28,7 +28,7 @@ export interface BackupEvidence {
 /** A proof as the full backup lists it: its bytes travel in an entry of their own. */
 export type ListedEvidence = Omit<BackupEvidence, "bytes">;
 
-/** The bytes of a proof of a backup, or null when the backup lacks them. */
+/** The bytes of a proof of a backup, or null when the backup lacks them; they may be valid only until the next call. */
 export type ProofBytes = (proof: Record<string, unknown>) => Buffer | null;
 
 const base64Bytes: ProofBytes = (proof) => (typeof proof.bytes === "string" ? Buffer.from(proof.bytes, "base64") : null);
