@@ -72,23 +72,6 @@ async function languageOf(process: BrowserCommands, page: PipeSession, locale: s
   await page.call("Emulation.setUserAgentOverride", { userAgent, acceptLanguage: locale });
 }
 
-/** Resolves once the window shows its background page, loaded: the browser may attach the host to it before. */
-async function background(page: PipeSession): Promise<void> {
-  let loaded = () => {};
-  const stop = page.on("Page.loadEventFired", () => loaded());
-  await page.call("Page.enable", {});
-  try {
-    for (;;) {
-      const next = new Promise<void>((done) => (loaded = done));
-      const { result } = await page.call("Runtime.evaluate", { expression: "location.protocol + document.readyState", returnByValue: true });
-      if (result.value === "data:complete") return;
-      await next;
-    }
-  } finally {
-    stop();
-  }
-}
-
 /** A dialog of the page itself, as the browser holds it until it is answered. */
 export type PageDialog = {
   type: Protocol.Page.DialogType;
@@ -213,7 +196,6 @@ export class MainWindow {
     try {
       const ended = new Promise<never>((_, failed) => process.onEnded(() => failed(new Error("Chromium s’est arrêté au démarrage."))));
       const [browser, session] = await Promise.race([Promise.all([process.browser, page]), ended]);
-      await Promise.race([background(session), ended]);
       return new MainWindow(process, browser, session, main!.targetId, options);
     } catch (error) {
       process.kill();
@@ -239,15 +221,24 @@ export class MainWindow {
     this.closedListeners.push(listener);
   }
 
-  /** Navigates the page to `address` and resolves once its load event has fired. */
+  /** Navigates the page to `address` and resolves once that document's load event has fired. */
   async load(address: string): Promise<void> {
     await this.emulation;
-    let stop = () => {};
-    const loaded = new Promise<void>((done) => (stop = this.session.on("Page.loadEventFired", () => done())));
+    // Known by the navigation's loader: the window's first page may still be loading meanwhile.
+    const loaded = new Set<string>();
+    let heard = () => {};
+    const stop = this.session.on("Page.lifecycleEvent", ({ frameId, loaderId, name }) => {
+      if (name !== "load" || frameId !== this.target) return;
+      loaded.add(loaderId);
+      heard();
+    });
+    const closed = this.gone.then(() => fail("Fenêtre principale fermée.", 500));
+    closed.catch(() => {});
     try {
-      const { errorText } = await this.session.call("Page.navigate", { url: address });
+      for (const method of ["Page.enable", "Page.setLifecycleEventsEnabled"] as const) this.session.call(method, { enabled: true }).catch(() => {});
+      const { loaderId, errorText } = await this.session.call("Page.navigate", { url: address });
       if (errorText) throw new Error(`${address}: ${errorText}`);
-      await Promise.race([loaded, this.gone.then(() => Promise.reject(new Error("Fenêtre principale fermée.")))]);
+      while (loaderId && !loaded.has(loaderId)) await Promise.race([new Promise<void>((done) => (heard = done)), closed]);
     } finally {
       stop();
     }

@@ -6,7 +6,25 @@ import { join } from "node:path";
 import { mainWindowOptions } from "../../app/host/main-window.ts";
 import { hostSettings } from "../../app/host/settings.ts";
 import { findChromium } from "../../app/platform/chromium.ts";
+import type { PipeSession } from "../../app/platform/browser-process.ts";
 import { MainWindow } from "../../app/platform/window.ts";
+
+/** Resolves once the window shows its first page, loaded: the browser may attach the host to it before. */
+async function background(page: PipeSession): Promise<void> {
+  let loaded = () => {};
+  const stop = page.on("Page.loadEventFired", () => loaded());
+  await page.call("Page.enable", {});
+  try {
+    for (;;) {
+      const next = new Promise<void>((done) => (loaded = done));
+      const { result } = await page.call("Runtime.evaluate", { expression: "location.protocol + document.readyState", returnByValue: true });
+      if (result.value === "data:complete") return;
+      await next;
+    }
+  } finally {
+    stop();
+  }
+}
 
 test("the main window shows its background before its page paints", async (t) => {
   const root = mkdtempSync(join(tmpdir(), "velantrix-window-"));
@@ -14,6 +32,7 @@ test("the main window shows its background before its page paints", async (t) =>
   const settings = hostSettings({ VELANTRIX_TEST_ROOT: root });
   const window = await MainWindow.launch(mainWindowOptions(settings, findChromium("fr")));
   try {
+    await background(window.session);
     assert.equal(await window.evaluate("getComputedStyle(document.documentElement).backgroundColor"), "rgb(243, 247, 252)");
   } finally {
     await window.quit();
