@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { findChromium } from "../app/platform/chromium.ts";
 import { benchState } from "./page-state-fixture.ts";
-import { pss } from "./process-tree.ts";
+import { ownPss, pss } from "./process-tree.ts";
 
 const host = fileURLToPath(new URL("../dist/main.js", import.meta.url));
 const pageFile = pathToFileURL(fileURLToPath(new URL("../dist/renderer/index.html", import.meta.url))).href;
@@ -17,12 +17,14 @@ const folder = mkdtempSync(join(tmpdir(), "velantrix-memory-"));
 const moments = [8_000, 60_000];
 const idle = moments.at(-1)! + 4_000;
 
-async function measured(child: ChildProcess): Promise<number[]> {
+/** The tree's figure at each moment, and the root process's own. */
+async function measured(child: ChildProcess): Promise<{ tree: number[]; root: number[] }> {
   const started = performance.now();
-  const figures: number[] = [];
+  const figures = { tree: [] as number[], root: [] as number[] };
   for (const moment of moments) {
     await new Promise((done) => setTimeout(done, moment - (performance.now() - started)));
-    figures.push(pss(child.pid!));
+    figures.tree.push(pss(child.pid!));
+    figures.root.push(ownPss(child.pid!));
   }
   child.kill("SIGTERM");
   await new Promise((done) => child.on("close", done));
@@ -58,8 +60,9 @@ export default async (app, window, store) => {
   console.log("proportional set size of the whole process tree:");
   moments.forEach((moment, at) => {
     console.log(
-      `  ${moment / 1000} s after start: application (host, its browser for window and PDFs) ${application[at].toFixed(0)} MiB, ` +
-        `bare Chromium on the page file ${bare[at].toFixed(0)} MiB, ratio ${(application[at] / bare[at]).toFixed(2)} × (goal ≤ 1.5 ×)`,
+      `  ${moment / 1000} s after start: application (host, its browser for window and PDFs) ${application.tree[at].toFixed(0)} MiB ` +
+        `(the host process alone ${application.root[at].toFixed(0)} MiB), ` +
+        `bare Chromium on the page file ${bare.tree[at].toFixed(0)} MiB, ratio ${(application.tree[at] / bare.tree[at]).toFixed(2)} × (goal ≤ 1.5 ×)`,
     );
   });
 } finally {

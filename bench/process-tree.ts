@@ -24,17 +24,18 @@ export function tree(root: number): number[] {
   return found;
 }
 
+/** Proportional set size of one process, in MiB; 0 once it is gone. */
+export function ownPss(pid: number): number {
+  try {
+    return Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"))?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
+  }
+}
+
 /** Proportional set size of the tree, in MiB: shared pages counted once across its processes. */
 export function pss(root: number): number {
-  let kib = 0;
-  for (const pid of tree(root)) {
-    try {
-      kib += Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"))?.[1] ?? 0);
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  return kib / 1024;
+  return tree(root).reduce((sum, pid) => sum + ownPss(pid), 0);
 }
 
 /**
