@@ -76,7 +76,6 @@ export async function fullRestore(services: FullBackupServices): Promise<{ resto
   const verified = checkBundle(file);
   try {
     await normalized(verified, services);
-    verified.release();
     const answer = await services.dialogs.message({
       title: "Restaurer Velantrix",
       message:

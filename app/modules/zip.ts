@@ -1,7 +1,8 @@
 import { closeSync, fstatSync, openSync, readSync, writeSync } from "node:fs";
 import { promisify } from "node:util";
-import { constants, crc32, deflateRaw, deflateRawSync, inflateRawSync } from "node:zlib";
+import { constants, crc32, deflateRaw, deflateRawSync } from "node:zlib";
 import { fail } from "../shared/fail.ts";
+import { inflateInto } from "./inflate.ts";
 
 export type ZipContent = string | Uint8Array;
 
@@ -122,11 +123,6 @@ export class ReadBuffer {
   take(size: number): Buffer {
     if (this.bytes.length < size) this.bytes = Buffer.allocUnsafe(size);
     return this.bytes.subarray(0, size);
-  }
-
-  /** Lets the buffer go, for a pause during which it is not needed. */
-  release(): void {
-    this.bytes = Buffer.alloc(0);
   }
 }
 
@@ -281,11 +277,11 @@ function index(source: Source): Map<string, Located> {
   return entries;
 }
 
-// The inflated bytes fill one buffer of the entry's size rather than pieces joined at the end.
-function inflated(raw: Buffer, { crc, size }: Located): Buffer {
-  const data = inflateRawSync(raw, { maxOutputLength: maxEntry, chunkSize: Math.max(64, size + 1) });
-  if (data.length !== size || crc32(data) !== crc) fail("Fichier ZIP endommagé.");
-  return data;
+// A deflated entry's bytes inflated into `into`, of the entry's size, and checked.
+function inflated(raw: Buffer, { crc }: Located, into: Buffer): Buffer {
+  inflateInto(raw, into);
+  if (crc32(into) !== crc) fail("Fichier ZIP endommagé.");
+  return into;
 }
 
 // A stored entry's bytes are `raw` itself, checked.
@@ -296,7 +292,7 @@ function checkedStored(raw: Buffer, { crc, size }: Located): Buffer {
 
 // `raw` may be a view of a buffer used again: the entry's bytes are always a buffer of their own.
 const ownBytes = (raw: Buffer, located: Located): Buffer =>
-  located.method === stored ? Buffer.from(checkedStored(raw, located)) : inflated(raw, located);
+  located.method === stored ? Buffer.from(checkedStored(raw, located)) : inflated(raw, located, Buffer.allocUnsafe(located.size));
 
 // Reads a whole archive back, refusing anything it did not expect rather than guessing.
 export function unzip(bytes: unknown): Map<string, Buffer> {
@@ -312,9 +308,10 @@ export function unzip(bytes: unknown): Map<string, Buffer> {
 export class ZipFile {
   private readonly entries: Map<string, Located>;
   private readonly source: Source & { fill(bytes: Buffer, position: number): void };
-  // The raw bytes of every entry read go through one buffer: reading a whole backup entry by entry then
-  // leaves no trail of freed buffers behind it.
+  // Entries are read through two buffers, the bytes and the deflated bytes: reading a whole backup entry
+  // by entry then leaves no trail of freed buffers behind it.
   private readonly scratch = new ReadBuffer();
+  private readonly compressed = new ReadBuffer();
 
   private constructor(private readonly fd: number) {
     const size = fstatSync(fd).size;
@@ -363,30 +360,31 @@ export class ZipFile {
   /** The entry's bytes, or null when the archive has no entry of that name. */
   read(name: string): Buffer | null {
     const located = this.entries.get(name);
-    return located ? ownBytes(this.raw(located, this.scratch), located) : null;
+    if (!located) return null;
+    return ownBytes(this.raw(located, located.method === stored ? this.scratch : this.compressed), located);
   }
 
   /**
-   * The same bytes, valid only until the next read into `into`: a stored entry is read straight into it,
-   * never copied out. For bytes checked, written or handed on before the next read.
+   * The same bytes, valid only until the next read into `into`: an entry is read or inflated straight
+   * into it, never copied out. For bytes checked, written or handed on before the next read.
    */
   view(name: string, into = this.scratch): Buffer | null {
     const located = this.entries.get(name);
     if (!located) return null;
     if (located.method === stored) return checkedStored(this.raw(located, into), located);
-    return inflated(this.raw(located, this.scratch), located);
+    return inflated(this.raw(located, this.compressed), located, into.take(located.size));
   }
 
   /**
    * The entry's bytes in pieces, each valid until the next, or null when there is no such entry: for bytes
    * that only pass, such as into a digest. A stored entry is read a segment at a time; whether its bytes
    * were whole is known after the last piece only (a failure then), so nothing may be kept before the end.
+   * A deflated one is inflated whole into `into`.
    */
-  pieces(name: string): Iterable<Buffer> | null {
+  pieces(name: string, into = this.scratch): Iterable<Buffer> | null {
     const located = this.entries.get(name);
     if (!located) return null;
-    if (located.method !== stored) return [inflated(this.raw(located, this.scratch), located)];
-    return this.storedPieces(located);
+    return located.method === stored ? this.storedPieces(located) : [this.view(name, into)!];
   }
 
   private *storedPieces(located: Located): Generator<Buffer> {
@@ -405,11 +403,6 @@ export class ZipFile {
   /** The size of the entry's bytes, 0 when there is no such entry. */
   entrySize(name: string): number {
     return this.entries.get(name)?.size ?? 0;
-  }
-
-  /** Lets the buffers go until the next read. */
-  release(): void {
-    this.scratch.release();
   }
 
   private raw(located: Located, into: ReadBuffer): Buffer {

@@ -27,8 +27,6 @@ export type VerifiedBundle = {
   archives(): Iterable<Plain>;
   attachments: Plain[];
   moduleArchives: Plain[];
-  /** Lets the read buffers go, for a pause (the question to the user, the safety copy). */
-  release(): void;
   close(): void;
 };
 
@@ -64,6 +62,10 @@ function verify(files: ZipFile): VerifiedBundle {
   if (manifest.format !== bundleFormat || manifest.version !== 1 || !Array.isArray(listed) || files.names().length !== listed.length + 1) {
     invalid();
   }
+  // The large texts are read, and read again, into one buffer that takes the largest of them at once, so
+  // that reading them in turn leaves none behind.
+  const texts = new ReadBuffer();
+  texts.take(Math.max(...["garage.json", "modules.json", "archives.json"].map((name) => files.entrySize(name))));
   // Every entry but the manifest is listed once, so nothing unchecked is read later.
   const digests = new Map<string, string>();
   for (const line of listed as Plain[]) {
@@ -71,14 +73,11 @@ function verify(files: ZipFile): VerifiedBundle {
     if (typeof name !== "string" || name === "manifest.json" || digests.has(name) || typeof sha256 !== "string") {
       fail("Fichier de sauvegarde manquant ou endommagé.");
     }
-    const pieces = files.pieces(name);
+    const pieces = files.pieces(name, texts);
     if (!pieces || digestOf(pieces) !== sha256) fail("Fichier de sauvegarde manquant ou endommagé.");
     digests.set(name, sha256);
   }
-  // Read again when needed rather than held, and only with the digest the manifest gives. The buffer
-  // takes the largest of the texts at once, so reading them in turn leaves none behind.
-  const texts = new ReadBuffer();
-  texts.take(Math.max(...["garage.json", "modules.json", "archives.json"].map((name) => files.entrySize(name))));
+  // Read again when needed rather than held, and only with the digest the manifest gives.
   const checked = (name: string) => {
     const bytes = files.view(name, texts);
     return bytes && hash(bytes) === digests.get(name) ? bytes : fail("Fichier de sauvegarde manquant ou endommagé.");
@@ -144,10 +143,6 @@ function verify(files: ZipFile): VerifiedBundle {
     archives: () => archives() ?? [],
     attachments: attachments as Plain[],
     moduleArchives: moduleArchives as Plain[],
-    release: () => {
-      texts.release();
-      files.release();
-    },
     close: () => files.close(),
   };
 }
