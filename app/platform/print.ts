@@ -15,8 +15,11 @@ export type PrintPage = {
   html: string;
 };
 
-/** A rendering page; `moved` once anything replaced or left its document, `gone` once it closed or crashed. */
-type Blank = { page: PrintPage; targetId: string; frameId: string; moved: boolean; gone: boolean };
+/**
+ * A rendering page; `moved` once anything replaced or left its document, `gone` once it closed or crashed,
+ * `detached` once the browser let it go (or ended).
+ */
+type Blank = { page: PrintPage; targetId: string; frameId: string; moved: boolean; gone: boolean; detached: Promise<void>; detach: () => void };
 
 // Any of these after the document is written means it replaced itself (a refresh, say): what would be
 // rendered then is no longer the document that was given.
@@ -35,15 +38,23 @@ export const failedMessage = "Le document n’a pas pu être rendu.";
 /** How a rendering is reported when the browser went away under it. */
 export const goneMessage = "Le document n’a pas pu être rendu : le navigateur s’est fermé.";
 
-/** How long the rendering page waits for the next document before a blank one replaces it, its memory given back. */
+/** How long a rendering page waits for the next document before it closes, its memory given back. */
 export const idleRelease = 10_000;
+
+/** Calls `release` once `after` milliseconds have passed, unless the function it returns is called first. */
+export type IdleClock = (after: number, release: () => Promise<void>) => () => void;
+
+const timers: IdleClock = (after, release) => {
+  const timer = setTimeout(() => void release(), after).unref();
+  return () => clearTimeout(timer);
+};
 
 export class PrintContext {
   // Opening a page costs Chromium several times a rendering: a page that rendered its document cleanly
   // takes the next one, which replaces that document whole; any other outcome closes it. Left without a
-  // document for a while, it is replaced by a blank page.
+  // document for a while, it closes: an idle application holds no rendering page, the next document opens one.
   private spare: Promise<Blank> | null = null;
-  private idle: NodeJS.Timeout | undefined;
+  private stopIdle = () => {};
   // The host attaches itself to every new page, the browser holding the page until told to run: that
   // attachment is the page's session. It may be told before the page's id.
   private readonly attached = new Map<string, string>();
@@ -54,9 +65,10 @@ export class PrintContext {
 
   private constructor(
     private readonly pipe: BrowserCommands,
-    private readonly browserContextId: string,
+    /** The partition's own browser context, apart from the window's. */
+    readonly browserContextId: string,
     private readonly options: PrintContextOptions,
-    private readonly releaseAfter: number,
+    private readonly clock: IdleClock,
   ) {
     pipe.own(browserContextId, (event) => this.event(event));
     pipe.onEnded(() => this.ended());
@@ -68,13 +80,14 @@ export class PrintContext {
     else this.closedListeners.push(listener);
   }
 
-  /** Opens the partition in the browser behind `pipe`, and its first page. */
-  static async open(pipe: BrowserCommands, options: PrintContextOptions, releaseAfter = idleRelease): Promise<PrintContext> {
+  /** Opens the partition in the browser behind `pipe`, and its first page, kept until `idleRelease` passes without a document. */
+  static async open(pipe: BrowserCommands, options: PrintContextOptions, clock = timers): Promise<PrintContext> {
     // Only a browser that has ended refuses a new context.
     const { browserContextId } = await pipe.call("Target.createBrowserContext", { disposeOnDetach: false }).catch(() => fail(goneMessage, 500));
-    const print = new PrintContext(pipe, browserContextId, options, releaseAfter);
+    const print = new PrintContext(pipe, browserContextId, options, clock);
     await refusePermissions((method, params) => pipe.call(method, { ...params, browserContextId }));
     print.prepare();
+    print.releaseWhenIdle();
     return print;
   }
 
@@ -85,7 +98,7 @@ export class PrintContext {
    * whose browser went away meanwhile.
    */
   async withPage<T>(html: string, fn: (page: PrintPage) => Promise<T>, limit: number): Promise<T> {
-    clearTimeout(this.idle);
+    this.stopIdle();
     const blank = await this.take();
     const { page, frameId } = blank;
     let timer: NodeJS.Timeout | undefined;
@@ -117,16 +130,15 @@ export class PrintContext {
       // A renderer still busy with the document is stopped, and the spare, which may share it, made anew.
       if ((error as { late?: boolean }).late) {
         void page.call("Page.crash", {}).catch(() => {});
-        this.dropSpare();
+        void this.dropSpare();
       }
       throw error;
     } finally {
       clearTimeout(timer);
       if (clean && !this.spare && !blank.gone) this.spare = Promise.resolve(blank);
-      else this.closePage(blank);
+      else void this.closePage(blank);
       this.prepare();
-      clearTimeout(this.idle);
-      this.idle = setTimeout(() => this.renew(), this.releaseAfter).unref();
+      this.releaseWhenIdle();
     }
   }
 
@@ -144,7 +156,7 @@ export class PrintContext {
     this.spare = null;
     const spare = await taken;
     if (!spare.moved && !spare.gone) return spare;
-    this.closePage(spare);
+    void this.closePage(spare);
     return this.blank();
   }
 
@@ -163,7 +175,9 @@ export class PrintContext {
     // The browser's own reasons are not the user's: a command it refused is a document it could not render.
     const call: PrintPage["call"] = (method, params) =>
       pipe.call(method, params, sessionId).catch(() => fail(this.closed || blank.gone ? goneMessage : failedMessage, 500));
-    const blank: Blank = { page: { call, html: "" }, targetId, frameId: "", moved: false, gone: false };
+    let detach = () => {};
+    const detached = new Promise<void>((done) => (detach = done));
+    const blank: Blank = { page: { call, html: "" }, targetId, frameId: "", moved: false, gone: false, detached, detach };
     this.pages.set(sessionId, blank);
     const [{ frameTree }] = await Promise.all([
       call("Page.getFrameTree", {}),
@@ -189,7 +203,11 @@ export class PrintContext {
     const blank = this.pages.get(method === "Target.detachedFromTarget" ? (params.sessionId as string) : (sessionId ?? ""));
     if (!blank) return;
     if (navigations.has(method)) blank.moved = true;
-    else if (method === "Target.detachedFromTarget" || method === "Inspector.targetCrashed" || method === "Inspector.detached") blank.gone = true;
+    else if (method === "Target.detachedFromTarget") {
+      blank.gone = true;
+      this.pages.delete(params.sessionId as string);
+      blank.detach();
+    } else if (method === "Inspector.targetCrashed" || method === "Inspector.detached") blank.gone = true;
     else if (method === "Fetch.requestPaused") {
       const { requestId, request, resourceType } = params as unknown as Protocol.Fetch.requestPausedPayload;
       // The document is written in: any document request is it replacing itself, and nothing leaves the machine.
@@ -209,21 +227,23 @@ export class PrintContext {
     return new Promise((found, lost) => this.awaited.set(targetId, { found, lost }));
   }
 
-  private closePage(blank: Blank): void {
+  // Closed once the browser has let the page go, its renderer with it; a page it no longer knows is closed already.
+  private async closePage(blank: Blank): Promise<void> {
     blank.gone = true;
-    for (const [session, page] of this.pages) if (page === blank) this.pages.delete(session);
-    this.pipe.call("Target.closeTarget", { targetId: blank.targetId }).catch(() => {});
+    await this.pipe.call("Target.closeTarget", { targetId: blank.targetId }).then(() => blank.detached, () => {});
   }
 
-  private dropSpare(): void {
-    void this.spare?.then((blank) => this.closePage(blank)).catch(() => {});
+  private async dropSpare(): Promise<void> {
+    const spare = this.spare;
     this.spare = null;
+    await spare?.then((blank) => this.closePage(blank)).catch(() => {});
   }
 
-  // A page that rendered holds what its documents left in its renderer; a blank one holds next to nothing.
-  private renew(): void {
-    this.dropSpare();
-    this.prepare();
+  // A page that rendered holds what its documents left in its renderer, and even a blank one holds a
+  // renderer: with no document asked for a while, the partition keeps no page.
+  private releaseWhenIdle(): void {
+    this.stopIdle();
+    this.stopIdle = this.clock(idleRelease, () => this.dropSpare());
   }
 
   private prepare(): void {
@@ -236,9 +256,12 @@ export class PrintContext {
   private ended(): void {
     if (this.closed) return;
     this.closed = true;
-    clearTimeout(this.idle);
+    this.stopIdle();
     this.pipe.own(this.browserContextId, null);
-    for (const blank of this.pages.values()) blank.gone = true;
+    for (const blank of this.pages.values()) {
+      blank.gone = true;
+      blank.detach();
+    }
     for (const { lost } of this.awaited.values()) lost(Object.assign(new Error(goneMessage), { status: 500 }));
     this.awaited.clear();
     for (const listener of this.closedListeners) listener();
