@@ -1,5 +1,5 @@
 // A process and every process it started, read from /proc: their memory and the processor time they used.
-import { readdirSync, readFileSync } from "node:fs";
+import { closeSync, openSync, readdirSync, readFileSync, readSync } from "node:fs";
 
 const tick = 100;
 
@@ -36,6 +36,74 @@ export function ownPss(pid: number): number {
 /** Proportional set size of the tree, in MiB: shared pages counted once across its processes. */
 export function pss(root: number): number {
   return tree(root).reduce((sum, pid) => sum + ownPss(pid), 0);
+}
+
+const page = 4096;
+const present = 1n << 63n;
+const frameBits = (1n << 55n) - 1n;
+
+// The physical frames behind one process's resident pages (only root can read them; none otherwise).
+function frames(pid: number, into: Set<bigint>): void {
+  let maps: string;
+  let file: number;
+  try {
+    maps = readFileSync(`/proc/${pid}/maps`, "utf8");
+    file = openSync(`/proc/${pid}/pagemap`, "r");
+  } catch {
+    return;
+  }
+  try {
+    const buffer = Buffer.alloc(8 * 8192);
+    for (const line of maps.split("\n")) {
+      const range = /^([0-9a-f]+)-([0-9a-f]+) (\S+)/.exec(line);
+      // Reserved address space that cannot be read holds no page.
+      if (!range || range[3].startsWith("---")) continue;
+      let at = parseInt(range[1], 16) / page;
+      const end = parseInt(range[2], 16) / page;
+      while (at < end) {
+        const count = Math.min(8192, end - at);
+        const read = readSync(file, buffer, 0, count * 8, at * 8);
+        for (let offset = 0; offset < read; offset += 8) {
+          const entry = buffer.readBigUInt64LE(offset);
+          if (entry & present && entry & frameBits) into.add(entry & frameBits);
+        }
+        at += count;
+      }
+    }
+  } catch {
+    // Gone meanwhile.
+  } finally {
+    closeSync(file);
+  }
+}
+
+/**
+ * Memory the tree holds, in MiB: every physical page resident in any of its processes counted once,
+ * whoever else on the machine shares it. Unlike the proportional figure it does not fall when other
+ * browsers run the same executable; it needs root (0 otherwise).
+ */
+export function resident(root: number): number {
+  const found = new Set<bigint>();
+  for (const pid of tree(root)) frames(pid, found);
+  return (found.size * page) / 1048576;
+}
+
+/** Each process of the tree with its kind (Chromium's process type, else its name) and its own figure, largest first. */
+export function processes(root: number): { kind: string; pss: number }[] {
+  const found: { kind: string; pss: number }[] = [];
+  for (const pid of tree(root)) {
+    try {
+      // Chromium rewrites its children's command lines into one title: its switches are read from that text.
+      const command = readFileSync(`/proc/${pid}/cmdline`, "utf8").replaceAll("\0", " ");
+      const type = /--type=(\S+)/.exec(command)?.[1];
+      const utility = /--utility-sub-type=(\S+)/.exec(command)?.[1].split(".")[0];
+      const kind = utility ?? type ?? readFileSync(`/proc/${pid}/comm`, "utf8").trim();
+      found.push({ kind, pss: ownPss(pid) });
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found.sort((one, other) => other.pss - one.pss);
 }
 
 /**
