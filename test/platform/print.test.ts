@@ -86,3 +86,13 @@ test("a release due while a document renders leaves that document alone", async 
   for (const bytes of await Promise.all([one, two])) assert.equal(bytes.subarray(0, 5).toString(), "%PDF-");
   assert.ok(time.armed(), "the second document's end waits for a quiet while of its own");
 });
+
+test("the rendering partition's windows bring no page of the browser's own interface", async (t) => {
+  const { window } = await browser;
+  const context = await PrintContext.open(window.pipe, { locale: "fr-CH", headless: window.headless });
+  t.after(() => context.close());
+  await context.withPage(document("un"), pdf, limit);
+  // Each such page (the address bar's popup, say) would hold a renderer of its own for nothing.
+  const own = (await window.pipe.call("Target.getTargets", {})).targetInfos.filter((target) => /^chrome(-untrusted)?:/.test(target.url));
+  assert.deepEqual(own.map((target) => target.url), []);
+});
