@@ -1,8 +1,7 @@
 import { closeSync, fstatSync, openSync, readSync, writeSync } from "node:fs";
 import { promisify } from "node:util";
-import { constants, crc32, deflateRaw, deflateRawSync } from "node:zlib";
+import { constants, crc32, deflateRaw, deflateRawSync, inflateRawSync } from "node:zlib";
 import { fail } from "../shared/fail.ts";
-import { inflateInto } from "./inflate.ts";
 
 export type ZipContent = string | Uint8Array;
 
@@ -277,11 +276,17 @@ function index(source: Source): Map<string, Located> {
   return entries;
 }
 
-// A deflated entry's bytes inflated into `into`, of the entry's size, and checked.
-function inflated(raw: Buffer, { crc }: Located, into: Buffer): Buffer {
-  inflateInto(raw, into);
-  if (crc32(into) !== crc) fail("Fichier ZIP endommagé.");
-  return into;
+// The inflated bytes fill one buffer of the entry's size rather than pieces joined at the end; a stream
+// zlib cannot read, or that runs past that size, is damage like a wrong checksum.
+function inflated(raw: Buffer, { crc, size }: Located): Buffer {
+  let data: Buffer;
+  try {
+    data = inflateRawSync(raw, { maxOutputLength: Math.max(1, size), chunkSize: Math.max(64, size + 1) });
+  } catch {
+    fail("Fichier ZIP endommagé.");
+  }
+  if (data.length !== size || crc32(data) !== crc) fail("Fichier ZIP endommagé.");
+  return data;
 }
 
 // A stored entry's bytes are `raw` itself, checked.
@@ -292,7 +297,7 @@ function checkedStored(raw: Buffer, { crc, size }: Located): Buffer {
 
 // `raw` may be a view of a buffer used again: the entry's bytes are always a buffer of their own.
 const ownBytes = (raw: Buffer, located: Located): Buffer =>
-  located.method === stored ? Buffer.from(checkedStored(raw, located)) : inflated(raw, located, Buffer.allocUnsafe(located.size));
+  located.method === stored ? Buffer.from(checkedStored(raw, located)) : inflated(raw, located);
 
 // Reads a whole archive back, refusing anything it did not expect rather than guessing.
 export function unzip(bytes: unknown): Map<string, Buffer> {
@@ -308,8 +313,8 @@ export function unzip(bytes: unknown): Map<string, Buffer> {
 export class ZipFile {
   private readonly entries: Map<string, Located>;
   private readonly source: Source & { fill(bytes: Buffer, position: number): void };
-  // Entries are read through two buffers, the bytes and the deflated bytes: reading a whole backup entry
-  // by entry then leaves no trail of freed buffers behind it.
+  // The raw bytes of entries are read through two buffers, stored and deflated ones: reading a whole backup
+  // entry by entry then leaves no trail of freed buffers behind it but the inflated texts.
   private readonly scratch = new ReadBuffer();
   private readonly compressed = new ReadBuffer();
 
@@ -365,26 +370,27 @@ export class ZipFile {
   }
 
   /**
-   * The same bytes, valid only until the next read into `into`: an entry is read or inflated straight
-   * into it, never copied out. For bytes checked, written or handed on before the next read.
+   * The same bytes, valid only until the next read into `into`: a stored entry is read straight into it,
+   * never copied out; a deflated one is inflated into a buffer of its own. For bytes checked, written or
+   * handed on before the next read.
    */
   view(name: string, into = this.scratch): Buffer | null {
     const located = this.entries.get(name);
     if (!located) return null;
     if (located.method === stored) return checkedStored(this.raw(located, into), located);
-    return inflated(this.raw(located, this.compressed), located, into.take(located.size));
+    return inflated(this.raw(located, this.compressed), located);
   }
 
   /**
    * The entry's bytes in pieces, each valid until the next, or null when there is no such entry: for bytes
    * that only pass, such as into a digest. A stored entry is read a segment at a time; whether its bytes
    * were whole is known after the last piece only (a failure then), so nothing may be kept before the end.
-   * A deflated one is inflated whole into `into`.
+   * A deflated one is inflated whole.
    */
-  pieces(name: string, into = this.scratch): Iterable<Buffer> | null {
+  pieces(name: string): Iterable<Buffer> | null {
     const located = this.entries.get(name);
     if (!located) return null;
-    return located.method === stored ? this.storedPieces(located) : [this.view(name, into)!];
+    return located.method === stored ? this.storedPieces(located) : [inflated(this.raw(located, this.compressed), located)];
   }
 
   private *storedPieces(located: Located): Generator<Buffer> {

@@ -270,6 +270,9 @@ test("unzip refuses every archive it cannot read safely", () => {
     ["data beyond the input", craft([{ name: "a.txt", compressedSize: 1 << 20 }]), "Chemin ZIP incohérent."],
     ["a wrong checksum", craft([{ name: "a.txt", crc: 1 }]), "Fichier ZIP endommagé."],
     ["a wrong size", craft([{ name: "a.txt", method: 8, size: 3 }]), "Fichier ZIP endommagé."],
+    ["a deflated stream cut short", craft([{ name: "a.txt", method: 8, deflated: deflateRawSync(Buffer.from("contenu de a.txt")).subarray(0, 3) }]), "Fichier ZIP endommagé."],
+    ["a deflated block of the reserved type", craft([{ name: "a.txt", method: 8, deflated: Buffer.from([0b111]) }]), "Fichier ZIP endommagé."],
+    ["a deflated stream longer than its size", craft([{ name: "a.txt", method: 8, data: Buffer.alloc(100_000, 7), size: 99_999 }]), "Fichier ZIP endommagé."],
     ["the intact archive", good, "accepted"],
   ];
   for (const [name, bytes, expected] of cases) assert.equal(message(() => unzip(bytes)), expected, name);

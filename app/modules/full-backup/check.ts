@@ -62,10 +62,8 @@ function verify(files: ZipFile): VerifiedBundle {
   if (manifest.format !== bundleFormat || manifest.version !== 1 || !Array.isArray(listed) || files.names().length !== listed.length + 1) {
     invalid();
   }
-  // The large texts are read, and read again, into one buffer that takes the largest of them at once, so
-  // that reading them in turn leaves none behind.
+  // A stored text is read into a buffer of its own, which the entries read meanwhile leave as it is.
   const texts = new ReadBuffer();
-  texts.take(Math.max(...["garage.json", "modules.json", "archives.json"].map((name) => files.entrySize(name))));
   // Every entry but the manifest is listed once, so nothing unchecked is read later.
   const digests = new Map<string, string>();
   for (const line of listed as Plain[]) {
@@ -73,7 +71,7 @@ function verify(files: ZipFile): VerifiedBundle {
     if (typeof name !== "string" || name === "manifest.json" || digests.has(name) || typeof sha256 !== "string") {
       fail("Fichier de sauvegarde manquant ou endommagé.");
     }
-    const pieces = files.pieces(name, texts);
+    const pieces = files.pieces(name);
     if (!pieces || digestOf(pieces) !== sha256) fail("Fichier de sauvegarde manquant ou endommagé.");
     digests.set(name, sha256);
   }
