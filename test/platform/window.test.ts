@@ -38,3 +38,11 @@ test("the main window shows its background before its page paints", async (t) =>
     await window.quit();
   }
 });
+
+test("a browser that ends at its start, or cannot be started, fails the launch instead of leaving it waiting", async (t) => {
+  const root = mkdtempSync(join(tmpdir(), "velantrix-window-"));
+  t.after(() => rmSync(root, { recursive: true, force: true }));
+  const settings = hostSettings({ VELANTRIX_TEST_ROOT: root });
+  for (const executable of ["/bin/false", join(root, "no-such-browser")])
+    await assert.rejects(MainWindow.launch(mainWindowOptions(settings, executable)), { message: "Chromium s’est arrêté au démarrage." }, executable);
+});
