@@ -17,9 +17,18 @@ export type PrintPage = {
 
 /**
  * A rendering page; `moved` once anything replaced or left its document, `gone` once it closed or crashed,
- * `detached` once the browser let it go (or ended).
+ * `detached` once the browser let it go (or ended); `rendered` counts the documents it was given.
  */
-type Blank = { page: PrintPage; targetId: string; frameId: string; moved: boolean; gone: boolean; detached: Promise<void>; detach: () => void };
+type Blank = {
+  page: PrintPage;
+  targetId: string;
+  frameId: string;
+  moved: boolean;
+  gone: boolean;
+  detached: Promise<void>;
+  detach: () => void;
+  rendered: number;
+};
 
 // Any of these after the document is written means it replaced itself (a refresh, say): what would be
 // rendered then is no longer the document that was given.
@@ -41,6 +50,12 @@ export const goneMessage = "Le document n’a pas pu être rendu : le navigateur
 /** How long a rendering page waits for the next document before it closes, its memory given back. */
 export const idleRelease = 10_000;
 
+/**
+ * Documents one page renders before a fresh one takes over: each document written into the same page
+ * leaves its renderer a little slower, an archive of thousands filing at half its speed by the end.
+ */
+export const pageDocuments = 100;
+
 /** Calls `release` once `after` milliseconds have passed, unless the function it returns is called first. */
 export type IdleClock = (after: number, release: () => Promise<void>) => () => void;
 
@@ -51,7 +66,7 @@ const timers: IdleClock = (after, release) => {
 
 export class PrintContext {
   // Opening a page costs Chromium several times a rendering: a page that rendered its document cleanly
-  // takes the next one, which replaces that document whole; any other outcome closes it. Left without a
+  // takes the next one, which replaces that document whole, up to `pageDocuments`; any other outcome closes it. Left without a
   // document for a while, it closes: an idle application holds no rendering page, the next document opens one.
   private spare: Promise<Blank> | null = null;
   private stopIdle = () => {};
@@ -108,6 +123,7 @@ export class PrintContext {
     });
     const rendering = (async () => {
       page.html = html;
+      blank.rendered += 1;
       let result: T | undefined;
       try {
         // Written straight into the document: no address to load, so no length limit and no request.
@@ -135,7 +151,7 @@ export class PrintContext {
       throw error;
     } finally {
       clearTimeout(timer);
-      if (clean && !this.spare && !blank.gone) this.spare = Promise.resolve(blank);
+      if (clean && !this.spare && !blank.gone && blank.rendered < pageDocuments) this.spare = Promise.resolve(blank);
       else void this.closePage(blank);
       this.prepare();
       this.releaseWhenIdle();
@@ -177,7 +193,7 @@ export class PrintContext {
       pipe.call(method, params, sessionId).catch(() => fail(this.closed || blank.gone ? goneMessage : failedMessage, 500));
     let detach = () => {};
     const detached = new Promise<void>((done) => (detach = done));
-    const blank: Blank = { page: { call, html: "" }, targetId, frameId: "", moved: false, gone: false, detached, detach };
+    const blank: Blank = { page: { call, html: "" }, targetId, frameId: "", moved: false, gone: false, detached, detach, rendered: 0 };
     this.pages.set(sessionId, blank);
     const [{ frameTree }] = await Promise.all([
       call("Page.getFrameTree", {}),

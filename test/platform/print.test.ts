@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { idleRelease, pdf, PrintContext } from "../../app/platform/print.ts";
+import { idleRelease, pageDocuments, pdf, PrintContext } from "../../app/platform/print.ts";
 import type { IdleClock, PrintPage } from "../../app/platform/print.ts";
 import { printBrowser } from "../print-browser.ts";
 
@@ -95,4 +95,14 @@ test("the rendering partition's windows bring no page of the browser's own inter
   // Each such page (the address bar's popup, say) would hold a renderer of its own for nothing.
   const own = (await window.pipe.call("Target.getTargets", {})).targetInfos.filter((target) => /^chrome(-untrusted)?:/.test(target.url));
   assert.deepEqual(own.map((target) => target.url), []);
+});
+
+test("a page gives way to a fresh one once it has rendered its share of documents back to back", async (t) => {
+  const { window } = await browser;
+  const context = await PrintContext.open(window.pipe, { locale: "fr-CH", headless: window.headless }, testClock().clock);
+  t.after(() => context.close());
+  const pages: string[] = [];
+  for (let count = 0; count <= pageDocuments; count++) pages.push(await context.withPage(document(`n° ${count}`), targetOf, limit));
+  assert.equal(new Set(pages.slice(0, pageDocuments)).size, 1, "one page for the first share");
+  assert.notEqual(pages[pageDocuments], pages[0], "the next document on a fresh page");
 });
