@@ -23,13 +23,14 @@ export type BrowserProcessOptions = {
 // What an automated Chromium needs to behave like an application: timers that keep running in the
 // background (saves are due 450 ms after typing), no keyring prompt, no first-run or extension noise,
 // close requests that ask the page's beforeunload handler. The rendering pages' windows are ordinary
-// browser windows, never shown: the address bar's popups, pages of their own, would each keep a renderer.
-// Chromium reads one list of disabled features only.
+// browser windows, never shown: the address bar's popups, pages of their own, would each keep a renderer;
+// nor is a spare renderer kept warm for a page that may never come (a first document after a quiet while
+// takes some 8 ms longer). Chromium reads one list of disabled features only.
 const applicationSwitches = [
   "--disable-background-timer-throttling",
   "--disable-backgrounding-occluded-windows",
   "--disable-renderer-backgrounding",
-  "--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,Translate,MediaRouter,OptimizationHints,WebUIOmniboxPopup,WebUIOmniboxAimPopup",
+  "--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,Translate,MediaRouter,OptimizationHints,WebUIOmniboxPopup,WebUIOmniboxAimPopup,SpareRendererForSitePerProcess",
   "--disable-extensions",
   "--disable-component-extensions-with-background-pages",
   "--disable-default-apps",

@@ -41,6 +41,20 @@ const document = (text: string) => `<!doctype html><p>${text}</p>`;
 const targetOf = async (page: PrintPage) => (await page.call("Target.getTargetInfo", {})).targetInfo.targetId;
 const limit = 10_000;
 
+// First, while the window and this partition are the only pages the browser has had.
+test("the browser holds a renderer for its pages only: none for its own interface, none kept warm", async (t) => {
+  const { window } = await browser;
+  const context = await PrintContext.open(window.pipe, { locale: "fr-CH", headless: window.headless });
+  t.after(() => context.close());
+  await context.withPage(document("un"), pdf, limit);
+  // Each such page (the address bar's popup, say) would hold a renderer of its own for nothing.
+  const { targetInfos } = await window.pipe.call("Target.getTargets", {});
+  assert.deepEqual(targetInfos.filter((target) => /^chrome(-untrusted)?:/.test(target.url)).map((target) => target.url), []);
+  const { processInfo } = await window.pipe.call("SystemInfo.getProcessInfo", {});
+  const pages = targetInfos.filter((target) => target.type === "page").length;
+  assert.ok(processInfo.filter((one) => one.type === "renderer").length <= pages, `${pages} pages: ${processInfo.map((one) => one.type).join(", ")}`);
+});
+
 test("the rendering page is kept while documents come and closed once none came for a while", async (t) => {
   const { window } = await browser;
   const time = testClock();
@@ -85,16 +99,6 @@ test("a release due while a document renders leaves that document alone", async 
   }, limit);
   for (const bytes of await Promise.all([one, two])) assert.equal(bytes.subarray(0, 5).toString(), "%PDF-");
   assert.ok(time.armed(), "the second document's end waits for a quiet while of its own");
-});
-
-test("the rendering partition's windows bring no page of the browser's own interface", async (t) => {
-  const { window } = await browser;
-  const context = await PrintContext.open(window.pipe, { locale: "fr-CH", headless: window.headless });
-  t.after(() => context.close());
-  await context.withPage(document("un"), pdf, limit);
-  // Each such page (the address bar's popup, say) would hold a renderer of its own for nothing.
-  const own = (await window.pipe.call("Target.getTargets", {})).targetInfos.filter((target) => /^chrome(-untrusted)?:/.test(target.url));
-  assert.deepEqual(own.map((target) => target.url), []);
 });
 
 test("a page gives way to a fresh one once it has rendered its share of documents back to back", async (t) => {
