@@ -43,6 +43,7 @@ import { ShellDouble } from "./platform/shell-double.ts";
 import type { MainWindow } from "./platform/window.ts";
 import { ProService } from "./pro/service.ts";
 import { Printing, renderLimit } from "./host/printing.ts";
+import { QuietCollection } from "./host/quiet-collection.ts";
 import { safeExternal } from "./host/safe-external.ts";
 import { Store } from "./store.ts";
 
@@ -277,9 +278,14 @@ async function start(): Promise<void> {
   bridge.resized = (sender) => {
     if (sender.page === window.session.id) void window.keepMinimum().catch(() => {});
   };
+  const quiet = new QuietCollection(() => window.session.call("HeapProfiler.collectGarbage", {}));
+  bridge.heard = () => quiet.heard();
   window.pageDialog = (dialog) => answerPageDialog(dialog, host.dialogs, settings.language);
   window.guard = () => guard(window);
-  window.onClosed(() => void exit(0));
+  window.onClosed(() => {
+    quiet.stop();
+    void exit(0);
+  });
 
   await window.load(pageAddress);
   if (!testing) await window.show();

@@ -61,6 +61,8 @@ export class Bridge {
   navigate: (sender: Sender, address: string) => void = () => {};
   /** Told when the page's window became smaller than its least size. */
   resized: (sender: Sender) => void = () => {};
+  /** Told of every call from a page, before it is handled. */
+  heard: () => void = () => {};
 
   constructor(private readonly script: string) {}
 
@@ -185,6 +187,7 @@ export class Bridge {
 
   /** One call of the binding: a request, the text of a synchronous request, a followed link or a resize. */
   async receive(sender: Sender, kind: string, id: string, channel: string, payload: unknown): Promise<unknown> {
+    this.heard();
     if (kind === "navigate") return this.navigate(sender, String(payload));
     if (kind === "resize") return this.resized(sender);
     if (kind === "request") return (this.requests.get(channel) ?? this.unknown)(sender, payload);

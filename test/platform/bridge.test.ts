@@ -85,6 +85,24 @@ test("a synchronous answer needs the secret, the top frame's wait and its text",
   }
 });
 
+test("every call of a page is heard before it is handled, whatever its kind", async () => {
+  const bridge = new Bridge("");
+  let heard = 0;
+  const handled: [string, number][] = [];
+  bridge.heard = () => void heard++;
+  bridge.onRequest("velantrix:pending", () => void handled.push(["request", heard]));
+  bridge.onSync("velantrix:save", () => void handled.push(["sync", heard]));
+  bridge.navigate = () => void handled.push(["navigate", heard]);
+  bridge.resized = () => void handled.push(["resize", heard]);
+  const calls: [kind: string, channel: string][] = [["request", "velantrix:pending"], ["sync", "velantrix:save"], ["navigate", "navigate"], ["resize", "resize"]];
+  for (const [index, [kind, channel]] of calls.entries()) {
+    const answered = kind === "sync" ? wait(bridge, `h${index}`, "", true) : null;
+    await bridge.receive(main, kind, `h${index}`, channel, "{}");
+    await answered;
+  }
+  assert.deepEqual(handled, calls.map(([kind], index) => [kind, index + 1]));
+});
+
 test("half of a synchronous request is dropped when its other half does not come in time", async () => {
   mock.timers.enable({ apis: ["setTimeout"] });
   try {
