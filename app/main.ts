@@ -32,7 +32,6 @@ import { findChromium } from "./platform/chromium.ts";
 import { systemDialogs } from "./platform/dialog.ts";
 import type { Dialogs } from "./platform/dialog.ts";
 import { DialogsDouble } from "./platform/dialog-double.ts";
-import { keepCompiled } from "./platform/playwright.ts";
 import { PrintContext, SystemPrinter } from "./platform/print.ts";
 import type { Printer } from "./platform/print.ts";
 import { PrinterDouble } from "./platform/print-double.ts";
@@ -156,7 +155,6 @@ async function ending(code: number): Promise<never> {
   // Documents asked for before the window closed are rendered, or fail, before the stores close.
   await Promise.race([host.printing?.tail(), new Promise((done) => setTimeout(done, renderLimit).unref())]);
   quitSequence();
-  keepCompiled();
   await closeBrowsers();
   process.exit(code);
 }
@@ -293,8 +291,8 @@ async function start(): Promise<void> {
   // event, so it waits for the window instead of holding up the page.
   portal.start();
   modules.started();
-  // The rendering partition opens once the window is up; the code cache then holds the start-up's code too.
-  void printContext().then(keepCompiled, keepCompiled);
+  // The rendering partition opens once the window is up; a failure to open it is the first document's.
+  void printContext().catch(() => {});
   if (testing && process.env.VELANTRIX_SELFTEST) await selfTest(process.env.VELANTRIX_SELFTEST, printing);
 }
 

@@ -7,7 +7,6 @@ import type { HostSettings } from "./settings.ts";
 import { singleInstance } from "../platform/app.ts";
 import { mainWindowOptions } from "./main-window.ts";
 import { findChromium } from "../platform/chromium.ts";
-import { useCodeCache } from "../platform/playwright.ts";
 import { MainWindow } from "../platform/window.ts";
 
 function loadSettings(): HostSettings {
@@ -47,8 +46,6 @@ export const lockFailure = lock instanceof Error ? lock : null;
 async function launch(): Promise<MainWindow> {
   if (lockFailure) throw lockFailure;
   const executable = findChromium(settings.language);
-  // Only a self-test loads playwright-core: compiled once, it loads faster in every test after.
-  useCodeCache(join(settings.webViewData, "Velantrix-Code-Cache"));
   return MainWindow.launch(mainWindowOptions(settings, executable));
 }
 

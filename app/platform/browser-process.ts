@@ -8,7 +8,7 @@ import type { Readable, Writable } from "node:stream";
 import type { Browser } from "playwright-core";
 import type { Protocol } from "playwright-core/types/protocol";
 import { sandboxed } from "./chromium.ts";
-import { playwright, preparePlaywright, webSocketServer } from "./playwright.ts";
+import { playwright, webSocketServer } from "./playwright.ts";
 import type { WebSocket } from "./playwright.ts";
 
 export type BrowserProcessOptions = {
@@ -191,7 +191,6 @@ export class BrowserProcess implements BrowserCommands {
     if (this.gone) throw new Error("Chromium s’est arrêté.");
     const exited = new Promise<never>((_, reject) => this.onEnded(() => reject(new Error("Chromium s’est arrêté."))));
     exited.catch(() => {});
-    await preparePlaywright();
     const secret = randomUUID();
     const server = webSocketServer({ host: "127.0.0.1", port: 0, path: `/${secret}` });
     await Promise.race([new Promise<void>((done) => server.on("listening", done)), exited]);

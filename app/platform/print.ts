@@ -66,8 +66,9 @@ const timers: IdleClock = (after, release) => {
 
 export class PrintContext {
   // Opening a page costs Chromium several times a rendering: a page that rendered its document cleanly
-  // takes the next one, which replaces that document whole, up to `pageDocuments`; any other outcome closes it. Left without a
-  // document for a while, it closes: an idle application holds no rendering page, the next document opens one.
+  // takes the next one, which replaces that document whole, up to `pageDocuments`; any other outcome
+  // closes it. Left without a document for a while, it closes: an idle application holds no rendering
+  // page, the next document opens one.
   private spare: Promise<Blank> | null = null;
   private stopIdle = () => {};
   // The host attaches itself to every new page, the browser holding the page until told to run: that
