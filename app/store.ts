@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { accessSync, constants, existsSync, mkdirSync } from "node:fs";
 import { extname, isAbsolute, join, resolve } from "node:path";
-import { jobsOf, revisionOf, Revisions } from "./store/archive-jobs.ts";
+import { jobKey, jobsOf, revisionOf, Revisions } from "./store/archive-jobs.ts";
 import type { ArchiveJob, ArchiveRow, Attachment, JobKind, StoreStatus, ArchiveStatus } from "./shared/bridge.ts";
 import { atomicWrite } from "./store/atomic-write.ts";
 import { fail } from "./shared/fail.ts";
@@ -9,6 +9,7 @@ import { filename } from "./store/filename.ts";
 import { canonical, hash } from "./store/fingerprint.ts";
 import { openStoreDatabase } from "./store/database.ts";
 import { validDate, zurichToday } from "./shared/calendar.ts";
+import { StateParser } from "./store/state-parser.ts";
 import { validateState } from "./store/validate-state.ts";
 
 export { atomicWrite, canonical, filename, hash, validateState, validDate };
@@ -32,14 +33,13 @@ export type AttachmentRow = { expenseId: string; name: string; filePath: string;
 
 const folders: Record<JobKind, string> = { invoice: "Factures-payees", expense: "Depenses" };
 
-const jobKey = (kind: JobKind, id: string, revision: string) => `${kind}:${hash(id).slice(0, 20)}:${revision}`;
-
 // The garage page's whole state, its PDF archive jobs and the expenses' supplier proofs.
 export class Store {
   readonly root: string;
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly revisions = new Revisions();
+  private readonly parser = new StateParser();
   /** The stored state as its save or the last read parsed it; shared, so never changed in place. */
   private parsed: unknown = null;
   private stateWrites = 0;
@@ -111,13 +111,16 @@ export class Store {
   }
 
   save(raw: unknown): { ok: true } & StoreStatus {
-    const state = validateState(raw);
+    const state = validateState(raw, (text) => this.parser.parse(text));
     const now = new Date().toISOString();
     try {
       this.fileJobs(state, raw as string, now);
       // Inside a caller's transaction the write may still be undone: the text is read again then.
       if (!this.db.inTransaction) this.parsed = state;
-      setImmediate(() => this.checkpoint());
+      setImmediate(() => {
+        this.checkpoint();
+        this.parser.prepare();
+      });
     } catch (error) {
       // A record nested past what the engine can walk is refused like any other damaged state.
       if (error instanceof RangeError) fail("Données trop imbriquées.");
@@ -133,8 +136,7 @@ export class Store {
         // Only rows whose flag changes are written: rewriting a row rewrites its whole source.
         const stale = new Set(this.sql("SELECT key FROM archives WHERE active <> 0").pluck().all() as string[]);
         for (const job of jobsOf(state, this.attachments(), this.revisions)) {
-          const key = jobKey(job.kind, job.id, job.revision);
-          if (!stale.delete(key)) this.file(job.kind, job.id, job.date, job.label, job.source, now, job.revision);
+          if (!stale.delete(job.key)) this.file(job.kind, job.id, job.date, job.label, job.source, now, job.revision);
           else if (!validDate(job.date)) fail("Date d’archive invalide.");
         }
         const deactivate = this.sql("UPDATE archives SET active = 0 WHERE key = ?");

@@ -228,6 +228,9 @@ test("only a change inside the fingerprint makes a new job", (t) => {
     ["supplier name", { suppliers: [{ id: "s1", name: "Pneus Sàrl" }] }, 0, 2],
     ["an unused supplier", { suppliers: [{ id: "s1", name: "Pneus SA" }, { id: "s2", name: "Autre" }] }, 0, 0],
     ["a client", { clients: [{ id: "c1", name: "Nouveau" }] }, 0, 0],
+    ["a price deep in the invoice's lines", { docs: [invoice("i1", { lines: [{ text: "Vidange", qty: 1, price: 125 }] })] }, 1, 0],
+    ["a line added to the invoice", { docs: [invoice("i1", { lines: [{ text: "Vidange", qty: 1, price: 120 }, {}] })] }, 1, 0],
+    ["the invoice's members in another order", { docs: [{ lines: [{ price: 120, qty: 1, text: "Vidange" }], ...invoice("i1") }] }, 0, 0],
   ];
   for (const [name, change, invoices, expenses] of cases) {
     const { store } = open(t);

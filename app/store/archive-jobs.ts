@@ -13,6 +13,7 @@ export type JobDraft = {
   label: string;
   source: Record<string, unknown>;
   revision: string;
+  key: string;
 };
 
 type Fields = Record<string, unknown>;
@@ -26,23 +27,53 @@ export function revisionOf(fingerprint: unknown): string {
   return hash(canonical(fingerprint));
 }
 
-// Each record's revision at the last save with the JSON text it came from: a record whose text did not
-// change is not hashed again. Kept by record, so an unchanged text costs one comparison.
+/** An archive job's key: its kind, its record and the revision of its content. */
+export const jobKey = (kind: JobKind, id: string, revision: string) => `${kind}:${hash(id).slice(0, 20)}:${revision}`;
+
+type Known = { value: unknown; revision: string; key: string };
+
+// Each record's revision and job key at the last save with the content they came from: a record whose
+// content did not change is neither written out nor hashed again, and an unchanged save makes no garbage.
 export class Revisions {
-  private previous = new Map<string, { text: string; revision: string }>();
-  private current = new Map<string, { text: string; revision: string }>();
+  private previous = new Map<string, Known>();
+  private current = new Map<string, Known>();
 
   begin(): void {
     this.previous = this.current;
     this.current = new Map();
   }
 
-  of(key: string, text: string, compute: () => string): string {
-    const known = this.current.get(key) ?? this.previous.get(key);
-    const revision = known?.text === text ? known.revision : compute();
-    this.current.set(key, { text, revision });
-    return revision;
+  of(kind: JobKind, id: string, slot: string, value: unknown, compute: () => string): Known {
+    const known = this.current.get(slot) ?? this.previous.get(slot);
+    let entry: Known;
+    if (known && sameJSON(known.value, value)) entry = known;
+    else {
+      const revision = compute();
+      entry = { value, revision, key: jobKey(kind, id, revision) };
+    }
+    this.current.set(slot, entry);
+    return entry;
   }
+}
+
+// Equal as JSON texts would be, members in the same order, without writing either.
+function sameJSON(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let index = 0; index < a.length; index++) if (!sameJSON(a[index], b[index])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const names = Object.keys(a);
+  const others = Object.keys(b);
+  if (names.length !== others.length) return false;
+  for (let index = 0; index < names.length; index++) {
+    const name = names[index];
+    if (name !== others[index] || !sameJSON((a as Fields)[name], (b as Fields)[name])) return false;
+  }
+  return true;
 }
 
 export function jobsOf(state: PageState, attachments: Map<string, Attachment>, revisions: Revisions): JobDraft[] {
@@ -69,15 +100,17 @@ function invoiceJobs(state: PageState, revisions: Revisions): JobDraft[] {
       prefixes.set(prefixKey, prefix);
     }
     const client = isObject(doc.client) ? doc.client : {};
+    const { revision, key } = revisions.of("invoice", doc.id, `invoice:${prefix.digest}:${doc.id}`, doc, () =>
+      prefix.hash.copy().update(canonical(doc)).update("}").digest("hex"),
+    );
     jobs.push({
       kind: "invoice",
       id: doc.id,
       date: validDate(doc.paidOn) ? doc.paidOn : text(doc.date),
       label: `${text(doc.number)} ${text(client.name)}`,
       source,
-      revision: revisions.of(`invoice:${prefix.digest}:${doc.id}`, JSON.stringify(doc), () =>
-        prefix.hash.copy().update(canonical(doc)).update("}").digest("hex"),
-      ),
+      revision,
+      key,
     });
   }
   return jobs;
@@ -101,13 +134,15 @@ function expenseJobs(state: PageState, attachments: Map<string, Attachment>, rev
     const label = [expense.reference, expense.description, supplier?.name, expense.category]
       .map(text)
       .find((candidate) => candidate !== "");
+    const { revision, key } = revisions.of("expense", expense.id, `expense:${expense.id}`, fingerprint, () => revisionOf(fingerprint));
     return {
       kind: "expense",
       id: expense.id,
       date: text(expense.date),
       label: label ?? "",
       source: { kind: "expense", record: expense, supplier, garage: settings, lang: state.ui, attachment },
-      revision: revisions.of(`expense:${expense.id}`, JSON.stringify(fingerprint), () => revisionOf(fingerprint)),
+      revision,
+      key,
     };
   });
 }

@@ -27,11 +27,14 @@ const lists = [
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 
-export function validateState(raw: unknown): PageState {
-  if (typeof raw !== "string" || Buffer.byteLength(raw, "utf8") > stateLimitBytes) fail("Données trop volumineuses.");
+export function validateState(raw: unknown, parse: (text: string) => unknown = JSON.parse): PageState {
+  // A text's UTF-8 takes at most three bytes a unit: a state well under the limit is not counted.
+  if (typeof raw !== "string" || (raw.length * 3 > stateLimitBytes && Buffer.byteLength(raw, "utf8") > stateLimitBytes)) {
+    fail("Données trop volumineuses.");
+  }
   let value: unknown;
   try {
-    value = JSON.parse(raw);
+    value = parse(raw);
   } catch (error) {
     fail((error as Error).message);
   }
