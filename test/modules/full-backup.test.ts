@@ -224,6 +224,18 @@ const refusals: { name: string; message: RegExp; tamper: (entries: Entries, byte
     entries.set("modules.json", Buffer.from(entries.get("modules.json")!.toString().replace('"vin":"VF1"', '"vin":VF1')));
     return signed(entries);
   } },
+  { name: "two vehicles of one VIN in the record store part", message: /^Ce VIN possède déjà une fiche véhicule\. Choisis la fiche existante\.$/, tamper: (entries) => {
+    const modules = json(entries, "modules.json");
+    modules.snapshot.vehicles.push({ ...modules.snapshot.vehicles[0], id: "car2", vin: "vf1" });
+    put(entries, "modules.json", modules);
+    return signed(entries);
+  } },
+  { name: "a payment whose bill the record store part lacks", message: /^Facture ou compte introuvable\.$/, tamper: (entries) => {
+    const modules = json(entries, "modules.json");
+    modules.snapshot.payments.push({ ...make.payment("pay", "gone", 100), revision: 1 });
+    put(entries, "modules.json", modules);
+    return signed(entries);
+  } },
   { name: "a record store part that is a list", message: /^Sauvegarde des modules invalide\.$/, tamper: (entries) => (put(entries, "modules.json", []), signed(entries)) },
   { name: "a changed byte inside a photo stored as it is", message: /^Fichier ZIP endommagé\.$/, tamper: (_entries, bytes) => {
     const archive = Buffer.from(bytes);

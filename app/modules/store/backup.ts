@@ -2,6 +2,7 @@ import { fail } from "../../shared/fail.ts";
 import { hash } from "../../store.ts";
 import { evidenceName, maxEvidenceBytes } from "./evidence.ts";
 import { Garage } from "../model.ts";
+import { isRelated, RelationCheck } from "../model/relations.ts";
 import { submissionColumns, type SubmissionRow } from "../phone/access.ts";
 import { settingsCheck } from "./settings-check.ts";
 import { statement } from "./schema.ts";
@@ -11,7 +12,7 @@ import { atomicWriteWith } from "../../store/atomic-write.ts";
 import { arrayText, parsedMembers, type Members } from "../json-parts.ts";
 import type { ModuleStore } from "../store.ts";
 import { snapshotHead } from "./snapshot.ts";
-import type { AuditRow, Collection, RecordData, Snapshot } from "./types.ts";
+import type { AuditRow, RecordData, Snapshot } from "./types.ts";
 
 const backupFormat = "velantrix-garage-modules";
 
@@ -205,14 +206,13 @@ const lists = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 type References = { proofs: Set<unknown>; photos: Set<unknown> };
 
-// Each record checked and written; the records are kept only as long as the links between them are checked.
+// Each record checked and written, and let go: of each, only what the links between them need is kept.
 function writeRecords(store: ModuleStore, snapshot: Members): References {
   const insert = statement(store.db, "INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, ?, ?, 0)");
   const references: References = { proofs: new Set(), photos: new Set() };
-  const written = {} as Record<Collection, RecordData[]>;
+  const relations = new RelationCheck();
   for (const type of Garage.entityTypes) {
     const seen = new Set<unknown>();
-    written[type] = [];
     for (const record of snapshot.list(type) ?? []) {
       const checked = Garage.validate(type, record as never) as unknown as RecordData;
       if (seen.has(checked.id)) fail("Identifiant en double.");
@@ -222,10 +222,10 @@ function writeRecords(store: ModuleStore, snapshot: Members): References {
       insert.run(type, checked.id, checked.revision, JSON.stringify(checked));
       for (const id of lists(checked.evidenceIds)) references.proofs.add(id);
       if (type === "visits") for (const note of lists(checked.notes) as Plain[]) for (const id of lists(note?.evidenceIds)) references.photos.add(id);
-      written[type].push(checked);
+      if (isRelated(type)) relations.add(type, checked);
     }
   }
-  Garage.validateRelations(written as never);
+  relations.verify();
   return references;
 }
 

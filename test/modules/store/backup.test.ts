@@ -88,7 +88,7 @@ test("a refused backup leaves the store exactly as it was", async (t) => {
   // Refused backups hold values of any shape, as a damaged file would.
   type Loose = ReturnType<typeof JSON.parse>;
   type Change = (backup: Loose) => void;
-  const cases: [string, Change, string][] = [
+  const cases: [string, Change, string, number?][] = [
     ["format", (b) => (b.format = "other"), "Sauvegarde des modules invalide."],
     ["version", (b) => (b.version = "1"), "Sauvegarde des modules invalide."],
     ["sales documents", (b) => (b.snapshot.proDocuments = {}), "Sauvegarde des modules invalide."],
@@ -97,6 +97,13 @@ test("a refused backup leaves the store exactly as it was", async (t) => {
     ["invalid record", (b) => (b.snapshot.vehicles[0].brand = 5), "Texte invalide ou trop long."],
     ["same id twice", (b) => b.snapshot.vehicles.push({ ...b.snapshot.vehicles[0], vin: "" }), "Identifiant en double."],
     ["broken relation", (b) => (b.snapshot.vehicles = []), "Fiche véhicule introuvable."],
+    // The links are checked from what is kept of each record once it is written: each rule still holds.
+    ["same VIN twice", (b) => b.snapshot.vehicles.push({ ...b.snapshot.vehicles[0], id: "car2", vin: "vf 1" }), "Ce VIN possède déjà une fiche véhicule. Choisis la fiche existante.", 409],
+    ["payment without its bill", (b) => (b.snapshot.payments[0].billId = "gone"), "Facture ou compte introuvable."],
+    ["payment without its account", (b) => (b.snapshot.accounts = b.snapshot.accounts.filter((a: Loose) => a.id !== b.snapshot.payments[0].accountId)), "Facture ou compte introuvable."],
+    ["paid bill voided", (b) => (b.snapshot.bills[0].voided = true), "Facture annulée."],
+    ["bill overpaid", (b) => (b.snapshot.payments[0].amount = 10001), "Les paiements dépassent le montant de la facture.", 409],
+    ["a record refused before any link", (b) => ((b.snapshot.vehicles = []), (b.snapshot.payments[0].amount = "x")), "Nombre invalide."],
     ["proofs not a list", (b) => (b.evidence = {}), "Justificatifs invalides."],
     ["audit not a list", (b) => (b.audit = null), "Justificatifs invalides."],
     ["proof id", (b) => (b.evidence[0].id = "a/b"), "Identifiant invalide."],
@@ -112,13 +119,13 @@ test("a refused backup leaves the store exactly as it was", async (t) => {
     ["submission dependencies", (b) => (b.phoneSubmissions[0].dependencies = JSON.stringify(["a b"])), "Dépendances invalides."],
     ["two proofs with one name", (b) => b.evidence.push({ ...b.evidence[0], id: "scan2" }), "UNIQUE constraint failed: evidence.name"],
   ];
-  for (const [name, change, message] of cases) {
+  for (const [name, change, message, status = 400] of cases) {
     await t.test(name, (t) => {
       const store = filled(t);
       const backup: Loose = JSON.parse(JSON.stringify(store.backup()));
       change(backup);
       const before = dump(store);
-      assert.throws(() => store.restore(backup), { message, status: 400 });
+      assert.throws(() => store.restore(backup), { message, status });
       assert.deepEqual(dump(store), before);
     });
   }
