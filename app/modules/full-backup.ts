@@ -43,11 +43,11 @@ export async function fullBackup(services: FullBackupServices): Promise<Saved> {
 }
 
 // Puts the safety copy back; when that fails too, both failures and the copy's place are told.
-function rollBack(services: FullBackupServices, failure: RestoreFailure, safety: string): never {
+async function rollBack(services: FullBackupServices, failure: RestoreFailure, safety: string): Promise<never> {
   try {
-    const copy = checkBundle(safety);
+    const copy = await checkBundle(safety);
     try {
-      replaceAll(copy, services);
+      await replaceAll(copy, services);
     } finally {
       copy.close();
     }
@@ -65,7 +65,7 @@ function rollBack(services: FullBackupServices, failure: RestoreFailure, safety:
 
 // The page's own check of the page state; its text lives no longer than the check.
 async function normalized(verified: VerifiedBundle, services: FullBackupServices): Promise<void> {
-  const state = verified.legacy();
+  const state = await verified.legacy();
   if (state) await services.normalize(state.toString("utf8"));
 }
 
@@ -73,7 +73,7 @@ export async function fullRestore(services: FullBackupServices): Promise<{ resto
   const file = await services.dialogs.openFile({ title: "Restaurer Velantrix", types: zipType });
   if (file === null) return { canceled: true };
   if (statSync(file).size > maxFile) fail("Sauvegarde trop grande.");
-  const verified = checkBundle(file);
+  const verified = await checkBundle(file);
   try {
     await normalized(verified, services);
     const answer = await services.dialogs.message({
@@ -90,12 +90,12 @@ export async function fullRestore(services: FullBackupServices): Promise<{ resto
     const safety = join(services.userData, "Sauvegardes", `Avant-restauration-${Date.now()}.zip`);
     writeBundle(services, safety);
     try {
-      replaceAll(verified, services);
+      await replaceAll(verified, services);
     } catch (error) {
       const failure = error instanceof RestoreFailure ? error : new RestoreFailure(error, true);
       // Refused before it changed anything: there is nothing to put back, and phones and logs stay.
       if (!failure.changed) fail(failure.message);
-      rollBack(services, failure, safety);
+      await rollBack(services, failure, safety);
     }
     services.notify();
     return { restored: true };

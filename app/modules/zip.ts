@@ -1,6 +1,7 @@
 import { closeSync, fstatSync, openSync, readSync, writeSync } from "node:fs";
+import { pipeline, Readable } from "node:stream";
 import { promisify } from "node:util";
-import { constants, crc32, deflateRaw, deflateRawSync, inflateRawSync } from "node:zlib";
+import { constants, crc32, createInflateRaw, deflateRaw, deflateRawSync, inflateRawSync } from "node:zlib";
 import { fail } from "../shared/fail.ts";
 
 export type ZipContent = string | Uint8Array;
@@ -127,6 +128,8 @@ export class ReadBuffer {
 
 /** Texts and the bytes of a deflated entry pass through a segment of this size, as do the pieces of a stored entry read back. */
 const segmentSize = MiB;
+/** What zlib inflates into at a time: pieces this small are let go at once rather than piling up until a collection. */
+const inflatedPiece = 64 * 1024;
 
 const encoder = new TextEncoder();
 
@@ -309,6 +312,11 @@ export function unzip(bytes: unknown): Map<string, Buffer> {
   return entries;
 }
 
+// Pieces that are each valid until the next one only: taken one at a time, never read ahead.
+async function* lazily<T>(pieces: Iterable<T>): AsyncGenerator<T> {
+  yield* pieces;
+}
+
 /** An archive on disk, its index checked whole at opening; each entry is read and checked when asked for. */
 export class ZipFile {
   private readonly entries: Map<string, Located>;
@@ -383,14 +391,57 @@ export class ZipFile {
 
   /**
    * The entry's bytes in pieces, each valid until the next, or null when there is no such entry: for bytes
-   * that only pass, such as into a digest. A stored entry is read a segment at a time; whether its bytes
-   * were whole is known after the last piece only (a failure then), so nothing may be kept before the end.
-   * A deflated one is inflated whole.
+   * that only pass, such as into a digest. A stored entry is read a segment at a time, a deflated one
+   * inflated through zlib's stream a piece at a time, so that no buffer of the whole entry is made; whether
+   * its bytes were whole is known after the last piece only (a failure then), so nothing may be kept
+   * before the end.
    */
-  pieces(name: string): Iterable<Buffer> | null {
+  pieces(name: string): AsyncIterable<Buffer> | null {
     const located = this.entries.get(name);
     if (!located) return null;
-    return located.method === stored ? this.storedPieces(located) : [inflated(this.raw(located, this.compressed), located)];
+    return located.method === stored ? lazily(this.storedPieces(located)) : this.inflatedPieces(located);
+  }
+
+  /** The entry's bytes read into `target` (at least the entry's size), or null when there is no such entry. */
+  async readInto(name: string, target: Buffer): Promise<Buffer | null> {
+    const pieces = this.pieces(name);
+    if (!pieces) return null;
+    let size = 0;
+    for await (const piece of pieces) size += piece.copy(target, size);
+    return target.subarray(0, size);
+  }
+
+  // The compressed bytes go in a piece at a time, each its own: the inflater may still hold one while the
+  // next is read.
+  private *compressedPieces(located: Located): Generator<Buffer> {
+    for (let done = 0; done < located.compressedSize; ) {
+      const piece = Buffer.allocUnsafe(Math.min(inflatedPiece, located.compressedSize - done));
+      this.source.fill(piece, located.start + done);
+      done += piece.length;
+      yield piece;
+    }
+  }
+
+  private async *inflatedPieces(located: Located): AsyncGenerator<Buffer> {
+    const damaged = () => fail("Fichier ZIP endommagé.");
+    const inflater = pipeline(Readable.from(this.compressedPieces(located), { highWaterMark: 1 }), createInflateRaw({ chunkSize: inflatedPiece }), () => {});
+    let crc = 0;
+    let size = 0;
+    try {
+      for await (const piece of inflater as AsyncIterable<Buffer>) {
+        size += piece.length;
+        // A stream that runs past the declared size is cut off there, never inflated to its end.
+        if (size > located.size) damaged();
+        crc = crc32(piece, crc);
+        yield piece;
+      }
+    } catch (error) {
+      if (error instanceof Error && "status" in error) throw error;
+      damaged();
+    } finally {
+      inflater.destroy();
+    }
+    if (size !== located.size || crc !== located.crc) damaged();
   }
 
   private *storedPieces(located: Located): Generator<Buffer> {

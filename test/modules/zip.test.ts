@@ -19,6 +19,22 @@ const message = (run: () => unknown): string => {
   }
 };
 
+const settled = async (run: () => Promise<unknown>): Promise<string> => {
+  try {
+    await run();
+    return "accepted";
+  } catch (error) {
+    return (error as Error).message;
+  }
+};
+
+// Each piece is valid until the next: copied as it comes.
+async function joined(pieces: AsyncIterable<Buffer>): Promise<Buffer> {
+  const copies: Buffer[] = [];
+  for await (const piece of pieces) copies.push(Buffer.from(piece));
+  return Buffer.concat(copies);
+}
+
 type Crafted = {
   name: string;
   data?: Buffer;
@@ -236,7 +252,7 @@ test("zip refuses bad, repeated and too many names and too much data", () => {
   for (const [name, entries, expected] of cases) assert.equal(message(() => zip(entries)), expected, name);
 });
 
-test("unzip refuses every archive it cannot read safely", () => {
+test("unzip refuses every archive it cannot read safely", async () => {
   const good = craft([{ name: "a.txt" }, { name: "b.txt", method: 8 }]);
   const damaged = (offset: number, value: number, size = 4) => {
     const copy = Buffer.from(good);
@@ -291,6 +307,16 @@ test("unzip refuses every archive it cannot read safely", () => {
         }
       };
       assert.equal(message(read), expected, `${name}, from a file`);
+      // In pieces too, deflated ones through zlib's stream: the same damage refused the same way.
+      const readPieces = async () => {
+        const archive = ZipFile.open(file);
+        try {
+          for (const entry of archive.names()) await joined(archive.pieces(entry)!);
+        } finally {
+          archive.close();
+        }
+      };
+      assert.equal(await settled(readPieces), expected, `${name}, from a file in pieces`);
     }
   } finally {
     rmSync(folder, { recursive: true, force: true });
@@ -393,7 +419,7 @@ function methods(archive: Buffer): Record<string, number> {
   return found;
 }
 
-test("ZipWriter stores the entries it is told to store as they are, and every reader reads them and deflated ones alike", (t) => {
+test("ZipWriter stores the entries it is told to store as they are, and every reader reads them and deflated ones alike", async (t) => {
   const folder = mkdtempSync(join(tmpdir(), "velantrix-zipstored-"));
   t.after(() => rmSync(folder, { recursive: true, force: true }));
   // Characters of two, three and four bytes, some of them across the writer's segment boundaries.
@@ -424,11 +450,12 @@ test("ZipWriter stores the entries it is told to store as they are, and every re
     assert.deepEqual(whole.get(name), expected, name);
     assert.deepEqual(reader.read(name), expected, name);
     assert.deepEqual(reader.view(name), expected, name);
-    // Each piece is valid until the next: copied as it comes.
-    assert.deepEqual(Buffer.concat(Array.from(reader.pieces(name)!, (piece) => Buffer.from(piece))), expected, name);
+    assert.deepEqual(await joined(reader.pieces(name)!), expected, name);
+    assert.deepEqual(await reader.readInto(name, Buffer.alloc(expected.length + 3)), expected, name);
     assert.equal(reader.entrySize(name), expected.length, name);
   }
   assert.equal(reader.pieces("absent"), null);
+  assert.equal(await reader.readInto("absent", Buffer.alloc(1)), null);
   // A view is the reader's own buffer, filled again by the next view; what `read` gives is the caller's.
   const own = reader.read("photo.jpg")!;
   const view = reader.view("photo.jpg")!;
@@ -439,7 +466,7 @@ test("ZipWriter stores the entries it is told to store as they are, and every re
   if (!unzipTool.error) assert.equal(unzipTool.status, 0, unzipTool.stdout);
 });
 
-test("a stored entry whose bytes were changed, or whose sizes disagree, is refused by every reader", (t) => {
+test("a stored entry whose bytes were changed, or whose sizes disagree, is refused by every reader", async (t) => {
   const folder = mkdtempSync(join(tmpdir(), "velantrix-zipchanged-"));
   t.after(() => rmSync(folder, { recursive: true, force: true }));
   const photo = Buffer.from(Array.from({ length: 3 * MiB }, (_, i) => (i * 31) % 253));
@@ -465,9 +492,10 @@ test("a stored entry whose bytes were changed, or whose sizes disagree, is refus
         ["unzip", () => unzip(bytes)],
         ["read", () => reader.read("photo.jpg")],
         ["view", () => reader.view("photo.jpg")],
-        ["pieces", () => [...reader.pieces("photo.jpg")!]],
       ];
       for (const [how, read] of readers) assert.equal(message(read), "Fichier ZIP endommagé.", `${name}, ${how}`);
+      assert.equal(await settled(() => joined(reader.pieces("photo.jpg")!)), "Fichier ZIP endommagé.", `${name}, pieces`);
+      assert.equal(await settled(() => reader.readInto("photo.jpg", Buffer.alloc(photo.length))), "Fichier ZIP endommagé.", `${name}, readInto`);
     } finally {
       reader.close();
     }

@@ -14,23 +14,27 @@ type Plain = Record<string, unknown>;
 
 /**
  * A checked full backup; `files` stays open until `close`. Its three large texts are read again from the
- * file at each call, into one buffer: what a call gives is valid until the next call of any of the three.
+ * file at each call, into one buffer: what a call gives is valid until the next call of any of them.
  */
 export type VerifiedBundle = {
   files: ZipFile;
   /** The bytes of "garage.json", a page state, or null when the backup has none. */
-  legacy(): Buffer | null;
+  legacy(): Promise<Buffer | null>;
   /** "modules.json"; its proofs are read from their entries by `proofBytes`. */
-  modules(): Members;
+  modules(): Promise<Members>;
   proofBytes: ProofBytes;
   /** The archive job rows, one at a time. */
-  archives(): Iterable<Plain>;
+  archives(): Promise<Iterable<Plain>>;
+  /** The page state and the job rows side by side, as the page store takes them in one transaction. */
+  pageStore(): Promise<{ state: Buffer | null; jobs: Iterable<Plain> }>;
   attachments: Plain[];
   moduleArchives: Plain[];
   close(): void;
 };
 
 const invalid = () => fail("Sauvegarde complète invalide.");
+const missing = () => fail("Fichier de sauvegarde manquant ou endommagé.");
+const nullText = Buffer.from("null");
 
 function parsed(text: string | undefined, broken: () => never): unknown {
   try {
@@ -50,68 +54,80 @@ function asJSON<T>(read: () => T): T {
   }
 }
 
-function digestOf(pieces: Iterable<Buffer>): string {
+async function digestOf(pieces: AsyncIterable<Buffer>): Promise<string> {
   const digest = createHash("sha256");
-  for (const piece of pieces) digest.update(piece);
+  for await (const piece of pieces) digest.update(piece);
   return digest.digest("hex");
 }
 
-function verify(files: ZipFile): VerifiedBundle {
+const legacyOf = (bytes: Buffer) => (bytes.equals(nullText) ? null : bytes);
+
+// The job rows one at a time, or null when the entry holds something other than a list.
+function jobsOf(list: Buffer): Iterable<Plain> | null {
+  if (kindAt(list, whole(list)) === "[") return elements(list, whole(list)) as Iterable<Plain>;
+  asJSON(() => JSON.parse(list.toString("utf8")));
+  return null;
+}
+
+function modulesOf(bytes: Buffer): Members {
+  return asJSON(() => {
+    if (kindAt(bytes, whole(bytes)) === "{") return textMembers(bytes);
+    JSON.parse(bytes.toString("utf8"));
+    return fail("Sauvegarde des modules invalide.");
+  });
+}
+
+async function verify(files: ZipFile): Promise<VerifiedBundle> {
   const manifest = (parsed(files.read("manifest.json")?.toString("utf8"), invalid) ?? {}) as Plain;
   const listed = manifest.files;
   if (manifest.format !== bundleFormat || manifest.version !== 1 || !Array.isArray(listed) || files.names().length !== listed.length + 1) {
     invalid();
   }
-  // A stored text is read into a buffer of its own, which the entries read meanwhile leave as it is.
-  const texts = new ReadBuffer();
   // Every entry but the manifest is listed once, so nothing unchecked is read later.
   const digests = new Map<string, string>();
   for (const line of listed as Plain[]) {
     const { name, sha256 } = line ?? {};
-    if (typeof name !== "string" || name === "manifest.json" || digests.has(name) || typeof sha256 !== "string") {
-      fail("Fichier de sauvegarde manquant ou endommagé.");
-    }
-    const pieces = files.pieces(name);
-    if (!pieces || digestOf(pieces) !== sha256) fail("Fichier de sauvegarde manquant ou endommagé.");
-    digests.set(name, sha256);
+    if (typeof name !== "string" || name === "manifest.json" || digests.has(name) || typeof sha256 !== "string") missing();
+    const pieces = files.pieces(name as string);
+    if (!pieces || (await digestOf(pieces)) !== sha256) missing();
+    digests.set(name as string, sha256 as string);
   }
-  // Read again when needed rather than held, and only with the digest the manifest gives.
-  const checked = (name: string) => {
-    const bytes = files.view(name, texts);
-    return bytes && hash(bytes) === digests.get(name) ? bytes : fail("Fichier de sauvegarde manquant ou endommagé.");
+  // The large texts are read again when needed rather than held, side by side into one buffer used again
+  // for each read, and only with the digest the manifest gives. It is sized once for the most read at a
+  // time: grown on the way, it would leave the smaller ones behind until a collection.
+  const texts = new ReadBuffer();
+  const size = (name: string) => files.entrySize(name);
+  texts.take(Math.max(size("garage.json") + size("archives.json"), size("modules.json")));
+  const checked = async (...names: string[]): Promise<Buffer[]> => {
+    const sizes = names.map(size);
+    const region = texts.take(sizes.reduce((sum, size) => sum + size, 0));
+    const views: Buffer[] = [];
+    for (const [index, name] of names.entries()) {
+      const at = views.reduce((sum, view) => sum + view.length, 0);
+      const bytes = await files.readInto(name, region.subarray(at, at + sizes[index]));
+      views.push(bytes && hash(bytes) === digests.get(name) ? bytes : missing());
+    }
+    return views;
   };
   const text = (name: string) => files.view(name)?.toString("utf8");
-  const legacy = () => {
-    const bytes = checked("garage.json");
-    return bytes.equals(Buffer.from("null")) ? null : bytes;
-  };
-  const modules = () => {
+  const legacy = async () => legacyOf((await checked("garage.json"))[0]);
+  const modules = async () => {
     if (!digests.has("modules.json")) fail("Sauvegarde des modules invalide.");
-    const bytes = checked("modules.json");
-    return asJSON(() => {
-      if (kindAt(bytes, whole(bytes)) === "{") return textMembers(bytes);
-      JSON.parse(bytes.toString("utf8"));
-      return fail("Sauvegarde des modules invalide.");
-    });
+    return modulesOf((await checked("modules.json"))[0]);
   };
-  // The job rows one at a time, or null when the entry holds something other than a list.
-  const archives = (): Iterable<Plain> | null => {
-    const list = digests.has("archives.json") ? checked("archives.json") : Buffer.from("null");
-    if (kindAt(list, whole(list)) === "[") return elements(list, whole(list)) as Iterable<Plain>;
-    asJSON(() => JSON.parse(list.toString("utf8")));
-    return null;
-  };
+  const lists = digests.has("archives.json") ? ["archives.json"] : [];
+  const archives = async () => jobsOf((await checked(...lists))[0] ?? nullText);
   // Each row parsed once and let go: a list that is not JSON is refused before the question.
   let jobs = 0;
-  const jobList = archives();
+  const jobList = await archives();
   asJSON(() => {
     for (const _ of jobList ?? []) jobs += 1;
   });
   const attachments = parsed(text("pieces-fournisseurs.json"), invalid);
-  const state = legacy();
+  const state = await legacy();
   if (state) checkStateText(state);
 
-  const moduleBackup = modules();
+  const moduleBackup = await modules();
   const evidence = moduleBackup.list("evidence");
   if (!evidence) fail("Sauvegarde des modules invalide.");
   asJSON(() => {
@@ -138,7 +154,11 @@ function verify(files: ZipFile): VerifiedBundle {
     modules,
     // Each proof is bound into the store before the next is read.
     proofBytes: (proof) => (typeof proof.name === "string" && evidenceName.test(proof.name) ? files.view(`justificatifs/${proof.name}`) : null),
-    archives: () => archives() ?? [],
+    archives: async () => (await archives()) ?? [],
+    pageStore: async () => {
+      const [state, list = nullText] = await checked("garage.json", ...lists);
+      return { state: legacyOf(state), jobs: jobsOf(list) ?? [] };
+    },
     attachments: attachments as Plain[],
     moduleArchives: moduleArchives as Plain[],
     close: () => files.close(),
@@ -146,10 +166,10 @@ function verify(files: ZipFile): VerifiedBundle {
 }
 
 /** The checked backup of the file, or a failure (the file is then closed). */
-export function checkBundle(file: string): VerifiedBundle {
+export async function checkBundle(file: string): Promise<VerifiedBundle> {
   const files = ZipFile.open(file);
   try {
-    return verify(files);
+    return await verify(files);
   } catch (error) {
     files.close();
     throw error;

@@ -53,8 +53,8 @@ function restoredJob(row: Plain, file: (name: string) => string): ArchiveRecord 
   return { ...job, filePath: file(`${hash(job.key)}.pdf`), status: "done" };
 }
 
-function planJobs(verified: VerifiedBundle, copies: Copy[]): void {
-  for (const row of verified.archives()) {
+function planJobs(rows: Iterable<Plain>, verified: VerifiedBundle, copies: Copy[]): void {
+  for (const row of rows) {
     const job = restoredJob(row, (file) => file);
     if (row.bundleFile === undefined) continue;
     const entry = `archives/${job.filePath}`;
@@ -104,9 +104,9 @@ function planModuleRows(verified: VerifiedBundle, copies: Copy[]): Plain[] {
 }
 
 /** Checks every row and entry of the backup's archives; changes nothing. */
-export function planArchives(verified: VerifiedBundle): Plan {
+export async function planArchives(verified: VerifiedBundle): Promise<Plan> {
   const copies: Copy[] = [];
-  planJobs(verified, copies);
+  planJobs(await verified.archives(), verified, copies);
   return {
     attachments: planAttachments(verified, copies),
     moduleRows: planModuleRows(verified, copies),
@@ -122,13 +122,15 @@ function destination(root: string): string {
   }
 }
 
+type PageTexts = Awaited<ReturnType<VerifiedBundle["pageStore"]>>;
+
 /** Writes the planned files into a new `Restaures-<ms>` folder, then replaces the archive lists of both stores. */
-export function writeArchives(plan: Plan, verified: VerifiedBundle, { records, pages }: RestoreTargets): string {
+export function writeArchives(plan: Plan, page: PageTexts, verified: VerifiedBundle, { records, pages }: RestoreTargets): string {
   const folder = destination(pages.get("archiveRoot") ?? "");
   const path = (copy: Pick<Copy, "folder" | "file">) => join(folder, copy.folder, copy.file);
   for (const copy of plan.copies) atomicWrite(path(copy), verified.files.view(copy.entry) ?? fail("Fichier de sauvegarde manquant ou endommagé."));
   const jobs = (function* () {
-    for (const row of verified.archives()) yield restoredJob(row, (file) => path({ folder: "", file }));
+    for (const row of page.jobs) yield restoredJob(row, (file) => path({ folder: "", file }));
   })();
   const attachments = plan.attachments.map((row, index) => {
     const entry = verified.attachments[index].bundleFile;
@@ -136,14 +138,14 @@ export function writeArchives(plan: Plan, verified: VerifiedBundle, { records, p
   });
   const moduleRows = plan.moduleRows.map(({ folder: kindFolder, file, ...row }) => ({ ...row, filePath: path({ folder: kindFolder as string, file: file as string }) }));
   records.set("pdf-archives", JSON.stringify(moduleRows));
-  // The page state and the job list share one read buffer: the state is stored before the first job is read.
-  pages.replaceArchives(jobs, attachments, verified.legacy());
+  pages.replaceArchives(jobs, attachments, page.state);
   return folder;
 }
 
 /** The archived PDFs, the supplier proofs and the lists of both stores, from a checked backup. */
-export function restoreArchives(verified: VerifiedBundle, targets: RestoreTargets): void {
-  writeArchives(planArchives(verified), verified, targets);
+export async function restoreArchives(verified: VerifiedBundle, targets: RestoreTargets): Promise<void> {
+  const plan = await planArchives(verified);
+  writeArchives(plan, await verified.pageStore(), verified, targets);
 }
 
 /** A failed restore, and whether it had changed anything before it failed. */
@@ -158,17 +160,19 @@ export class RestoreFailure extends Error {
 
 /**
  * Replaces the record store, then the archives, from a checked backup. A failure in the checks or in the
- * record store's own restore (one transaction) has changed nothing; a later one has.
+ * record store's own restore (one transaction) has changed nothing; a later one has. Each store's texts
+ * are read just before its transaction, into the one buffer of the backup's texts.
  */
-export function replaceAll(verified: VerifiedBundle, targets: RestoreTargets): void {
+export async function replaceAll(verified: VerifiedBundle, targets: RestoreTargets): Promise<void> {
+  const connections = [targets.records.db, targets.pages.db];
   let changed = false;
   try {
-    const plan = planArchives(verified);
-    withSmallCaches([targets.records.db, targets.pages.db], () => {
-      targets.records.restoreFrom(verified.modules(), verified.proofBytes);
-      changed = true;
-      writeArchives(plan, verified, targets);
-    });
+    const plan = await planArchives(verified);
+    const modules = await verified.modules();
+    withSmallCaches(connections, () => targets.records.restoreFrom(modules, verified.proofBytes));
+    changed = true;
+    const page = await verified.pageStore();
+    withSmallCaches(connections, () => writeArchives(plan, page, verified, targets));
   } catch (error) {
     throw new RestoreFailure(error, changed);
   }
