@@ -45,6 +45,7 @@ import { Printing, renderLimit } from "./host/printing.ts";
 import { QuietCollection } from "./host/quiet-collection.ts";
 import { safeExternal } from "./host/safe-external.ts";
 import { Store } from "./store.ts";
+import { decodedParts } from "./store/page-state.ts";
 
 const version = "1.1.0";
 const pageFile = new URL("./renderer/index.html", import.meta.url);
@@ -178,13 +179,14 @@ function restart(): Promise<never> {
   return exiting;
 }
 
-// The backup's page state reaches the page's own normaliser as an argument: data, never script.
-async function normalizeInPage(raw: string): Promise<void> {
+// The backup's page state reaches the page's own normaliser as an argument: data, never script. It goes
+// over in parts, so the host never makes a text of the whole state.
+async function normalizeInPage(state: Buffer): Promise<void> {
   const window = host.window ?? fail("Fenêtre principale introuvable.");
   try {
-    await window.call((text: string) => {
+    await window.callWithText((text: string) => {
       (globalThis as unknown as { normalizeDB(value: unknown): unknown }).normalizeDB(JSON.parse(text));
-    }, raw);
+    }, decodedParts(state));
   } catch {
     fail("Sauvegarde invalide ou incompatible.");
   }

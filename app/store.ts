@@ -8,6 +8,7 @@ import { fail } from "./shared/fail.ts";
 import { filename } from "./store/filename.ts";
 import { canonical, hash } from "./store/fingerprint.ts";
 import { openStoreDatabase } from "./store/database.ts";
+import { stateParts, stateText, writeState } from "./store/page-state.ts";
 import { validDate, zurichToday } from "./shared/calendar.ts";
 import { StateParser } from "./store/state-parser.ts";
 import { validateState } from "./store/validate-state.ts";
@@ -57,13 +58,15 @@ export class Store {
     }
   }
 
+  /** A setting; "state" is the page state, kept in parts of its own. */
   get(key: string): string | null {
+    if (key === "state") return stateText(this.db);
     const row = this.sql("SELECT value FROM settings WHERE key = ?").get(key) as { value: string } | undefined;
     return row ? row.value : null;
   }
 
   set(key: string, value: string): void {
-    if (key === "state") this.stateChanged();
+    if (key === "state") return this.setState(value);
     this.sql(
       "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
     ).run(key, value);
@@ -97,9 +100,14 @@ export class Store {
     this.stateWrites += 1;
   }
 
-  /** The page state's UTF-8 bytes, without making a text of them. */
-  stateBytes(): Buffer | null {
-    return (this.sql("SELECT CAST(value AS BLOB) FROM settings WHERE key = 'state'").pluck().get() as Buffer | undefined) ?? null;
+  private setState(state: string | Uint8Array | null): void {
+    this.stateChanged();
+    writeState(this.db, state);
+  }
+
+  /** The page state's UTF-8 bytes a part at a time (null: none), without making a text of them. */
+  stateParts(): Iterable<Buffer> | null {
+    return stateParts(this.db);
   }
 
   backupOnLaunch(): void {
@@ -288,14 +296,10 @@ export class Store {
    * transaction, or nothing. The state is written before the first job is read, so the jobs may be read
    * into the very buffer that held the state.
    */
-  replaceArchives(jobs: Iterable<ArchiveRecord>, attachments: readonly AttachmentRow[], state: string | Buffer | null): void {
+  replaceArchives(jobs: Iterable<ArchiveRecord>, attachments: readonly AttachmentRow[], state: string | Uint8Array | null): void {
     this.db
       .transaction(() => {
-        this.stateChanged();
-        if (state === null) this.sql("DELETE FROM settings WHERE key = 'state'").run();
-        else {
-          this.sql("INSERT INTO settings (key, value) VALUES ('state', CAST(? AS TEXT)) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(state);
-        }
+        this.setState(state);
         this.db.exec("DELETE FROM archives; DELETE FROM attachments;");
         const job = this.sql(`INSERT INTO archives (${jobColumns.join(", ")}) VALUES (${jobColumns.map(() => "?").join(", ")})`);
         for (const row of jobs) job.run(...jobColumns.map((column) => row[column]));

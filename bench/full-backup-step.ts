@@ -6,6 +6,7 @@ import { fullBackup, fullRestore } from "../app/modules/full-backup.ts";
 import { ModuleStore } from "../app/modules/store.ts";
 import { DialogsDouble } from "../app/platform/dialog-double.ts";
 import { Store } from "../app/store.ts";
+import { decodedParts } from "../app/store/page-state.ts";
 
 export type Step = "backup" | "restore";
 
@@ -21,8 +22,10 @@ const services = {
   userData: root,
   idle: () => Promise.resolve(),
   stopPhones: () => Promise.resolve(),
-  // The page's normaliser runs in the page, not in the host.
-  normalize: () => Promise.resolve(),
+  // The page's normaliser runs in the page; the host hands it the state a part at a time.
+  normalize: async (state: Buffer) => {
+    for (const part of decodedParts(state)) void part;
+  },
   notify: () => {},
 };
 const idle = process.memoryUsage().rss;

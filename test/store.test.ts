@@ -8,6 +8,7 @@ import { createRequire } from "node:module";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { Store, canonical, hash } from "../app/store.ts";
+import { stateText } from "../app/store/page-state.ts";
 
 type Doc = Record<string, unknown>;
 
@@ -127,7 +128,7 @@ test("a stored state that no longer validates stops the opening and changes noth
   assert.equal(existsSync(join(dir, "data", "Sauvegardes")), false);
   const db = new Database(join(dir, "data", "velantrix.sqlite"), { readonly: true });
   t.after(() => db.close());
-  assert.deepEqual(db.prepare("SELECT value FROM settings WHERE key = 'state'").get(), { value: '{"version":1}' });
+  assert.equal(stateText(db), '{"version":1}');
 });
 
 test("save stores the text unchanged and reports the status", (t) => {

@@ -21,8 +21,8 @@ export type FullBackupServices = BundleSources &
     idle: () => Promise<unknown>;
     /** Stops the phone server. */
     stopPhones: () => Promise<unknown>;
-    /** Runs the page's own normaliser on a page-state text, handed over as data; fails when the page refuses it. */
-    normalize: (raw: string) => Promise<void>;
+    /** Runs the page's own normaliser on a page state's UTF-8 bytes, handed over as data; fails when the page refuses it. */
+    normalize: (state: Buffer) => Promise<void>;
     notify: () => void;
   };
 
@@ -63,10 +63,10 @@ async function rollBack(services: FullBackupServices, failure: RestoreFailure, s
   fail(failure.message);
 }
 
-// The page's own check of the page state; its text lives no longer than the check.
+// The page's own check of the page state; its bytes are read again afterwards, so they need not outlive it.
 async function normalized(verified: VerifiedBundle, services: FullBackupServices): Promise<void> {
   const state = await verified.legacy();
-  if (state) await services.normalize(state.toString("utf8"));
+  if (state) await services.normalize(state);
 }
 
 export async function fullRestore(services: FullBackupServices): Promise<{ restored: true } | { canceled: true }> {

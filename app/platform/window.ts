@@ -291,13 +291,34 @@ export class MainWindow {
   }
 
   /** Calls `fn` in the page's top frame with `argument` as data, never as script; resolves with its value. */
-  async call<A>(fn: (argument: A) => unknown, argument: A): Promise<unknown> {
+  call<A>(fn: (argument: A) => unknown, argument: A): Promise<unknown> {
+    return this.callWith(String(fn), [{ value: argument }]);
+  }
+
+  /**
+   * `call` with a long text that goes over in parts, each as data: neither side of the pipe holds a
+   * message of the whole text, and the host never holds the text itself.
+   */
+  async callWithText(fn: (text: string) => unknown, parts: Iterable<string>): Promise<unknown> {
+    const { result: held } = await this.session.call("Runtime.evaluate", { expression: "[]" });
+    const objectId = held.objectId ?? fail("Fenêtre principale introuvable.");
+    try {
+      for (const part of parts) {
+        await this.session.call("Runtime.callFunctionOn", { functionDeclaration: "function (part) { this.push(part); }", objectId, arguments: [{ value: part }] });
+      }
+      return await this.callWith(`(parts) => (${String(fn)})(parts.join(""))`, [{ objectId }]);
+    } finally {
+      this.release(objectId);
+    }
+  }
+
+  private async callWith(functionDeclaration: string, args: Protocol.Runtime.CallArgument[]): Promise<unknown> {
     const { result: global } = await this.session.call("Runtime.evaluate", { expression: "globalThis" });
     try {
       const { result, exceptionDetails } = await this.session.call("Runtime.callFunctionOn", {
-        functionDeclaration: String(fn),
+        functionDeclaration,
         objectId: global.objectId,
-        arguments: [{ value: argument }],
+        arguments: args,
         awaitPromise: true,
         userGesture: true,
         serializationOptions: { serialization: "deep" },

@@ -13,6 +13,8 @@ export function openStoreDatabase(file: string): Database.Database {
     db.pragma("wal_autocheckpoint = 0");
     db.exec(`
       CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      -- The page state's UTF-8 bytes, in order (app/store/page-state.ts).
+      CREATE TABLE IF NOT EXISTS state_parts (part INTEGER PRIMARY KEY, bytes BLOB NOT NULL);
       CREATE TABLE IF NOT EXISTS archives (
         key TEXT PRIMARY KEY,
         kind TEXT NOT NULL,

@@ -8,6 +8,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { cleanUp, selfTest } from "./harness.ts";
+import { stateText } from "../../app/store/page-state.ts";
 import { navigating, waiting } from "./script-prelude.ts";
 
 after(cleanUp);
@@ -285,7 +286,7 @@ test("a language change saves the open draft first, and a draft that cannot be s
   const preferences = join(run.root, "Roaming", "Velantrix Pro", "preferences.json");
   assert.deepEqual(JSON.parse(readFileSync(preferences, "utf8")), { language: "de" });
   const db = new Database(join(run.root, "Profil", "velantrix.sqlite"), { readonly: true });
-  const raw = (db.prepare("SELECT value FROM settings WHERE key = 'state'").get() as { value: string }).value;
+  const raw = stateText(db)!;
   db.close();
   const saved = JSON.parse(raw) as { docs: { kind: string; issued: boolean; lines: unknown[] }[] };
   assert.deepEqual(saved.docs.map((doc) => [doc.kind, doc.issued, doc.lines.length]), [["quote", false, 1]]);

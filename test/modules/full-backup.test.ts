@@ -65,7 +65,7 @@ async function everything(garage: Services): Promise<unknown> {
   };
   walk(garage.root);
   return {
-    pages: tables(garage.pages.db, ["settings", "archives", "attachments"]),
+    pages: tables(garage.pages.db, ["settings", "state_parts", "archives", "attachments"]),
     records: tables(garage.modules.store.db, ["records", "config", "evidence", "audit", "devices", "phone_submissions", "operations"]),
     files,
   };
@@ -119,6 +119,30 @@ test("a full backup restored on a fresh garage brings back every record, proof, 
   assert.deepEqual(await restoring(fresh, join(fresh.root, "Sauvegardes", safety)), { restored: true });
   assert.equal(fresh.pages.load(), null);
   assert.deepEqual(fresh.modules.store.snapshot().vehicles, []);
+});
+
+test("a page state of several parts comes back byte for byte through a full backup, from either layout of the store", async (t) => {
+  // Characters of two, three and four bytes: some are cut between two parts of the stored state.
+  const large = JSON.stringify({ ...pageState, notes: `${"é".repeat(300_001)}${"€".repeat(200_001)}${"😀".repeat(100_001)}` });
+  const layouts: [string, (garage: Services) => void][] = [
+    ["in parts", (garage) => garage.pages.save(large)],
+    ["earlier layout", (garage) => {
+      garage.pages.db.prepare("DELETE FROM state_parts").run();
+      garage.pages.db.prepare("INSERT INTO settings (key, value) VALUES ('state', ?)").run(large);
+    }],
+  ];
+  for (const [layout, write] of layouts) {
+    const source = filled(t);
+    write(source);
+    const file = await backupOf(source);
+    assert.deepEqual(unzip(readFileSync(file)).get("garage.json"), Buffer.from(large), layout);
+    const normalized: string[] = [];
+    const fresh = services(t, undefined, { normalize: async (state) => void normalized.push(state.toString("utf8")) });
+    assert.deepEqual(await restoring(fresh, file), { restored: true }, layout);
+    assert.deepEqual(normalized, [large], layout);
+    assert.equal(fresh.pages.load(), large, layout);
+    assert.ok(Number(fresh.pages.db.prepare("SELECT count(*) FROM state_parts").pluck().get()) > 1, layout);
+  }
 });
 
 test("a restore that is cancelled changes nothing", async (t) => {

@@ -29,7 +29,7 @@ const noRendering = () => Promise.reject(new Error("Pas de rendu ici."));
 export function services(
   t: TestContext,
   root = mkdtempSync(join(tmpdir(), "velantrix-services-")),
-  options: Partial<Pick<SetupOptions, "makePDF" | "language">> & { normalize?: (raw: string) => Promise<void> } = {},
+  options: Partial<Pick<SetupOptions, "makePDF" | "language">> & { normalize?: (state: Buffer) => Promise<void> } = {},
 ): Services {
   const archiveRoot = join(root, "Archives");
   const pages = new Store(root, archiveRoot);
@@ -54,7 +54,7 @@ export function services(
       shell,
       printing: { makePDF: options.makePDF ?? noRendering, tail: () => Promise.resolve() },
       userData: root,
-      normalize: options.normalize ?? (async (raw) => void JSON.parse(raw)),
+      normalize: options.normalize ?? (async (state) => void JSON.parse(state.toString("utf8"))),
     }),
     ...phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
   };

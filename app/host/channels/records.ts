@@ -24,7 +24,7 @@ export type RecordChannelServices = {
   printing: Pick<ExportServices, "makePDF"> & { tail(): Promise<unknown> };
   /** The user-data folder. */
   userData: string;
-  /** Runs the page's normaliser on a page-state text (Full restore). */
+  /** Runs the page's normaliser on a page state's bytes (Full restore). */
   normalize: FullBackupServices["normalize"];
 };
 

@@ -23,7 +23,7 @@ export const restoreLimits = { records: 20000, proofs: 50000, jobs: 50000, attac
 
 export type BundleSources = {
   records: ModuleStore;
-  pages: Pick<Store, "db" | "stateBytes" | "eachJob" | "attachmentRows">;
+  pages: Pick<Store, "db" | "stateParts" | "eachJob" | "attachmentRows">;
   /** The record PDF archiver's rows. */
   moduleRows: () => ArchiveRow[];
 };
@@ -161,7 +161,7 @@ function writeWhole({ records, pages, moduleRows }: BundleSources, file: string)
 
     // The record store's part straight from its rows, within this one synchronous pass.
     bundle.add("modules.json", backupText(records, true));
-    bundle.add("garage.json", pages.stateBytes() ?? "null");
+    bundle.add("garage.json", pages.stateParts() ?? "null");
     bundle.add(
       "archives.json",
       arrayText(jsonRows(pages.eachJob(), (job: ArchiveRecord) => (filed.has(job.key) ? { ...job, bundleFile: `archives/${hash(job.key)}.pdf` } : job))),

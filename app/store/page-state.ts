@@ -1,0 +1,90 @@
+import type Database from "better-sqlite3";
+
+// The page state is kept as its UTF-8 bytes in parts of a MiB at most, so that it is written and read a
+// part at a time: SQLite and its binding copy a value whole, twice, when it is one row. A store of an
+// earlier version holds the state whole in settings "state"; every write of the state removes that row,
+// so a row found there is the latest state (one written by an earlier version after a later one, too).
+
+/** The most bytes of the state one row holds. */
+export const statePartSize = 1024 * 1024;
+
+const legacy = (db: Database.Database) => db.prepare("SELECT 1 FROM settings WHERE key = 'state'").pluck().get() !== undefined;
+
+/** The state's UTF-8 bytes, a part at a time (null: none). Each part is read when it is asked for: none stays open between. */
+export function stateParts(db: Database.Database): Iterable<Buffer> | null {
+  if (legacy(db)) return [db.prepare("SELECT CAST(value AS BLOB) FROM settings WHERE key = 'state'").pluck().get() as Buffer];
+  const part = db.prepare("SELECT bytes FROM state_parts WHERE part = ?").pluck();
+  let next = part.get(0) as Buffer | undefined;
+  if (next === undefined) return null;
+  return (function* () {
+    for (let number = 1; next !== undefined; number++) {
+      const bytes: Buffer = next;
+      next = undefined;
+      yield bytes;
+      next = part.get(number) as Buffer | undefined;
+    }
+  })();
+}
+
+/** The state's text (null: none). */
+export function stateText(db: Database.Database): string | null {
+  if (legacy(db)) return db.prepare("SELECT value FROM settings WHERE key = 'state'").pluck().get() as string;
+  const size = db.prepare("SELECT sum(length(bytes)) FROM state_parts").pluck().get() as number | null;
+  if (size === null) return null;
+  const bytes = Buffer.allocUnsafe(size);
+  let at = 0;
+  for (const part of stateParts(db) ?? []) at += part.copy(bytes, at);
+  return bytes.toString("utf8", 0, at);
+}
+
+/**
+ * Replaces the stored state by `state` (a text, its UTF-8 bytes, or null: none) within one transaction
+ * (a savepoint inside the caller's), moving a state of the earlier layout out of settings as it goes.
+ */
+export function writeState(db: Database.Database, state: string | Uint8Array | null): void {
+  db.transaction(() => {
+    db.prepare("DELETE FROM settings WHERE key = 'state'").run();
+    db.prepare("DELETE FROM state_parts").run();
+    if (state === null) return;
+    const insert = db.prepare("INSERT INTO state_parts (part, bytes) VALUES (?, ?)");
+    let part = 0;
+    for (const bytes of typeof state === "string" ? encodedParts(state) : slices(state)) insert.run(part++, bytes);
+  })();
+}
+
+// Even an empty state has its one part: no part at all means no state.
+function* slices(bytes: Uint8Array): Generator<Uint8Array> {
+  let at = 0;
+  do {
+    yield bytes.subarray(at, at + statePartSize);
+    at += statePartSize;
+  } while (at < bytes.length);
+}
+
+// The text encoded a part at a time into one buffer: each part is bound (and copied) before the next.
+function* encodedParts(text: string): Generator<Uint8Array> {
+  const encoder = new TextEncoder();
+  const target = Buffer.allocUnsafe(statePartSize);
+  let read = 0;
+  do {
+    const done = encoder.encodeInto(read === 0 ? text : text.slice(read), target);
+    read += done.read;
+    yield target.subarray(0, done.written);
+  } while (read < text.length);
+}
+
+// A text decoded from a megabyte or more is kept outside the engine's heap, where its garbage is
+// collected late: the parts stay below that.
+const textPartSize = 512 * 1024;
+
+/** The state's texts decoded from its UTF-8 bytes a part at a time; a character cut between two parts is whole in one. */
+export function* decodedParts(bytes: Uint8Array, size = textPartSize): Generator<string> {
+  // A leading byte-order mark stays, as in the text read whole.
+  const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
+  for (let at = 0; at < bytes.length; at += size) {
+    const text = decoder.decode(bytes.subarray(at, at + size), { stream: true });
+    if (text) yield text;
+  }
+  const rest = decoder.decode();
+  if (rest) yield rest;
+}
