@@ -44,11 +44,13 @@ export function stateText(db: Database.Database): string | null {
 export function writeState(db: Database.Database, state: string | Uint8Array | null): void {
   db.transaction(() => {
     db.prepare("DELETE FROM settings WHERE key = 'state'").run();
-    db.prepare("DELETE FROM state_parts").run();
-    if (state === null) return;
-    const insert = db.prepare("INSERT INTO state_parts (part, bytes) VALUES (?, ?)");
     let part = 0;
-    for (const bytes of typeof state === "string" ? encodedParts(state) : slices(state)) insert.run(part++, bytes);
+    if (state !== null) {
+      // A part rewritten with as many bytes is overwritten in place, and SQLite leaves its unchanged pages unwritten.
+      const put = db.prepare("INSERT INTO state_parts (part, bytes) VALUES (?, ?) ON CONFLICT (part) DO UPDATE SET bytes = excluded.bytes");
+      for (const bytes of typeof state === "string" ? encodedParts(state) : slices(state)) put.run(part++, bytes);
+    }
+    db.prepare("DELETE FROM state_parts WHERE part >= ?").run(part);
   })();
 }
 

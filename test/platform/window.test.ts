@@ -8,6 +8,7 @@ import { hostSettings } from "../../app/host/settings.ts";
 import { findChromium } from "../../app/platform/chromium.ts";
 import type { PipeSession } from "../../app/platform/browser-process.ts";
 import { MainWindow } from "../../app/platform/window.ts";
+import { decodedParts } from "../../app/store/page-state.ts";
 
 /** Resolves once the window shows its first page, loaded: the browser may attach the host to it before. */
 async function background(page: PipeSession): Promise<void> {
@@ -45,4 +46,23 @@ test("a browser that ends at its start, or cannot be started, fails the launch i
   const settings = hostSettings({ VELANTRIX_TEST_ROOT: root });
   for (const executable of ["/bin/false", join(root, "no-such-browser")])
     await assert.rejects(MainWindow.launch(mainWindowOptions(settings, executable)), { message: "Chromium s’est arrêté au démarrage." }, executable);
+});
+
+test("a long text handed to the page in parts arrives whole, as data, and a refusal in the page fails the call", async (t) => {
+  const root = mkdtempSync(join(tmpdir(), "velantrix-window-"));
+  t.after(() => rmSync(root, { recursive: true, force: true }));
+  const settings = hostSettings({ VELANTRIX_TEST_ROOT: root });
+  const window = await MainWindow.launch(mainWindowOptions(settings, findChromium("fr")));
+  try {
+    await background(window.session);
+    const text = `{"name":"Zoé \\"); globalThis.ran = true; (\\"","notes":"${"€😀".repeat(300)}"}`;
+    // Parts of 7 bytes: most characters of three and four bytes are cut between two.
+    const parts = [...decodedParts(Buffer.from(text), 7)];
+    assert.ok(parts.length > 100);
+    assert.equal(await window.callWithText((whole: string) => whole, parts), text);
+    assert.equal(await window.evaluate("globalThis.ran === undefined"), true);
+    await assert.rejects(window.callWithText((whole: string) => JSON.parse(whole.slice(1)), parts));
+  } finally {
+    await window.quit();
+  }
 });

@@ -66,12 +66,15 @@ test("a state of several parts comes back byte for byte, from its text or its by
   }
 });
 
-test("no state, an empty text and a state of one part each come back as they were", (t) => {
+test("no state, an empty text and a state of one part each come back as they were, whatever was stored before", (t) => {
   const store = opened(t).make();
   const states: [string, string | null][] = [
     ["none", null],
-    ["empty", ""],
+    ["several parts", stateAcross("😀", 2)],
     ["one part", stateAcross("é", 1).slice(0, 1000)],
+    ["empty", ""],
+    ["several parts again", stateAcross("€", 1)],
+    ["none again", null],
   ];
   for (const [what, state] of states) {
     store.replaceArchives([], [], state);
