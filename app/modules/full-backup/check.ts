@@ -13,12 +13,12 @@ import { bundleFormat, restoreLimits } from "./bundle.ts";
 type Plain = Record<string, unknown>;
 
 /**
- * A checked full backup; `files` stays open until `close`. Its three large texts are read again from the
- * file at each call, into one buffer: what a call gives is valid until the next call of any of them.
+ * A checked full backup; `files` stays open until `close`. Its two large lists are read again from the
+ * file at each call, into one buffer: what a call gives is valid until the next call of either.
  */
 export type VerifiedBundle = {
   files: ZipFile;
-  /** The bytes of "garage.json", a page state, or null when the backup has none. */
+  /** The bytes of "garage.json", a page state, or null when the backup has none: read once and held. */
   legacy(): Promise<Buffer | null>;
   /** "modules.json"; its proofs are read from their entries by `proofBytes`. */
   modules(): Promise<Members>;
@@ -83,21 +83,30 @@ async function verify(files: ZipFile): Promise<VerifiedBundle> {
   if (manifest.format !== bundleFormat || manifest.version !== 1 || !Array.isArray(listed) || files.names().length !== listed.length + 1) {
     invalid();
   }
-  // Every entry but the manifest is listed once, so nothing unchecked is read later.
+  const size = (name: string) => files.entrySize(name);
+  // Every entry but the manifest is listed once, so nothing unchecked is read later. The page state is
+  // read once, inflated whole into a buffer of its own, and held: each read through the stream leaves its
+  // inflated pieces behind until a collection, and the state is wanted three more times.
   const digests = new Map<string, string>();
+  let page: Buffer | null = null;
   for (const line of listed as Plain[]) {
     const { name, sha256 } = line ?? {};
     if (typeof name !== "string" || name === "manifest.json" || digests.has(name) || typeof sha256 !== "string") missing();
-    const pieces = files.pieces(name as string);
-    if (!pieces || (await digestOf(pieces)) !== sha256) missing();
+    if (name === "garage.json") {
+      page = files.read(name);
+      if (!page || hash(page) !== sha256) missing();
+    } else {
+      const pieces = files.pieces(name as string);
+      if (!pieces || (await digestOf(pieces)) !== sha256) missing();
+    }
     digests.set(name as string, sha256 as string);
   }
-  // The large texts are read again when needed rather than held, side by side into one buffer used again
-  // for each read, and only with the digest the manifest gives. It is sized once for the most read at a
-  // time: grown on the way, it would leave the smaller ones behind until a collection.
+  const state = legacyOf(page ?? missing());
+  // The large lists are read again when needed rather than held, into one buffer used again for each read,
+  // and only with the digest the manifest gives. It is sized once for the larger: grown on the way, it
+  // would leave the smaller one behind until a collection.
   const texts = new ReadBuffer();
-  const size = (name: string) => files.entrySize(name);
-  texts.take(Math.max(size("garage.json") + size("archives.json"), size("modules.json")));
+  texts.take(Math.max(size("archives.json"), size("modules.json")));
   const checked = async (...names: string[]): Promise<Buffer[]> => {
     const sizes = names.map(size);
     const region = texts.take(sizes.reduce((sum, size) => sum + size, 0));
@@ -110,7 +119,6 @@ async function verify(files: ZipFile): Promise<VerifiedBundle> {
     return views;
   };
   const text = (name: string) => files.view(name)?.toString("utf8");
-  const legacy = async () => legacyOf((await checked("garage.json"))[0]);
   const modules = async () => {
     if (!digests.has("modules.json")) fail("Sauvegarde des modules invalide.");
     return modulesOf((await checked("modules.json"))[0]);
@@ -124,7 +132,6 @@ async function verify(files: ZipFile): Promise<VerifiedBundle> {
     for (const _ of jobList ?? []) jobs += 1;
   });
   const attachments = parsed(text("pieces-fournisseurs.json"), invalid);
-  const state = await legacy();
   if (state) checkStateText(state);
 
   const moduleBackup = await modules();
@@ -150,15 +157,12 @@ async function verify(files: ZipFile): Promise<VerifiedBundle> {
   if (!Array.isArray(moduleArchives)) fail("PDF comptables invalides.");
   return {
     files,
-    legacy,
+    legacy: async () => state,
     modules,
     // Each proof is bound into the store before the next is read.
     proofBytes: (proof) => (typeof proof.name === "string" && evidenceName.test(proof.name) ? files.view(`justificatifs/${proof.name}`) : null),
     archives: async () => (await archives()) ?? [],
-    pageStore: async () => {
-      const [state, list = nullText] = await checked("garage.json", ...lists);
-      return { state: legacyOf(state), jobs: jobsOf(list) ?? [] };
-    },
+    pageStore: async () => ({ state, jobs: (await archives()) ?? [] }),
     attachments: attachments as Plain[],
     moduleArchives: moduleArchives as Plain[],
     close: () => files.close(),
