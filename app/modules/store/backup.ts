@@ -7,7 +7,7 @@ import { submissionColumns, type SubmissionRow } from "../phone/access.ts";
 import { settingsCheck } from "./settings-check.ts";
 import { statement } from "./schema.ts";
 import { renewStoreId } from "./changes.ts";
-import { ZipWriter } from "../zip.ts";
+import { ZipWriter, type ZipContent } from "../zip.ts";
 import { atomicWriteWith } from "../../store/atomic-write.ts";
 import { arrayText, parsedMembers, type Members } from "../json-parts.ts";
 import type { ModuleStore } from "../store.ts";
@@ -56,10 +56,17 @@ export function writeBackupZip(store: ModuleStore, file: string): void {
 
 /** The backup as one value, proofs in base64: the same text as the written backups, parsed. */
 export function writeBackup(store: ModuleStore): ModulesBackup {
-  return JSON.parse([...backupText(store)].join("")) as ModulesBackup;
+  const pieces = Array.from(backupText(store), (piece) => (typeof piece === "string" ? Buffer.from(piece, "utf8") : piece));
+  return JSON.parse(Buffer.concat(pieces).toString("utf8")) as ModulesBackup;
 }
 
-const recordTexts = "SELECT json FROM records WHERE deleted = 0 AND type = ? ORDER BY rowid";
+// A batch of a collection's records as the UTF-8 bytes of their stored texts joined by commas, and the
+// last rowid it holds. Joined by SQLite, a collection of 20,000 records reaches the host as a few
+// buffers instead of 20,000 strings to collect.
+const recordBatch =
+  "SELECT CAST(group_concat(json, ',' ORDER BY rowid) AS BLOB) AS texts, max(rowid) AS last " +
+  "FROM (SELECT rowid, json FROM records WHERE deleted = 0 AND type = ? AND rowid > ? ORDER BY rowid LIMIT ?)";
+const batchSize = 1000;
 const auditRows = "SELECT seq, at, actor, action, type, id, beforeJson, afterJson FROM audit ORDER BY seq";
 const evidenceRows = "SELECT id, name, originalName, mime, sha256, createdAt, bytes FROM evidence ORDER BY rowid";
 const listedRows = "SELECT id, name, originalName, mime, sha256, createdAt FROM evidence ORDER BY rowid";
@@ -74,7 +81,7 @@ export function* jsonRows(rows: Iterable<unknown>, each: (row: never) => unknown
  * `proofBytes` then reads them one at a time in the same order. The caller reads the text through without
  * waiting in between, so nothing in this process writes meanwhile.
  */
-export function* backupText(store: ModuleStore, listed = false): Generator<string> {
+export function* backupText(store: ModuleStore, listed = false): Generator<ZipContent> {
   const { db } = store;
   let more = false;
   const member = (name: string) => {
@@ -84,10 +91,17 @@ export function* backupText(store: ModuleStore, listed = false): Generator<strin
   };
   yield `{"format":${JSON.stringify(backupFormat)},"version":1,"snapshot":{`;
   for (const [name, value] of Object.entries(snapshotHead(db, store.phoneAccess))) yield member(name) + JSON.stringify(value);
-  const records = db.prepare(recordTexts).pluck();
+  const batch = db.prepare(recordBatch);
   for (const type of Garage.entityTypes) {
-    yield member(type);
-    yield* arrayText(records.iterate(type) as IterableIterator<string>);
+    yield `${member(type)}[`;
+    for (let last = -1, next = ""; ; next = ",") {
+      const { texts, last: end } = batch.get(type, last, batchSize) as { texts: Buffer | null; last: number };
+      if (texts === null) break;
+      yield next;
+      yield texts;
+      last = end;
+    }
+    yield "]";
   }
   yield "}";
   yield member("phoneSubmissions") + JSON.stringify(store.phoneAccess.rows());

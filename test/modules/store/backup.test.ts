@@ -2,6 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { createHash, randomUUID } from "node:crypto";
 import type { ModuleStore, ModulesBackup } from "../../../app/modules/store.ts";
+import { backupText } from "../../../app/modules/store/backup.ts";
 import { make, openStore, upsert } from "./fixture.ts";
 
 const pdf = Buffer.from("%PDF-1.7 proof");
@@ -135,4 +136,19 @@ test("a refused backup leaves the store exactly as it was", async (t) => {
     backup.phoneSubmissions[0].op = "{";
     assert.throws(() => store.restore(backup), (error: Error & { status?: number }) => error.message.includes("JSON") && error.status === 400);
   });
+});
+
+test("the backup text holds every live record in store order, however many a collection has", (t) => {
+  const store = openStore(t);
+  const insert = store.db.prepare("INSERT INTO records (type, id, revision, json, deleted) VALUES ('vehicles', ?, 1, ?, ?)");
+  // More than SQLite joins in one batch, tombstones among them, texts that need escaping and several bytes a character.
+  for (let i = 0; i < 2345; i++) {
+    insert.run(`v${i}`, JSON.stringify({ ...make.vehicle(`v${i}`), brand: `Škoda "${i}"\n\u2028`, revision: 1 }), i % 7 === 0 ? 1 : 0);
+  }
+  const pieces = Array.from(backupText(store), (piece) => (typeof piece === "string" ? Buffer.from(piece) : piece));
+  const backup = JSON.parse(Buffer.concat(pieces).toString("utf8"));
+  const live = store.db.prepare("SELECT json FROM records WHERE type = 'vehicles' AND deleted = 0 ORDER BY rowid").pluck().all() as string[];
+  assert.deepEqual(backup.snapshot.vehicles, live.map((text) => JSON.parse(text)));
+  assert.deepEqual(backup.snapshot.visits, []);
+  assert.deepEqual(store.backup().snapshot.vehicles, backup.snapshot.vehicles);
 });
