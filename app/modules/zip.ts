@@ -68,23 +68,44 @@ function checked(entries: Iterable<readonly [string, ZipContent]>): Entry[] {
 
 type Sizes = { crc: number; compressedSize: number; size: number };
 
+// The run of fields that a local header and a central directory entry share: versions needed, flags,
+// method, zero time and date, CRC, sizes and name length, 24 bytes from `at`.
+function writeShared(target: Buffer, at: number, { crc, compressedSize, size }: Sizes, nameLength: number, method: number): void {
+  target.writeUInt16LE(20, at);
+  target.writeUInt16LE(utf8Names, at + 2);
+  target.writeUInt16LE(method, at + 4);
+  target.writeUInt32LE(crc, at + 10);
+  target.writeUInt32LE(compressedSize, at + 14);
+  target.writeUInt32LE(size, at + 18);
+  target.writeUInt16LE(nameLength, at + 22);
+}
+
 /** An entry's local header with its name, and its central directory entry with its name. */
-function headers(nameBytes: Buffer, { crc, compressedSize, size }: Sizes, offset: number, method = deflated): [local: Buffer, central: Buffer] {
-  const sizes: Field[] = [
-    [crc, 4],
-    [compressedSize, 4],
-    [size, 4],
-    [nameBytes.length, 2],
-  ];
-  const local = fields([[localSignature, 4], [20, 2], [utf8Names, 2], [method, 2], [0, 4], ...sizes, [0, 2]]);
-  const central = fields([[centralSignature, 4], [20, 2], [20, 2], [utf8Names, 2], [method, 2], [0, 4], ...sizes, [0, 12], [offset, 4]]);
-  return [Buffer.concat([local, nameBytes]), Buffer.concat([central, nameBytes])];
+function headers(nameBytes: Buffer, sizes: Sizes, offset: number, method = deflated): [local: Buffer, central: Buffer] {
+  // Written field by field into two buffers: an archive of thousands of entries makes no garbage of its headers.
+  const local = Buffer.alloc(30 + nameBytes.length);
+  local.writeUInt32LE(localSignature, 0);
+  writeShared(local, 4, sizes, nameBytes.length, method);
+  nameBytes.copy(local, 30);
+  const central = Buffer.alloc(46 + nameBytes.length);
+  central.writeUInt32LE(centralSignature, 0);
+  central.writeUInt16LE(20, 4);
+  writeShared(central, 6, sizes, nameBytes.length, method);
+  central.writeUInt32LE(offset, 42);
+  nameBytes.copy(central, 46);
+  return [local, central];
 }
 
 const entrySizes = ({ data }: Entry, compressed: Buffer): Sizes => ({ crc: crc32(data), compressedSize: compressed.length, size: data.byteLength });
 
 function endRecord(count: number, centralSize: number, centralOffset: number): Buffer {
-  return fields([[endSignature, 4], [0, 4], [count, 2], [count, 2], [centralSize, 4], [centralOffset, 4], [0, 2]]);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(endSignature, 0);
+  end.writeUInt16LE(count, 8);
+  end.writeUInt16LE(count, 10);
+  end.writeUInt32LE(centralSize, 12);
+  end.writeUInt32LE(centralOffset, 16);
+  return end;
 }
 
 function assembled(entries: readonly Entry[], compressed: readonly Buffer[]): Buffer {
@@ -473,19 +494,6 @@ export class ZipFile {
   }
 }
 
-// Little-endian numbers laid end to end; a width of 12 stands for that many zero bytes.
-type Field = [value: number, width: 2 | 4 | 12];
-
-function fields(list: Field[]): Buffer {
-  const bytes = Buffer.alloc(list.reduce((size, [, width]) => size + width, 0));
-  let at = 0;
-  for (const [value, width] of list) {
-    if (width === 2) bytes.writeUInt16LE(value, at);
-    if (width === 4) bytes.writeUInt32LE(value, at);
-    at += width;
-  }
-  return bytes;
-}
 
 // The input holds at most the archive's last 65557 bytes: the longest comment and the end record.
 function findEnd(input: Buffer): number {
