@@ -202,3 +202,19 @@ export function* arrayText(elements: Iterable<string>, size = 256 * 1024): Gener
   }
   yield `${piece}]`;
 }
+
+/** What SQLite gives of a batch of elements: their texts joined by commas (null: no more), and where the next batch starts. */
+export type Batch = { texts: string | null; last: number };
+
+/** A JSON array's text from batches of its elements, each read from where the one before ended (-1 first). */
+export function* batchedArray(batch: (after: number) => Batch): Generator<string> {
+  yield "[";
+  for (let last = -1, next = ""; ; next = ",") {
+    const { texts, last: end } = batch(last);
+    if (texts === null) break;
+    yield next;
+    yield texts;
+    last = end;
+  }
+  yield "]";
+}

@@ -7,9 +7,9 @@ import { submissionColumns, type SubmissionRow } from "../phone/access.ts";
 import { settingsCheck } from "./settings-check.ts";
 import { statement } from "./schema.ts";
 import { renewStoreId } from "./changes.ts";
-import { ZipWriter, type ZipContent } from "../zip.ts";
+import { ReadBuffer, ZipWriter, type ZipContent } from "../zip.ts";
 import { atomicWriteWith } from "../../store/atomic-write.ts";
-import { arrayText, parsedMembers, type Members } from "../json-parts.ts";
+import { arrayText, batchedArray, parsedMembers, type Batch, type Members } from "../json-parts.ts";
 import type { ModuleStore } from "../store.ts";
 import { snapshotHead } from "./snapshot.ts";
 import type { AuditRow, RecordData, Snapshot } from "./types.ts";
@@ -60,13 +60,12 @@ export function writeBackup(store: ModuleStore): ModulesBackup {
   return JSON.parse(Buffer.concat(pieces).toString("utf8")) as ModulesBackup;
 }
 
-// A batch of a collection's records as the UTF-8 bytes of their stored texts joined by commas, and the
-// last rowid it holds. Joined by SQLite, a collection of 20,000 records reaches the host as a few
-// buffers instead of 20,000 strings to collect.
+// A batch of a collection's records as their stored texts joined by commas, and the last rowid it holds.
+// Joined by SQLite, a collection of 20,000 records reaches the host as a few long texts, which the next
+// young collection lets go, instead of 20,000 strings.
 const recordBatch =
-  "SELECT CAST(group_concat(json, ',' ORDER BY rowid) AS BLOB) AS texts, max(rowid) AS last " +
-  "FROM (SELECT rowid, json FROM records WHERE deleted = 0 AND type = ? AND rowid > ? ORDER BY rowid LIMIT ?)";
-const batchSize = 1000;
+  "SELECT group_concat(json, ',' ORDER BY rowid) AS texts, max(rowid) AS last " +
+  "FROM (SELECT rowid, json FROM records WHERE deleted = 0 AND type = ? AND rowid > ? ORDER BY rowid LIMIT 1000)";
 const auditRows = "SELECT seq, at, actor, action, type, id, beforeJson, afterJson FROM audit ORDER BY seq";
 const evidenceRows = "SELECT id, name, originalName, mime, sha256, createdAt, bytes FROM evidence ORDER BY rowid";
 const listedRows = "SELECT id, name, originalName, mime, sha256, createdAt FROM evidence ORDER BY rowid";
@@ -93,15 +92,8 @@ export function* backupText(store: ModuleStore, listed = false): Generator<ZipCo
   for (const [name, value] of Object.entries(snapshotHead(db, store.phoneAccess))) yield member(name) + JSON.stringify(value);
   const batch = db.prepare(recordBatch);
   for (const type of Garage.entityTypes) {
-    yield `${member(type)}[`;
-    for (let last = -1, next = ""; ; next = ",") {
-      const { texts, last: end } = batch.get(type, last, batchSize) as { texts: Buffer | null; last: number };
-      if (texts === null) break;
-      yield next;
-      yield texts;
-      last = end;
-    }
-    yield "]";
+    yield member(type);
+    yield* batchedArray((after) => batch.get(type, after) as Batch);
   }
   yield "}";
   yield member("phoneSubmissions") + JSON.stringify(store.phoneAccess.rows());
@@ -123,9 +115,25 @@ export function backupCounts(store: ModuleStore): { records: Map<string, number>
   return { records: new Map(rows.map((row) => [row.type, row.count])), proofs };
 }
 
+// A proof is read in pieces of this many bytes, as hexadecimal text.
+const proofPiece = 512 * 1024;
+
+/**
+ * Each proof's name and bytes, in store order; the bytes are valid until the next proof. The binding
+ * gives a blob as a buffer of its own, and hundreds of megabytes of them would be held until a collection:
+ * each proof is read instead as pieces of hexadecimal text, which the next young collection lets go,
+ * decoded into one buffer used again for every proof.
+ */
 export function* proofBytes(store: ModuleStore): Generator<{ name: string; bytes: Buffer }> {
-  const rows = store.db.prepare("SELECT name, bytes FROM evidence ORDER BY rowid").iterate() as IterableIterator<{ name: string; bytes: Buffer }>;
-  for (const row of rows) yield row;
+  const rows = store.db.prepare("SELECT rowid, name, length(bytes) AS size FROM evidence ORDER BY rowid").all() as { rowid: number; name: string; size: number }[];
+  const piece = store.db.prepare("SELECT hex(substr(bytes, ?, ?)) FROM evidence WHERE rowid = ?").pluck();
+  const buffer = new ReadBuffer();
+  for (const { rowid, name, size } of rows) {
+    const bytes = buffer.take(size);
+    let done = 0;
+    for (let from = 0; from < size; from += proofPiece) done += bytes.write(piece.get(from + 1, proofPiece, rowid) as string, done, "hex");
+    yield { name, bytes: bytes.subarray(0, done) };
+  }
 }
 
 // Read when checked and again when written: a backup's proofs are never all held at once.
