@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fullRestore, type FullBackupServices } from "../../app/modules/full-backup.ts";
-import { atomicWrite, hash } from "../../app/store.ts";
+import { atomicWrite, hash, jobColumns } from "../../app/store.ts";
 import { unzip, zip, ZipWriter } from "../../app/modules/zip.ts";
 import { atomicWriteWith } from "../../app/store/atomic-write.ts";
 import { make, upsert } from "./store/fixture.ts";
@@ -461,4 +461,20 @@ test("a backup and a restore give each connection back the page cache it had", a
   const file = await backupOf(source);
   assert.deepEqual(await restoring(source, file), { restored: true });
   assert.deepEqual(connections.map((db) => db.pragma("cache_size", { simple: true })), [-7777, -7777]);
+});
+
+test("the job list of a backup holds every job row as stored, with its entry where its PDF was added", async (t) => {
+  const garage = filled(t);
+  const insert = garage.pages.db.prepare(`INSERT INTO archives (${jobColumns.join(", ")}) VALUES (${jobColumns.map(() => "?").join(", ")})`);
+  // More rows than SQLite joins at a time, with texts to escape and characters of several bytes.
+  for (let i = 0; i < 1234; i++) {
+    const key = `invoice:${String(i).padStart(20, "0")}:${"ab".repeat(32)}`;
+    insert.run(key, "invoice", `r${i}`, String(i), "2026-03-01", `Facture "${i}"\\\n\t\u2028é€😀`, "<p>\u0001</p>", "pending", "", "", "", i % 2, "2026-03-01T00:00:00.000Z", "2026-03-01T00:00:00.000Z");
+  }
+  const rows = garage.pages.jobRows();
+  const entries = unzip(readFileSync(await backupOf(garage)));
+  const added = (key: string) => `archives/${hash(key)}.pdf`;
+  const expected = rows.map((row) => (entries.has(added(row.key)) ? { ...row, bundleFile: added(row.key) } : row));
+  assert.ok(expected.length > 1234 && expected.some((row) => "bundleFile" in row));
+  assert.equal(entries.get("archives.json")!.toString("utf8"), JSON.stringify(expected));
 });

@@ -5,13 +5,13 @@ import { closeSync, existsSync, fstatSync, openSync, readSync } from "node:fs";
 import { extname } from "node:path";
 import { fail } from "../../shared/fail.ts";
 import { atomicWriteWith } from "../../store/atomic-write.ts";
-import { hash } from "../../store.ts";
+import { hash, jobColumns } from "../../store.ts";
 import type { ArchiveRecord, AttachmentRow, Store } from "../../store.ts";
 import { isProof } from "../../store/proof-formats.ts";
 import type { ArchiveRow } from "../archive.ts";
 import { Garage } from "../model.ts";
-import { backupCounts, backupText, jsonRows, proofBytes } from "../store/backup.ts";
-import { arrayText } from "../json-parts.ts";
+import { backupCounts, backupText, proofBytes } from "../store/backup.ts";
+import { batchedArray, type Batch } from "../json-parts.ts";
 import type { ModuleStore } from "../store.ts";
 import { ReadBuffer, ZipWriter, zipLimits, type ZipContent } from "../zip.ts";
 import { withSmallCaches } from "./page-cache.ts";
@@ -23,7 +23,7 @@ export const restoreLimits = { records: 20000, proofs: 50000, jobs: 50000, attac
 
 export type BundleSources = {
   records: ModuleStore;
-  pages: Pick<Store, "db" | "stateParts" | "eachJob" | "attachmentRows">;
+  pages: Pick<Store, "db" | "stateParts" | "attachmentRows">;
   /** The record PDF archiver's rows. */
   moduleRows: () => ArchiveRow[];
 };
@@ -56,6 +56,28 @@ class FileReader {
       closeSync(fd);
     }
   }
+}
+
+type JobFile = Pick<ArchiveRecord, "key" | "filePath" | "pdfHash">;
+
+// What the backup needs of each job to add its PDF: not its source, which is most of a job row.
+const jobFiles = "SELECT key, filePath, pdfHash FROM archives ORDER BY rowid";
+
+// The job rows as JSON text, with their `bundleFile` where their PDF was added (`?` the JSON of that map),
+// joined by SQLite a thousand at a time: a few long texts reach the host instead of a row, an object and
+// a text per job.
+const jobBatch = `
+  WITH filed (key, bundleFile) AS (SELECT key, value FROM json_each(?))
+  SELECT group_concat(iif(filed.bundleFile IS NULL, job, json_insert(job, '$.bundleFile', filed.bundleFile)), ',' ORDER BY at) AS texts,
+    max(at) AS last
+  FROM (SELECT rowid AS at, key, json_object(${jobColumns.map((column) => `'${column}', ${column}`).join(", ")}) AS job
+    FROM archives WHERE rowid > ? ORDER BY rowid LIMIT 1000) AS jobs
+  LEFT JOIN filed USING (key)`;
+
+function jobList(db: Store["db"], filed: ReadonlyMap<string, string>): Iterable<ZipContent> {
+  const batch = db.prepare(jobBatch);
+  const names = JSON.stringify(Object.fromEntries(filed));
+  return batchedArray((after) => batch.get(names, after) as Batch);
 }
 
 // A restore would refuse these counts: say so now, not on the day the backup is needed.
@@ -140,15 +162,16 @@ function writeWhole({ records, pages, moduleRows }: BundleSources, file: string)
     bundle.add("comptabilite-pdf.json", JSON.stringify(rows));
 
     // The jobs are read twice, one at a time: for their files now, for their list after the other files.
-    const filed = new Set<string>();
+    const filed = new Map<string, string>();
     let jobs = 0;
-    for (const job of pages.eachJob()) {
+    for (const job of pages.db.prepare(jobFiles).iterate() as IterableIterator<JobFile>) {
       jobs += 1;
       if (jobs > restoreLimits.jobs) impossible(`plus de ${restoreLimits.jobs} archives PDF, une restauration n’en accepte pas davantage.`);
       const bytes = files.stored(job.filePath, (data) => isProof(".pdf", data) && (!job.pdfHash || hash(data) === job.pdfHash));
       if (!bytes) continue;
-      bundle.add(`archives/${hash(job.key)}.pdf`, bytes);
-      filed.add(job.key);
+      const name = `archives/${hash(job.key)}.pdf`;
+      bundle.add(name, bytes);
+      filed.set(job.key, name);
     }
     const attachmentList = attachments.map((row): AttachmentRow & { bundleFile?: string } => {
       const extension = extname(row.filePath).toLowerCase();
@@ -162,10 +185,7 @@ function writeWhole({ records, pages, moduleRows }: BundleSources, file: string)
     // The record store's part straight from its rows, within this one synchronous pass.
     bundle.add("modules.json", backupText(records, true));
     bundle.add("garage.json", pages.stateParts() ?? "null");
-    bundle.add(
-      "archives.json",
-      arrayText(jsonRows(pages.eachJob(), (job: ArchiveRecord) => (filed.has(job.key) ? { ...job, bundleFile: `archives/${hash(job.key)}.pdf` } : job))),
-    );
+    bundle.add("archives.json", jobList(pages.db, filed));
     bundle.add("pieces-fournisseurs.json", JSON.stringify(attachmentList));
     bundle.add("manifest.json", JSON.stringify({ format: bundleFormat, version: 1, createdAt: new Date().toISOString(), files: bundle.files }));
     const size = bundle.finish();
