@@ -293,8 +293,7 @@ export class Store {
 
   /**
    * Puts back a whole set of jobs, proofs and page state (its text or its UTF-8 bytes; null: none) in one
-   * transaction, or nothing. The state is written before the first job is read, so the jobs may be read
-   * into the very buffer that held the state.
+   * transaction, or nothing.
    */
   replaceArchives(jobs: Iterable<ArchiveRecord>, attachments: readonly AttachmentRow[], state: string | Uint8Array | null): void {
     this.db
