@@ -278,7 +278,10 @@ async function start(): Promise<void> {
   bridge.resized = (sender) => {
     if (sender.page === window.session.id) void window.keepMinimum().catch(() => {});
   };
-  const quiet = new QuietCollection(() => window.session.call("HeapProfiler.collectGarbage", {}));
+  const quiet = new QuietCollection(() => {
+    store.quiet();
+    return window.session.call("HeapProfiler.collectGarbage", {});
+  });
   bridge.heard = () => quiet.heard();
   window.pageDialog = (dialog) => answerPageDialog(dialog, host.dialogs, settings.language);
   window.guard = () => guard(window);

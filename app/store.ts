@@ -90,6 +90,11 @@ export class Store {
     return this.stateWrites;
   }
 
+  /** The page has gone quiet: what only its next quick save would use is let go. */
+  quiet(): void {
+    this.parser.forget();
+  }
+
   // The write-ahead log copied into the database once nothing reads it, the page answered by then.
   private checkpoint(): void {
     if (this.db.open && !this.db.inTransaction) this.db.pragma("wal_checkpoint(PASSIVE)");

@@ -10,7 +10,7 @@ export class QuietCollection {
   private stopped = false;
 
   constructor(
-    /** Asks the renderer for one full collection. */
+    /** Lets go of what a quiet page no longer needs: the renderer's garbage first of all. */
     private readonly collect: () => Promise<unknown>,
     private readonly spell = quietSpell,
   ) {}

@@ -120,6 +120,11 @@ export class StateParser {
     }
   }
 
+  /** Lets the last text go: a page that has gone quiet will not save again soon, and the text is the size of its state. */
+  forget(): void {
+    this.known = null;
+  }
+
   private reread(known: Known, text: string): Fields | null {
     if (text === known.text) return known.value;
     if (!known.spans) return null;

@@ -122,3 +122,15 @@ test("a long run of saves, prepared or not in between, always reads as the whole
     before = after;
   }
 });
+
+test("a text let go is read whole again, and right", () => {
+  const parser = new StateParser();
+  const text = JSON.stringify(garage());
+  const before = parser.parse(text) as Doc;
+  parser.prepare();
+  parser.forget();
+  const next = text.replace("FAC-2", "FAC-5");
+  const after = parser.parse(next) as Doc;
+  assert.deepEqual(after, JSON.parse(next));
+  assert.notEqual(after.settings, before.settings);
+});
