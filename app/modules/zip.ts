@@ -142,7 +142,8 @@ export class ReadBuffer {
 
   /** `size` bytes of the buffer, their content left as it was. */
   take(size: number): Buffer {
-    if (this.bytes.length < size) this.bytes = Buffer.allocUnsafe(size);
+    // Grown by half at least: files of nearly the same size, each a little larger, take it once or twice.
+    if (this.bytes.length < size) this.bytes = Buffer.allocUnsafe(Math.max(size, Math.ceil(this.bytes.length * 1.5)));
     return this.bytes.subarray(0, size);
   }
 }

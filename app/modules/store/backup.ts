@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import { fail } from "../../shared/fail.ts";
 import { hash } from "../../store.ts";
 import { evidenceName, maxEvidenceBytes } from "./evidence.ts";
@@ -228,20 +229,27 @@ const lists = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 type References = { proofs: Set<unknown>; photos: Set<unknown> };
 
+// The table's key refuses a second record of an id: no set of every id need be kept beside it.
+function insertOnce(insert: Database.Statement, type: string, record: RecordData): void {
+  try {
+    insert.run(type, record.id, record.revision, JSON.stringify(record));
+  } catch (error) {
+    if ((error as { code?: unknown }).code === "SQLITE_CONSTRAINT_PRIMARYKEY") fail("Identifiant en double.");
+    throw error;
+  }
+}
+
 // Each record checked and written, and let go: of each, only what the links between them need is kept.
 function writeRecords(store: ModuleStore, snapshot: Members): References {
   const insert = statement(store.db, "INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, ?, ?, 0)");
   const references: References = { proofs: new Set(), photos: new Set() };
   const relations = new RelationCheck();
   for (const type of Garage.entityTypes) {
-    const seen = new Set<unknown>();
     for (const record of snapshot.list(type) ?? []) {
       const checked = Garage.validate(type, record as never) as unknown as RecordData;
-      if (seen.has(checked.id)) fail("Identifiant en double.");
-      seen.add(checked.id);
       // A record saved without its revision gets the row's, or it could never be edited again.
       checked.revision = Number.isInteger(checked.revision) && (checked.revision as number) > 0 ? checked.revision : 1;
-      insert.run(type, checked.id, checked.revision, JSON.stringify(checked));
+      insertOnce(insert, type, checked);
       for (const id of lists(checked.evidenceIds)) references.proofs.add(id);
       if (type === "visits") for (const note of lists(checked.notes) as Plain[]) for (const id of lists(note?.evidenceIds)) references.photos.add(id);
       if (isRelated(type)) relations.add(type, checked);
