@@ -15,14 +15,14 @@ import { ModuleStore } from "../app/modules/store.ts";
 import { atomicWrite, Store } from "../app/store.ts";
 import { garageData } from "./garage-data.ts";
 import { benchState } from "./page-state-fixture.ts";
-import type { Step } from "./full-backup-step.ts";
+import type { Phases, Step } from "./full-backup-step.ts";
 
 const MiB = 1024 * 1024;
 const folder = mkdtempSync(join(tmpdir(), "velantrix-bench-backup-"));
 const source = join(folder, "source");
 const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
-function step(kind: Step, root: string, file: string): { ms: number; peak: number; idle: number } {
+function step(kind: Step, root: string, file: string): { ms: number; peak: number; idle: number; phases: Phases } {
   const child = spawnSync(process.execPath, ["--import", "tsx", fileURLToPath(new URL("./full-backup-step.ts", import.meta.url)), kind, root, file], {
     encoding: "utf8",
     maxBuffer: 16 * MiB,
@@ -125,6 +125,10 @@ try {
     "bare deflate of every entry": { seconds: +(deflate / 1000).toFixed(1) },
     "bare copy of the backup file": { seconds: +(copy / 1000).toFixed(1) },
   });
+  // Each phase's own peak over idle: where the memory of a step goes.
+  for (const [name, { idle, phases }] of [["full backup", backup], ["full restore", restore]] as const) {
+    console.log(`${name}, peak over idle by phase (MiB): ${phases.map(([phase, peak]) => `${phase} ${((peak - idle) / MiB).toFixed(0)}`).join(", ")}`);
+  }
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }
