@@ -28,22 +28,42 @@ function grossOrRefusal(bill: Fields): number | Error {
   }
 }
 
+// Ids by themselves: a record's link to one already added keeps that record's id, not a copy of its own.
+class Ids {
+  private readonly ids = new Map<unknown, unknown>();
+
+  add(id: unknown): void {
+    if (!this.ids.has(id)) this.ids.set(id, id);
+  }
+
+  has(id: unknown): boolean {
+    return this.ids.has(id);
+  }
+
+  /** The id as first added, or `id` itself when it was not. */
+  same<T>(id: T): T {
+    return (this.ids.get(id) ?? id) as T;
+  }
+}
+
 /**
  * The links between the records of a garage, checked from the few fields each rule reads: records are
  * added one at a time and let go, and `verify` refuses the first broken rule, in the same order as for a
- * whole snapshot.
+ * whole snapshot. Records added in the order of `relatedTypes` keep the least.
  */
 export class RelationCheck {
   private readonly vins: string[] = [];
-  private readonly vehicleIds = new Set<unknown>();
+  private readonly vehicleIds = new Ids();
   private readonly visitVehicles: unknown[] = [];
-  private readonly visitIds = new Set<unknown>();
+  private readonly visitIds = new Ids();
   private readonly articles: Pick<Article, "id" | "initialQty">[] = [];
-  private readonly articleIds = new Set<unknown>();
+  private readonly articleIds = new Ids();
   private readonly movements: Pick<Movement, "articleId" | "visitId" | "qty" | "kind">[] = [];
-  private readonly accountIds = new Set<unknown>();
-  private readonly bills = new Map<unknown, Pick<Bill, "voided">>();
-  private readonly grosses: { id: unknown; gross: number | Error }[] = [];
+  private readonly accountIds = new Ids();
+  // The first bill of each id, and every bill's id and gross in order.
+  private readonly bills = new Map<unknown, Pick<Bill, "id" | "voided">>();
+  private readonly billOrder: unknown[] = [];
+  private readonly grosses: (number | Error)[] = [];
   private readonly payments: Pick<Payment, "billId" | "accountId" | "amount" | "pendingConfirmation">[] = [];
   private readonly transfers: Pick<Transfer, "kind" | "accountId" | "otherAccountId">[] = [];
 
@@ -57,7 +77,7 @@ export class RelationCheck {
         break;
       }
       case "visits":
-        this.visitVehicles.push(record.vehicleId);
+        this.visitVehicles.push(this.vehicleIds.same(record.vehicleId));
         this.visitIds.add(id);
         break;
       case "articles":
@@ -66,24 +86,25 @@ export class RelationCheck {
         break;
       case "movements": {
         const { articleId, visitId, qty, kind } = record as Movement;
-        this.movements.push({ articleId, visitId, qty, kind });
+        this.movements.push({ articleId: this.articleIds.same(articleId), visitId: this.visitIds.same(visitId), qty, kind });
         break;
       }
       case "accounts":
         this.accountIds.add(id);
         break;
       case "bills":
-        if (!this.bills.has(id)) this.bills.set(id, { voided: record.voided as boolean });
-        this.grosses.push({ id, gross: grossOrRefusal(record) });
+        if (!this.bills.has(id)) this.bills.set(id, { id: id as string, voided: record.voided as boolean });
+        this.billOrder.push(this.bills.get(id)?.id);
+        this.grosses.push(grossOrRefusal(record));
         break;
       case "payments": {
         const { billId, accountId, amount, pendingConfirmation } = record as Payment;
-        this.payments.push({ billId, accountId, amount, pendingConfirmation });
+        this.payments.push({ billId: this.bills.get(billId)?.id ?? billId, accountId: this.accountIds.same(accountId), amount, pendingConfirmation });
         break;
       }
       case "transfers": {
         const { kind, accountId, otherAccountId } = record as Transfer;
-        this.transfers.push({ kind, accountId, otherAccountId });
+        this.transfers.push({ kind, accountId: this.accountIds.same(accountId), otherAccountId: this.accountIds.same(otherAccountId) });
         break;
       }
     }
@@ -117,10 +138,10 @@ export class RelationCheck {
 
     for (const payment of this.payments) paidOn.set(payment.billId, (paidOn.get(payment.billId) ?? 0) + counted(payment as Payment));
 
-    for (const { id, gross } of this.grosses) {
+    this.grosses.forEach((gross, at) => {
       if (gross instanceof Error) throw gross;
-      if (Math.abs(gross) - (paidOn.get(id) ?? 0) < 0) throw problem("Les paiements dépassent le montant de la facture.", 409);
-    }
+      if (Math.abs(gross) - (paidOn.get(this.billOrder[at]) ?? 0) < 0) throw problem("Les paiements dépassent le montant de la facture.", 409);
+    });
 
     for (const transfer of this.transfers) {
       const other = transfer.kind === "transfer";
