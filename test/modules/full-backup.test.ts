@@ -182,6 +182,11 @@ const refusals: { name: string; message: RegExp; tamper: (entries: Entries, byte
     entries.set("garage.json", Buffer.from(entries.get("garage.json")!.toString().replace("Lac", "Lae")));
     return zip([...entries].map(([name, bytes]) => [name, name === "manifest.json" ? JSON.stringify(manifest) : bytes]));
   } },
+  // The two lists are digested when they are read: changed under their manifest lines, they are refused the same way.
+  ...["modules.json", "archives.json"].map((entry) => ({ name: `a changed byte of ${entry}`, message: /^Fichier de sauvegarde manquant ou endommagé\.$/, tamper: (entries: Entries) => {
+    entries.set(entry, Buffer.concat([entries.get(entry)!, Buffer.from(" ")]));
+    return zip(entries);
+  } })),
   { name: "a missing manifest line", message: /^Sauvegarde complète invalide\.$/, tamper: (entries) => {
     const manifest = json(entries, "manifest.json");
     manifest.files.pop();

@@ -77,6 +77,9 @@ function modulesOf(bytes: Buffer): Members {
   });
 }
 
+// The two large lists, whose digests are checked each time they are read.
+const checkedWhenRead = new Set(["modules.json", "archives.json"]);
+
 async function verify(files: ZipFile): Promise<VerifiedBundle> {
   const manifest = (parsed(files.read("manifest.json")?.toString("utf8"), invalid) ?? {}) as Plain;
   const listed = manifest.files;
@@ -95,6 +98,9 @@ async function verify(files: ZipFile): Promise<VerifiedBundle> {
     if (name === "garage.json") {
       page = files.read(name);
       if (!page || hash(page) !== sha256) missing();
+    } else if (checkedWhenRead.has(name as string)) {
+      // Read into the texts buffer and digested there before any use, as every later read of them is.
+      if (!files.has(name as string)) missing();
     } else {
       const pieces = files.pieces(name as string);
       if (!pieces || (await digestOf(pieces)) !== sha256) missing();
