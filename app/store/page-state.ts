@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { ReadBuffer } from "../modules/zip.ts";
 
 // The page state is kept as its UTF-8 bytes in parts of a MiB at most, so that it is written and read a
 // part at a time: SQLite and its binding copy a value whole, twice, when it is one row. A store of an
@@ -10,18 +11,25 @@ export const statePartSize = 1024 * 1024;
 
 const legacy = (db: Database.Database) => db.prepare("SELECT 1 FROM settings WHERE key = 'state'").pluck().get() !== undefined;
 
-/** The state's UTF-8 bytes, a part at a time (null: none). Each part is read when it is asked for: none stays open between. */
+/**
+ * The state's UTF-8 bytes, a part at a time (null: none), each valid until the next; each part is read
+ * when it is asked for, none stays open between. The binding would give each part as a buffer of its own,
+ * held until a collection: a part is read instead as hexadecimal text, which the next young collection
+ * lets go, decoded into one buffer used for every part.
+ */
 export function stateParts(db: Database.Database): Iterable<Buffer> | null {
   if (legacy(db)) return [db.prepare("SELECT CAST(value AS BLOB) FROM settings WHERE key = 'state'").pluck().get() as Buffer];
-  const part = db.prepare("SELECT bytes FROM state_parts WHERE part = ?").pluck();
-  let next = part.get(0) as Buffer | undefined;
-  if (next === undefined) return null;
+  const part = db.prepare("SELECT hex(bytes) FROM state_parts WHERE part = ?").pluck();
+  let text = part.get(0) as string | undefined;
+  if (text === undefined) return null;
   return (function* () {
-    for (let number = 1; next !== undefined; number++) {
-      const bytes: Buffer = next;
-      next = undefined;
+    const buffer = new ReadBuffer();
+    for (let number = 1; text !== undefined; number++) {
+      const bytes = buffer.take(text.length / 2);
+      bytes.write(text, "hex");
+      text = undefined;
       yield bytes;
-      next = part.get(number) as Buffer | undefined;
+      text = part.get(number) as string | undefined;
     }
   })();
 }

@@ -42,7 +42,8 @@ function opened(t: TestContext) {
   return { root, make };
 }
 
-const parts = (store: Store) => [...(store.stateParts() ?? [])];
+// Each part is valid until the next: copied as it comes.
+const parts = (store: Store) => Array.from(store.stateParts() ?? [], (part) => Buffer.from(part));
 const partRows = (store: Store) => store.db.prepare("SELECT count(*) FROM state_parts").pluck().get();
 const legacyRow = (store: Store) => store.db.prepare("SELECT value FROM settings WHERE key = 'state'").pluck().get();
 
