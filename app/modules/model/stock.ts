@@ -5,47 +5,64 @@ import type { Movement } from "./types.ts";
 
 export type StockFigures = { qty: number; reserved: number; available: number };
 
-// Replays an article's movements in store order, with one reservation pool per visit; with `pick`,
-// `all` may hold the movements of other articles too.
-export function replay(article: unknown, all: unknown[], pick = false): StockFigures {
-  if (!isFields(article)) throw problem("Dossier invalide.");
-  let qty = integer(article.initialQty);
-  let reserved = 0;
-  const pools = new Map<unknown, number>();
-  for (const movement of all as Movement[]) {
-    if (!isFields(movement)) throw problem("Dossier invalide.");
-    if (pick && movement.articleId !== article.id) continue;
+/** An article's stock replayed one movement at a time, in store order, with one reservation pool per visit. */
+export class StockReplay {
+  private qty: number;
+  private reserved = 0;
+  private readonly pools = new Map<unknown, number>();
+
+  constructor(article: unknown) {
+    if (!isFields(article)) throw problem("Dossier invalide.");
+    this.qty = integer(article.initialQty);
+  }
+
+  apply(movement: Movement): void {
     const amount = integer(movement.qty, 1);
     const pool = movement.visitId || "";
-    const r = pools.get(pool) ?? 0;
+    const r = this.pools.get(pool) ?? 0;
     switch (movement.kind) {
       case "in":
       case "return":
-        qty += amount;
+        this.qty += amount;
         break;
       case "out": {
-        qty -= amount;
+        this.qty -= amount;
         // An out consumes the reservation of its own visit first.
         const left = Math.max(0, r - amount);
-        pools.set(pool, left);
-        reserved -= r - left;
+        this.pools.set(pool, left);
+        this.reserved -= r - left;
         break;
       }
       case "reserve":
-        pools.set(pool, r + amount);
-        reserved += amount;
+        this.pools.set(pool, r + amount);
+        this.reserved += amount;
         break;
       case "release":
         if (amount > r) throw problem("Réservation insuffisante pour cette réception.", 409);
-        pools.set(pool, r - amount);
-        reserved -= amount;
+        this.pools.set(pool, r - amount);
+        this.reserved -= amount;
         break;
       default:
         throw problem("Mouvement de stock invalide.");
     }
-    if (qty < 0 || qty < reserved) throw problem("Stock insuffisant pour ce mouvement.", 409);
+    if (this.qty < 0 || this.qty < this.reserved) throw problem("Stock insuffisant pour ce mouvement.", 409);
   }
-  return { qty, reserved, available: qty - reserved };
+
+  figures(): StockFigures {
+    return { qty: this.qty, reserved: this.reserved, available: this.qty - this.reserved };
+  }
+}
+
+// Replays an article's movements in store order; with `pick`, `all` may hold the movements of other
+// articles too.
+export function replay(article: unknown, all: unknown[], pick = false): StockFigures {
+  const stock = new StockReplay(article);
+  for (const movement of all as Movement[]) {
+    if (!isFields(movement)) throw problem("Dossier invalide.");
+    if (pick && movement.articleId !== (article as { id: unknown }).id) continue;
+    stock.apply(movement);
+  }
+  return stock.figures();
 }
 
 export function stock(snapshot: unknown, article: unknown): StockFigures {

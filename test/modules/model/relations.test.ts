@@ -64,6 +64,20 @@ test("validateRelations refuses the first broken rule", () => {
     ["withdrawal from an unknown account", (s) => (s.transfers[1].accountId = "gone"), "Compte de mouvement invalide.", 400],
     ["first rule wins over a later one", (s) => ((s.vehicles[2].vin = "WVWZZZ1K123"), (s.transfers[1].accountId = "gone")), "Ce VIN possède déjà une fiche véhicule. Choisis la fiche existante.", 409],
     ["stock before payments", (s) => ((s.payments[0].billId = "gone"), s.movements.push({ ...s.movements[1], id: "m3", qty: 600 })), "Stock insuffisant pour ce mouvement.", 409],
+    // Several rules broken at once: the first rule, and within a rule the first record, is the one told.
+    ["a visit without its vehicle before a broken movement", (s) => ((s.visits[0].vehicleId = "gone"), (s.movements[1].articleId = "gone")), "Fiche véhicule introuvable.", 400],
+    ["a broken movement before the stock", (s) => ((s.movements[1].visitId = "gone"), s.movements.push({ ...s.movements[1], id: "m3", qty: 5000 })), "Article ou réception introuvable.", 400],
+    ["a voided bill's payment listed before one without its bill", (s) => ((s.bills[0].voided = true), (s.payments[1].billId = "gone")), "Facture annulée.", 400],
+    ["a payment without its bill listed before a voided bill's", (s) => ((s.payments[0].billId = "gone"), (s.bills[1].voided = true)), "Facture ou compte introuvable.", 400],
+    ["a payment amount refused before an overpaid bill", (s) => ((s.payments[1].amount = "x" as never), (s.payments[0].amount = 10001)), "Nombre invalide.", 400],
+    ["an overpaid bill before a broken transfer", (s) => ((s.payments[0].amount = 10001), (s.transfers[1].accountId = "gone")), "Les paiements dépassent le montant de la facture.", 409],
+    ["a second article's replay refused before the first's figures", (s) => {
+      s.articles.push({ ...s.articles[0], id: "a2", initialQty: 0 });
+      s.movements.push({ ...s.movements[1], id: "m3", articleId: "a2", qty: 1 });
+    }, "Stock insuffisant pour ce mouvement.", 409],
+    ["a movement after its article's refusal is not replayed", (s) => {
+      s.movements.push({ ...s.movements[0], id: "m3", kind: "release", qty: 5000 }, { ...s.movements[1], id: "m4", kind: "bogus" as never });
+    }, "Réservation insuffisante pour cette réception.", 409],
     ["collection not a list", (s) => ((s as Record<string, unknown>).bills = {}), "Dossier invalide.", 400],
     ["record not an object", (s) => ((s.visits as unknown[])[0] = 5), "Dossier invalide.", 400],
   ];
