@@ -1,4 +1,4 @@
-import { test } from "node:test";
+import { test, type TestContext } from "node:test";
 import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -27,18 +27,24 @@ async function background(page: PipeSession): Promise<void> {
   }
 }
 
-test("the main window shows its background before its page paints", async (t) => {
+/** Runs `check` on a main window of a fresh test root once its first page has loaded, and ends it. */
+async function withWindow(t: TestContext, check: (window: MainWindow) => Promise<void>): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), "velantrix-window-"));
   t.after(() => rmSync(root, { recursive: true, force: true }));
   const settings = hostSettings({ VELANTRIX_TEST_ROOT: root });
   const window = await MainWindow.launch(mainWindowOptions(settings, findChromium("fr")));
   try {
     await background(window.session);
-    assert.equal(await window.evaluate("getComputedStyle(document.documentElement).backgroundColor"), "rgb(243, 247, 252)");
+    await check(window);
   } finally {
     await window.quit();
   }
-});
+}
+
+test("the main window shows its background before its page paints", (t) =>
+  withWindow(t, async (window) => {
+    assert.equal(await window.evaluate("getComputedStyle(document.documentElement).backgroundColor"), "rgb(243, 247, 252)");
+  }));
 
 test("a browser that ends at its start, or cannot be started, fails the launch instead of leaving it waiting", async (t) => {
   const root = mkdtempSync(join(tmpdir(), "velantrix-window-"));
@@ -48,13 +54,8 @@ test("a browser that ends at its start, or cannot be started, fails the launch i
     await assert.rejects(MainWindow.launch(mainWindowOptions(settings, executable)), { message: "Chromium s’est arrêté au démarrage." }, executable);
 });
 
-test("a long text handed to the page in parts arrives whole, as data, and a refusal in the page fails the call", async (t) => {
-  const root = mkdtempSync(join(tmpdir(), "velantrix-window-"));
-  t.after(() => rmSync(root, { recursive: true, force: true }));
-  const settings = hostSettings({ VELANTRIX_TEST_ROOT: root });
-  const window = await MainWindow.launch(mainWindowOptions(settings, findChromium("fr")));
-  try {
-    await background(window.session);
+test("a long text handed to the page in parts arrives whole, as data, and a refusal in the page fails the call", (t) =>
+  withWindow(t, async (window) => {
     const text = `{"name":"Zoé \\"); globalThis.ran = true; (\\"","notes":"${"€😀".repeat(300)}"}`;
     // Parts of 7 bytes: most characters of three and four bytes are cut between two.
     const parts = [...decodedParts(Buffer.from(text), 7)];
@@ -62,7 +63,4 @@ test("a long text handed to the page in parts arrives whole, as data, and a refu
     assert.equal(await window.callWithText((whole: string) => whole, parts), text);
     assert.equal(await window.evaluate("globalThis.ran === undefined"), true);
     await assert.rejects(window.callWithText((whole: string) => JSON.parse(whole.slice(1)), parts));
-  } finally {
-    await window.quit();
-  }
-});
+  }));
