@@ -2,7 +2,7 @@ import { test, type TestContext } from "node:test";
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join, relative, sep } from "node:path";
 import { fullRestore, type FullBackupServices } from "../../app/modules/full-backup.ts";
 import { atomicWrite, hash, jobColumns } from "../../app/store.ts";
 import { unzip, zip, ZipWriter } from "../../app/modules/zip.ts";
@@ -54,13 +54,19 @@ async function backupOf(garage: Services): Promise<string> {
 async function everything(garage: Services): Promise<unknown> {
   // A pass of the archiver started by set-up writes its error key; it is no change of the restore's.
   await garage.modules.archive.wait();
-  const tables = (db: Services["pages"]["db"], names: string[]) => names.map((name) => db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all());
+  // So does the folder mirror set-up schedules (its exports, its proof copies, its error key), whenever
+  // its timer fires: a slow run sees it in the middle of a test.
+  const mirrored = Object.entries(garage.modules.folders.folders()).flatMap(([kind, folder]) => [join(folder, `Velantrix-${kind}.json`), `${join(folder, "Justificatifs")}${sep}`]);
+  const tables = (db: Services["pages"]["db"], names: string[]) =>
+    names.map((name) => db.prepare(`SELECT * FROM ${name} ${name === "config" ? "WHERE key <> 'folder-error'" : ""} ORDER BY rowid`).all());
   const files: Record<string, string> = {};
   const walk = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (!/velantrix\.sqlite|Avant-restauration-|^backup-/.test(entry.name)) files[relative(garage.root, path)] = hash(readFileSync(path));
+      else if (!/velantrix\.sqlite|Avant-restauration-|^backup-/.test(entry.name) && !mirrored.some((mirror) => path === mirror || path.startsWith(mirror))) {
+        files[relative(garage.root, path)] = hash(readFileSync(path));
+      }
     }
   };
   walk(garage.root);
