@@ -104,7 +104,7 @@ export default async (app, window, store, makePDF, root) => {
   // The same file chosen again runs again.
   app.dialogs.push(1);
   await choose(join(root, "valide.json"));
-  await until(() => asked() === 3, "the question again");
+  await until(() => asked() === 4, "the question again");
 
   // A first-version file: documents in French with their labels in fr, an empty client directory.
   const old = { version: 1, settings: { name: "Ancien garage", rate: 95, vatEnabled: true, tax: 7.7 }, docs: [
