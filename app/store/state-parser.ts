@@ -84,7 +84,7 @@ function elementHolding(cuts: number[], from: number, to: number): number {
   return -1;
 }
 
-function parsed(text: string): { value: unknown } | null {
+function readValue(text: string): { value: unknown } | null {
   try {
     return { value: JSON.parse(text) as unknown };
   } catch {
@@ -143,7 +143,7 @@ export class StateParser {
     let cuts: number[] | null = null;
     if (element >= 0 && span.cuts) {
       const [start, end] = [span.cuts[2 * element], span.cuts[2 * element + 1]];
-      const read = parsed(text.slice(span.start + start, span.start + end + delta));
+      const read = readValue(text.slice(span.start + start, span.start + end + delta));
       if (read) {
         const list = (known.value[span.name] as unknown[]).slice();
         list[element] = read.value;
@@ -152,7 +152,7 @@ export class StateParser {
       }
     }
     if (!cuts) {
-      const read = parsed(text.slice(span.start, span.end + delta));
+      const read = readValue(text.slice(span.start, span.end + delta));
       if (!read) return null;
       member = read.value;
     }
