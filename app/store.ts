@@ -8,7 +8,7 @@ import { fail } from "./shared/fail.ts";
 import { filename } from "./store/filename.ts";
 import { canonical, hash } from "./store/fingerprint.ts";
 import { openStoreDatabase } from "./store/database.ts";
-import { stateParts, stateText, writeState } from "./store/page-state.ts";
+import { stageState, stagedState, stateParts, stateText, takeStaged, writeState } from "./store/page-state.ts";
 import { validDate, zurichToday } from "./shared/calendar.ts";
 import { StateParser } from "./store/state-parser.ts";
 import { validateState } from "./store/validate-state.ts";
@@ -105,9 +105,15 @@ export class Store {
     this.stateWrites += 1;
   }
 
-  private setState(state: string | Uint8Array | null): void {
+  private setState(state: string | Uint8Array | null | typeof stagedState): void {
     this.stateChanged();
-    writeState(this.db, state);
+    if (state === stagedState) takeStaged(this.db);
+    else writeState(this.db, state);
+  }
+
+  /** Puts a state's UTF-8 bytes aside (null: none) until `replaceArchives` takes them as `stagedState`. */
+  stageState(state: Uint8Array | null): void {
+    stageState(this.db, state);
   }
 
   /** The page state's UTF-8 bytes a part at a time (null: none), without making a text of them. */
@@ -297,10 +303,10 @@ export class Store {
   }
 
   /**
-   * Puts back a whole set of jobs, proofs and page state (its text or its UTF-8 bytes; null: none) in one
-   * transaction, or nothing.
+   * Puts back a whole set of jobs, proofs and page state (its text, its UTF-8 bytes, the one staged, or
+   * null: none) in one transaction, or nothing.
    */
-  replaceArchives(jobs: Iterable<ArchiveRecord>, attachments: readonly AttachmentRow[], state: string | Uint8Array | null): void {
+  replaceArchives(jobs: Iterable<ArchiveRecord>, attachments: readonly AttachmentRow[], state: string | Uint8Array | null | typeof stagedState): void {
     this.db
       .transaction(() => {
         this.setState(state);

@@ -47,7 +47,7 @@ async function rollBack(services: FullBackupServices, failure: RestoreFailure, s
   try {
     const copy = await checkBundle(safety);
     try {
-      await replaceAll(copy, services);
+      replaceAll(copy, services);
     } finally {
       copy.close();
     }
@@ -65,7 +65,7 @@ async function rollBack(services: FullBackupServices, failure: RestoreFailure, s
 
 // The page's own check of the page state; its bytes are read again afterwards, so they need not outlive it.
 async function normalized(verified: VerifiedBundle, services: FullBackupServices): Promise<void> {
-  const state = await verified.legacy();
+  const state = verified.legacy();
   if (state) await services.normalize(state);
 }
 
@@ -90,7 +90,7 @@ export async function fullRestore(services: FullBackupServices): Promise<{ resto
     const safety = join(services.userData, "Sauvegardes", `Avant-restauration-${Date.now()}.zip`);
     writeBundle(services, safety);
     try {
-      await replaceAll(verified, services);
+      replaceAll(verified, services);
     } catch (error) {
       const failure = error instanceof RestoreFailure ? error : new RestoreFailure(error, true);
       // Refused before it changed anything: there is nothing to put back, and phones and logs stay.

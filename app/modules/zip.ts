@@ -424,15 +424,6 @@ export class ZipFile {
     return located.method === stored ? lazily(this.storedPieces(located)) : this.inflatedPieces(located);
   }
 
-  /** The entry's bytes read into `target` (at least the entry's size), or null when there is no such entry. */
-  async readInto(name: string, target: Buffer): Promise<Buffer | null> {
-    const pieces = this.pieces(name);
-    if (!pieces) return null;
-    let size = 0;
-    for await (const piece of pieces) size += piece.copy(target, size);
-    return target.subarray(0, size);
-  }
-
   // The compressed bytes go in a piece at a time, each its own: the inflater may still hold one while the
   // next is read.
   private *compressedPieces(located: Located): Generator<Buffer> {

@@ -15,6 +15,8 @@ export function openStoreDatabase(file: string): Database.Database {
       CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       -- The page state's UTF-8 bytes, in order (app/store/page-state.ts).
       CREATE TABLE IF NOT EXISTS state_parts (part INTEGER PRIMARY KEY, bytes BLOB NOT NULL);
+      -- A state put aside by a restore until its transaction takes it, in the same form.
+      CREATE TABLE IF NOT EXISTS state_staged (part INTEGER PRIMARY KEY, bytes BLOB NOT NULL);
       CREATE TABLE IF NOT EXISTS archives (
         key TEXT PRIMARY KEY,
         kind TEXT NOT NULL,

@@ -52,14 +52,38 @@ export function stateText(db: Database.Database): string | null {
 export function writeState(db: Database.Database, state: string | Uint8Array | null): void {
   db.transaction(() => {
     db.prepare("DELETE FROM settings WHERE key = 'state'").run();
-    let part = 0;
-    if (state !== null) {
-      // A part rewritten with as many bytes is overwritten in place, and SQLite leaves its unchanged pages unwritten.
-      const put = db.prepare("INSERT INTO state_parts (part, bytes) VALUES (?, ?) ON CONFLICT (part) DO UPDATE SET bytes = excluded.bytes");
-      for (const bytes of typeof state === "string" ? encodedParts(state) : slices(state)) put.run(part++, bytes);
-    }
-    db.prepare("DELETE FROM state_parts WHERE part >= ?").run(part);
+    writeParts(db, "state_parts", state);
   })();
+}
+
+/**
+ * Puts `state` aside (its UTF-8 bytes, or null: none) for `takeStaged`, which makes it the stored state in
+ * the caller's transaction: a state can then be written in the same transaction as other rows without
+ * being held in memory beside them.
+ */
+export function stageState(db: Database.Database, state: Uint8Array | null): void {
+  db.transaction(() => writeParts(db, "state_staged", state))();
+}
+
+/** Stands for the state `stageState` put aside, where a state is written. */
+export const stagedState = Symbol("staged state");
+
+/** Replaces the stored state by the one `stageState` put aside, and empties the place it was kept in. */
+export function takeStaged(db: Database.Database): void {
+  db.transaction(() => {
+    db.prepare("DELETE FROM settings WHERE key = 'state'").run();
+    db.exec("DELETE FROM state_parts; INSERT INTO state_parts (part, bytes) SELECT part, bytes FROM state_staged; DELETE FROM state_staged;");
+  })();
+}
+
+function writeParts(db: Database.Database, table: "state_parts" | "state_staged", state: string | Uint8Array | null): void {
+  let part = 0;
+  if (state !== null) {
+    // A part rewritten with as many bytes is overwritten in place, and SQLite leaves its unchanged pages unwritten.
+    const put = db.prepare(`INSERT INTO ${table} (part, bytes) VALUES (?, ?) ON CONFLICT (part) DO UPDATE SET bytes = excluded.bytes`);
+    for (const bytes of typeof state === "string" ? encodedParts(state) : slices(state)) put.run(part++, bytes);
+  }
+  db.prepare(`DELETE FROM ${table} WHERE part >= ?`).run(part);
 }
 
 // Even an empty state has its one part: no part at all means no state.

@@ -1,9 +1,10 @@
 import { test, type TestContext } from "node:test";
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
-import { fullRestore, type FullBackupServices } from "../../app/modules/full-backup.ts";
+import { checkBundle, fullRestore, type FullBackupServices } from "../../app/modules/full-backup.ts";
 import { atomicWrite, hash, jobColumns } from "../../app/store.ts";
 import { unzip, zip, ZipWriter } from "../../app/modules/zip.ts";
 import { atomicWriteWith } from "../../app/store/atomic-write.ts";
@@ -149,6 +150,45 @@ test("a page state of several parts comes back byte for byte through a full back
     assert.equal(fresh.pages.load(), large, layout);
     assert.ok(Number(fresh.pages.db.prepare("SELECT count(*) FROM state_parts").pluck().get()) > 1, layout);
   }
+});
+
+test("a backup's texts are inflated once into a folder of their own, checked at each read, and removed with the check", async (t) => {
+  const source = filled(t);
+  const file = await backupOf(source);
+  const broken = join(source.root, "backup-broken.zip");
+  const entries = unzip(readFileSync(file));
+  entries.set("modules.json", entries.get("modules.json")!.subarray(0, -2));
+  writeFileSync(broken, signed(entries));
+  // The texts go to the system's temporary folder: this test's own, so that only its folders are seen.
+  const temporary = mkdtempSync(join(tmpdir(), "texts-"));
+  const system = process.env.TMPDIR;
+  process.env.TMPDIR = temporary;
+  t.after(() => {
+    if (system === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = system;
+    rmSync(temporary, { recursive: true, force: true });
+  });
+  const folders = () => readdirSync(temporary).filter((name) => !name.startsWith("velantrix-services-"));
+  await assert.rejects(checkBundle(broken), { message: "Sauvegarde complète invalide." });
+  assert.deepEqual(folders(), []);
+
+  const verified = await checkBundle(file);
+  const [folder] = folders();
+  assert.match(folder, /^velantrix-restauration-/);
+  assert.equal(statSync(join(temporary, folder)).mode & 0o777, 0o700);
+  assert.deepEqual(verified.legacy(), Buffer.from(JSON.stringify(pageState)));
+  // A text changed after the check is refused when it is read again, never used.
+  const texts = join(temporary, folder, "textes");
+  const bytes = readFileSync(texts);
+  bytes[bytes.indexOf('"Garage du Lac"')] ^= 1;
+  writeFileSync(texts, bytes);
+  assert.throws(() => verified.legacy(), { message: "Fichier de sauvegarde manquant ou endommagé." });
+  verified.close();
+  assert.deepEqual(folders(), []);
+
+  // A whole restore leaves nothing behind either.
+  assert.deepEqual(await restoring(services(t), file), { restored: true });
+  assert.deepEqual(folders(), []);
 });
 
 test("a restore that is cancelled changes nothing", async (t) => {

@@ -451,11 +451,9 @@ test("ZipWriter stores the entries it is told to store as they are, and every re
     assert.deepEqual(reader.read(name), expected, name);
     assert.deepEqual(reader.view(name), expected, name);
     assert.deepEqual(await joined(reader.pieces(name)!), expected, name);
-    assert.deepEqual(await reader.readInto(name, Buffer.alloc(expected.length + 3)), expected, name);
     assert.equal(reader.entrySize(name), expected.length, name);
   }
   assert.equal(reader.pieces("absent"), null);
-  assert.equal(await reader.readInto("absent", Buffer.alloc(1)), null);
   // A view is the reader's own buffer, filled again by the next view; what `read` gives is the caller's.
   const own = reader.read("photo.jpg")!;
   const view = reader.view("photo.jpg")!;
@@ -495,7 +493,6 @@ test("a stored entry whose bytes were changed, or whose sizes disagree, is refus
       ];
       for (const [how, read] of readers) assert.equal(message(read), "Fichier ZIP endommagé.", `${name}, ${how}`);
       assert.equal(await settled(() => joined(reader.pieces("photo.jpg")!)), "Fichier ZIP endommagé.", `${name}, pieces`);
-      assert.equal(await settled(() => reader.readInto("photo.jpg", Buffer.alloc(photo.length))), "Fichier ZIP endommagé.", `${name}, readInto`);
     } finally {
       reader.close();
     }

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { Store } from "../../app/store.ts";
 import { openStoreDatabase } from "../../app/store/database.ts";
-import { decodedParts, statePartSize, stateText } from "../../app/store/page-state.ts";
+import { decodedParts, stagedState, statePartSize, stateText } from "../../app/store/page-state.ts";
 import { zurichToday } from "../../app/shared/calendar.ts";
 
 // A valid page state whose notes put `character` so that its bytes begin `shift` bytes before the end
@@ -46,6 +46,12 @@ function opened(t: TestContext) {
 const parts = (store: Store) => Array.from(store.stateParts() ?? [], (part) => Buffer.from(part));
 const partRows = (store: Store) => store.db.prepare("SELECT count(*) FROM state_parts").pluck().get();
 const legacyRow = (store: Store) => store.db.prepare("SELECT value FROM settings WHERE key = 'state'").pluck().get();
+const stagedRows = (store: Store) => store.db.prepare("SELECT count(*) FROM state_staged").pluck().get();
+// A restore's way: the state put aside first, then taken in with the lists.
+const putBackStaged = (store: Store, bytes: Uint8Array | null) => {
+  store.stageState(bytes);
+  store.replaceArchives([], [], stagedState);
+};
 
 test("a state of several parts comes back byte for byte, from its text or its bytes, a character cut between two parts or not", (t) => {
   const store = opened(t).make();
@@ -55,6 +61,7 @@ test("a state of several parts comes back byte for byte, from its text or its by
     const writes: [string, () => void][] = [
       ["saved", () => store.save(text)],
       ["put back from its bytes", () => store.replaceArchives([], [], bytes)],
+      ["put aside, then put back", () => putBackStaged(store, bytes)],
     ];
     for (const [how, write] of writes) {
       const what = `${character} ${shift} bytes before the end, ${how}`;
@@ -63,6 +70,7 @@ test("a state of several parts comes back byte for byte, from its text or its by
       assert.deepEqual(Buffer.concat(parts(store)), bytes, what);
       assert.ok(parts(store).length > 1 && parts(store).every((part) => part.length <= statePartSize), what);
       assert.deepEqual(store.state(), JSON.parse(text), what);
+      assert.equal(stagedRows(store), 0, what);
     }
   }
 });
@@ -78,10 +86,34 @@ test("no state, an empty text and a state of one part each come back as they wer
     ["none again", null],
   ];
   for (const [what, state] of states) {
-    store.replaceArchives([], [], state);
-    assert.equal(store.load(), state, what);
-    assert.equal(store.stateParts() === null, state === null, what);
+    for (const [how, putBack] of [
+      ["put back", () => store.replaceArchives([], [], state)],
+      ["put aside, then put back", () => putBackStaged(store, state === null ? null : Buffer.from(state))],
+    ] as const) {
+      putBack();
+      assert.equal(store.load(), state, `${what}, ${how}`);
+      assert.equal(store.stateParts() === null, state === null, `${what}, ${how}`);
+    }
   }
+});
+
+test("a state put aside is not the page state, and a put-back refused half-way keeps the earlier one", (t) => {
+  const { make } = opened(t);
+  const store = make();
+  const earlier = stateAcross("😀", 3);
+  store.save(earlier);
+  const later = Buffer.from(stateAcross("€", 1));
+  store.stageState(later);
+  assert.equal(store.load(), earlier);
+  // The second job row repeats the first one's key: the transaction fails after the state was taken.
+  const now = new Date().toISOString();
+  const row = { key: `invoice:${"0".repeat(20)}:${"0".repeat(64)}`, kind: "invoice", recordId: "i1", revision: "1", date: "2026-03-01", label: "F-1", source: "{}", status: "pending", error: "", filePath: "", pdfHash: "", active: 1, createdAt: now, updatedAt: now } as const;
+  assert.throws(() => store.replaceArchives([row, row], [], stagedState), /UNIQUE constraint failed/);
+  assert.equal(store.load(), earlier);
+  assert.deepEqual(store.state(), JSON.parse(earlier));
+  store.replaceArchives([row], [], stagedState);
+  assert.deepEqual(store.jobRows().map((job) => job.key), [row.key]);
+  assert.equal(store.load(), later.toString("utf8"));
 });
 
 test("a store of the earlier layout opens, loads and backs up its state, and its first save moves the state to parts", (t) => {

@@ -1,32 +1,32 @@
 // Reads a full backup and checks all of it before anything is changed: the manifest, every digest, the
-// page state, the proofs and the lists. Entries stay in the file and are read again where needed.
+// page state, the proofs and the lists. Entries stay in the file and are read again where needed; the
+// large texts are inflated once, beside it (texts.ts).
 import { createHash } from "node:crypto";
 import { fail } from "../../shared/fail.ts";
-import { hash } from "../../store.ts";
 import { checkStateText } from "../../store/validate-state.ts";
 import { evidenceName } from "../store/evidence.ts";
 import type { ProofBytes } from "../store/backup.ts";
 import { elements, kindAt, readThrough, textMembers, whole, type Members } from "../json-parts.ts";
-import { ReadBuffer, ZipFile } from "../zip.ts";
+import { ZipFile } from "../zip.ts";
 import { bundleFormat, restoreLimits } from "./bundle.ts";
+import { InflatedTexts } from "./texts.ts";
 
 type Plain = Record<string, unknown>;
 
 /**
- * A checked full backup; `files` stays open until `close`. Its two large lists are read again from the
- * file at each call, into one buffer: what a call gives is valid until the next call of either.
+ * A checked full backup; `files` stays open until `close`. Its three large texts (the page state and two
+ * lists) are read again at each call, into one buffer: what a call gives is valid until the next call of
+ * any of them.
  */
 export type VerifiedBundle = {
   files: ZipFile;
-  /** The bytes of "garage.json", a page state, or null when the backup has none: read once and held. */
-  legacy(): Promise<Buffer | null>;
+  /** The bytes of "garage.json", a page state, or null when the backup has none. */
+  legacy(): Buffer | null;
   /** "modules.json"; its proofs are read from their entries by `proofBytes`. */
-  modules(): Promise<Members>;
+  modules(): Members;
   proofBytes: ProofBytes;
   /** The archive job rows, one at a time. */
-  archives(): Promise<Iterable<Plain>>;
-  /** The page state and the job rows side by side, as the page store takes them in one transaction. */
-  pageStore(): Promise<{ state: Buffer | null; jobs: Iterable<Plain> }>;
+  archives(): Iterable<Plain>;
   attachments: Plain[];
   moduleArchives: Plain[];
   close(): void;
@@ -77,29 +77,22 @@ function modulesOf(bytes: Buffer): Members {
   });
 }
 
-// The two large lists, whose digests are checked each time they are read.
-const checkedWhenRead = new Set(["modules.json", "archives.json"]);
+// The three large texts, inflated once and digested then, and each time they are read again.
+const inflatedOnce = ["archives.json", "garage.json", "modules.json"];
 
-async function verify(files: ZipFile): Promise<VerifiedBundle> {
+async function verify(files: ZipFile, open: (largest: number) => InflatedTexts): Promise<VerifiedBundle> {
   const manifest = (parsed(files.read("manifest.json")?.toString("utf8"), invalid) ?? {}) as Plain;
   const listed = manifest.files;
   if (manifest.format !== bundleFormat || manifest.version !== 1 || !Array.isArray(listed) || files.names().length !== listed.length + 1) {
     invalid();
   }
   const size = (name: string) => files.entrySize(name);
-  // Every entry but the manifest is listed once, so nothing unchecked is read later. The page state is
-  // read once, inflated whole into a buffer of its own, and held: each read through the stream leaves its
-  // inflated pieces behind until a collection, and the state is wanted three more times.
+  // Every entry but the manifest is listed once, so nothing unchecked is read later.
   const digests = new Map<string, string>();
-  let page: Buffer | null = null;
   for (const line of listed as Plain[]) {
     const { name, sha256 } = line ?? {};
     if (typeof name !== "string" || name === "manifest.json" || digests.has(name) || typeof sha256 !== "string") missing();
-    if (name === "garage.json") {
-      page = files.read(name);
-      if (!page || hash(page) !== sha256) missing();
-    } else if (checkedWhenRead.has(name as string)) {
-      // Read into the texts buffer and digested there before any use, as every later read of them is.
+    if (inflatedOnce.includes(name as string)) {
       if (!files.has(name as string)) missing();
     } else {
       const pieces = files.pieces(name as string);
@@ -107,40 +100,35 @@ async function verify(files: ZipFile): Promise<VerifiedBundle> {
     }
     digests.set(name as string, sha256 as string);
   }
-  const state = legacyOf(page ?? missing());
-  // The large lists are read again when needed rather than held, into one buffer used again for each read,
-  // and only with the digest the manifest gives. It is sized once for the larger: grown on the way, it
-  // would leave the smaller one behind until a collection.
-  const texts = new ReadBuffer();
-  texts.take(Math.max(size("archives.json"), size("modules.json")));
-  const checked = async (...names: string[]): Promise<Buffer[]> => {
-    const sizes = names.map(size);
-    const region = texts.take(sizes.reduce((sum, size) => sum + size, 0));
-    const views: Buffer[] = [];
-    for (const [index, name] of names.entries()) {
-      const at = views.reduce((sum, view) => sum + view.length, 0);
-      const bytes = await files.readInto(name, region.subarray(at, at + sizes[index]));
-      views.push(bytes && hash(bytes) === digests.get(name) ? bytes : missing());
-    }
-    return views;
+  if (!digests.has("garage.json")) missing();
+  const texts = open(Math.max(...inflatedOnce.map(size)));
+  // Each text is inflated just before its check, whose parsing lets the pieces of the inflation go.
+  const inflate = async (name: string) => {
+    const sha256 = digests.get(name);
+    if (sha256 !== undefined && !(await texts.add(files, name, sha256))) missing();
   };
+  const checked = (name: string): Buffer => texts.read(name) ?? missing();
+  const legacy = () => legacyOf(checked("garage.json"));
   const text = (name: string) => files.view(name)?.toString("utf8");
-  const modules = async () => {
+  const modules = () => {
     if (!digests.has("modules.json")) fail("Sauvegarde des modules invalide.");
-    return modulesOf((await checked("modules.json"))[0]);
+    return modulesOf(checked("modules.json"));
   };
-  const lists = digests.has("archives.json") ? ["archives.json"] : [];
-  const archives = async () => jobsOf((await checked(...lists))[0] ?? nullText);
+  const archives = () => jobsOf(digests.has("archives.json") ? checked("archives.json") : nullText);
   // Each row parsed once and let go: a list that is not JSON is refused before the question.
   let jobs = 0;
-  const jobList = await archives();
+  await inflate("archives.json");
+  const jobList = archives();
   asJSON(() => {
     for (const _ of jobList ?? []) jobs += 1;
   });
   const attachments = parsed(text("pieces-fournisseurs.json"), invalid);
+  await inflate("garage.json");
+  const state = legacy();
   if (state) checkStateText(state);
 
-  const moduleBackup = await modules();
+  await inflate("modules.json");
+  const moduleBackup = modules();
   const evidence = moduleBackup.list("evidence");
   if (!evidence) fail("Sauvegarde des modules invalide.");
   asJSON(() => {
@@ -163,25 +151,29 @@ async function verify(files: ZipFile): Promise<VerifiedBundle> {
   if (!Array.isArray(moduleArchives)) fail("PDF comptables invalides.");
   return {
     files,
-    legacy: async () => state,
+    legacy,
     modules,
     // Each proof is bound into the store before the next is read.
     proofBytes: (proof) => (typeof proof.name === "string" && evidenceName.test(proof.name) ? files.view(`justificatifs/${proof.name}`) : null),
-    archives: async () => (await archives()) ?? [],
-    pageStore: async () => ({ state, jobs: (await archives()) ?? [] }),
+    archives: () => archives() ?? [],
     attachments: attachments as Plain[],
     moduleArchives: moduleArchives as Plain[],
-    close: () => files.close(),
+    close: () => {
+      files.close();
+      texts.close();
+    },
   };
 }
 
-/** The checked backup of the file, or a failure (the file is then closed). */
+/** The checked backup of the file, or a failure (the file is then closed, its texts removed). */
 export async function checkBundle(file: string): Promise<VerifiedBundle> {
   const files = ZipFile.open(file);
+  let texts: InflatedTexts | undefined;
   try {
-    return await verify(files);
+    return await verify(files, (largest) => (texts = InflatedTexts.create(largest)));
   } catch (error) {
     files.close();
+    texts?.close();
     throw error;
   }
 }

@@ -6,6 +6,7 @@ import { fail } from "../../shared/fail.ts";
 import { atomicWrite, hash, validDate } from "../../store.ts";
 import { jobColumns } from "../../store.ts";
 import type { ArchiveRecord, AttachmentRow, Store } from "../../store.ts";
+import { stagedState } from "../../store/page-state.ts";
 import { isProof } from "../../store/proof-formats.ts";
 import type { ModuleStore } from "../store.ts";
 import type { VerifiedBundle } from "./check.ts";
@@ -15,7 +16,7 @@ type Plain = Record<string, unknown>;
 
 export type RestoreTargets = {
   records: Pick<ModuleStore, "db" | "set" | "restoreFrom">;
-  pages: Pick<Store, "db" | "get" | "replaceArchives">;
+  pages: Pick<Store, "db" | "get" | "stageState" | "replaceArchives">;
 };
 
 /** A file to copy out of the backup: its entry and the folder under the destination it goes to. */
@@ -104,9 +105,9 @@ function planModuleRows(verified: VerifiedBundle, copies: Copy[]): Plain[] {
 }
 
 /** Checks every row and entry of the backup's archives; changes nothing. */
-export async function planArchives(verified: VerifiedBundle): Promise<Plan> {
+export function planArchives(verified: VerifiedBundle): Plan {
   const copies: Copy[] = [];
-  planJobs(await verified.archives(), verified, copies);
+  planJobs(verified.archives(), verified, copies);
   return {
     attachments: planAttachments(verified, copies),
     moduleRows: planModuleRows(verified, copies),
@@ -122,30 +123,34 @@ function destination(root: string): string {
   }
 }
 
-type PageTexts = Awaited<ReturnType<VerifiedBundle["pageStore"]>>;
-
-/** Writes the planned files into a new `Restaures-<ms>` folder, then replaces the archive lists of both stores. */
-export function writeArchives(plan: Plan, page: PageTexts, verified: VerifiedBundle, { records, pages }: RestoreTargets): string {
+/**
+ * Writes the planned files into a new `Restaures-<ms>` folder, then replaces the archive lists of both
+ * stores. The page state goes in with the page store's lists: it is put aside in that store first, so that
+ * it and the job list are never held side by side.
+ */
+function writeArchives(plan: Plan, verified: VerifiedBundle, { records, pages }: RestoreTargets): void {
   const folder = destination(pages.get("archiveRoot") ?? "");
   const path = (copy: Pick<Copy, "folder" | "file">) => join(folder, copy.folder, copy.file);
   for (const copy of plan.copies) atomicWrite(path(copy), verified.files.view(copy.entry) ?? fail("Fichier de sauvegarde manquant ou endommagé."));
+  withSmallCaches([pages.db], () => pages.stageState(verified.legacy()));
+  const rows = verified.archives();
   const jobs = (function* () {
-    for (const row of page.jobs) yield restoredJob(row, (file) => path({ folder: "", file }));
+    for (const row of rows) yield restoredJob(row, (file) => path({ folder: "", file }));
   })();
   const attachments = plan.attachments.map((row, index) => {
     const entry = verified.attachments[index].bundleFile;
     return typeof entry === "string" ? { ...row, filePath: path({ folder: "Pieces", file: entry.slice("pieces-fournisseurs/".length) }) } : row;
   });
   const moduleRows = plan.moduleRows.map(({ folder: kindFolder, file, ...row }) => ({ ...row, filePath: path({ folder: kindFolder as string, file: file as string }) }));
-  records.set("pdf-archives", JSON.stringify(moduleRows));
-  pages.replaceArchives(jobs, attachments, page.state);
-  return folder;
+  withSmallCaches([records.db, pages.db], () => {
+    records.set("pdf-archives", JSON.stringify(moduleRows));
+    pages.replaceArchives(jobs, attachments, stagedState);
+  });
 }
 
 /** The archived PDFs, the supplier proofs and the lists of both stores, from a checked backup. */
-export async function restoreArchives(verified: VerifiedBundle, targets: RestoreTargets): Promise<void> {
-  const plan = await planArchives(verified);
-  writeArchives(plan, await verified.pageStore(), verified, targets);
+export function restoreArchives(verified: VerifiedBundle, targets: RestoreTargets): void {
+  writeArchives(planArchives(verified), verified, targets);
 }
 
 /** A failed restore, and whether it had changed anything before it failed. */
@@ -163,16 +168,14 @@ export class RestoreFailure extends Error {
  * record store's own restore (one transaction) has changed nothing; a later one has. Each store's texts
  * are read just before its transaction, into the one buffer of the backup's texts.
  */
-export async function replaceAll(verified: VerifiedBundle, targets: RestoreTargets): Promise<void> {
-  const connections = [targets.records.db, targets.pages.db];
+export function replaceAll(verified: VerifiedBundle, targets: RestoreTargets): void {
   let changed = false;
   try {
-    const plan = await planArchives(verified);
-    const modules = await verified.modules();
-    withSmallCaches(connections, () => targets.records.restoreFrom(modules, verified.proofBytes));
+    const plan = planArchives(verified);
+    const modules = verified.modules();
+    withSmallCaches([targets.records.db, targets.pages.db], () => targets.records.restoreFrom(modules, verified.proofBytes));
     changed = true;
-    const page = await verified.pageStore();
-    withSmallCaches(connections, () => writeArchives(plan, page, verified, targets));
+    writeArchives(plan, verified, targets);
   } catch (error) {
     throw new RestoreFailure(error, changed);
   }
