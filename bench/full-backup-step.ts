@@ -1,11 +1,14 @@
 // One step of bench:full-backup in a process of its own: its time, and its peak resident memory beside
 // what the process held once the stores were open (`idle`), as a whole and phase by phase.
-import { readFileSync, writeFileSync } from "node:fs";
+import { closeSync, openSync, readFileSync, writeFileSync, writeSync } from "node:fs";
+import { devNull } from "node:os";
 import { performance } from "node:perf_hooks";
 import { join } from "node:path";
 import { fullBackup, fullRestore } from "../app/modules/full-backup.ts";
 import { ModuleStore } from "../app/modules/store.ts";
+import { commandText } from "../app/platform/browser-process.ts";
 import { DialogsDouble } from "../app/platform/dialog-double.ts";
+import { partCommand } from "../app/platform/window.ts";
 import { Store } from "../app/store.ts";
 import { decodedParts } from "../app/store/page-state.ts";
 
@@ -41,6 +44,9 @@ const marked = <T extends object>(store: T, calls: { [name: string]: [before: st
   }
   return view as T;
 };
+// Ids of the length the browser gives its sessions and the page's objects.
+const pageSession = "6B3F0C2A9D1E4F5A8B7C6D5E4F3A2B1C";
+const heldList = "-4427946373346195005.1.1";
 const services = {
   records: marked(records, { restoreFrom: ["safety copy, archive checks", "record store"] }),
   pages: marked(pages, { stateParts: ["PDFs, record part"], replaceArchives: ["archive files", "page store"] }),
@@ -52,10 +58,18 @@ const services = {
   userData: root,
   idle: () => Promise.resolve(),
   stopPhones: () => Promise.resolve(),
-  // The page's normaliser runs in the page; the host hands it the state a part at a time.
+  // The page's normaliser runs in the page. The host's own share is all here: each part of the state
+  // decoded, made into the command that hands it to the page, and written out as the browser's pipe is
+  // (the text encoded to UTF-8 on its way); the page's answers are a few bytes each.
   normalize: async (state: Buffer) => {
     ended("checks");
-    for (const part of decodedParts(state)) void part;
+    const pipe = openSync(devNull, "w");
+    try {
+      let id = 1_000_000_000;
+      for (const part of decodedParts(state)) writeSync(pipe, commandText(id++, "Runtime.callFunctionOn", partCommand(heldList, part), pageSession));
+    } finally {
+      closeSync(pipe);
+    }
   },
   notify: () => {},
 };

@@ -112,6 +112,11 @@ export class PipeSession {
   }
 }
 
+/** A command as the pipe carries it, its NUL character ending it. */
+export function commandText(id: number, method: string, params: object, sessionId: string | undefined): string {
+  return `${JSON.stringify(sessionId === undefined ? { id, method, params } : { id, method, params, sessionId })}\0`;
+}
+
 type Answer = { id: number; result?: unknown; error?: { message: string } };
 type Attached = { sessionId: string; targetInfo: Protocol.Target.TargetInfo; waitingForDebugger: boolean };
 
@@ -218,7 +223,7 @@ export class BrowserProcess implements BrowserCommands {
   }
 
   private write(id: number, method: string, params: object, sessionId: string | undefined): void {
-    this.pipe()[0].write(`${JSON.stringify(sessionId === undefined ? { id, method, params } : { id, method, params, sessionId })}\0`);
+    this.pipe()[0].write(commandText(id, method, params, sessionId));
   }
 
   call<M extends Method>(method: M, params: Protocol.CommandParameters[M], sessionId?: string): Promise<Protocol.CommandReturnValues[M]> {

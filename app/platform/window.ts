@@ -136,6 +136,15 @@ function fromPage({ type, value, weakLocalObjectReference: reference }: Serializ
   }
 }
 
+/** The command that adds one part of a long text to the list the page holds for it. */
+export function partCommand(objectId: string, part: string): Protocol.Runtime.callFunctionOnParameters {
+  return { functionDeclaration: "function (part) { this.push(part); }", objectId, arguments: [{ value: part }] };
+}
+
+// The browser takes a session's commands in order: a few parts on their way at once let the host's
+// decoding and the page's work overlap, and hold little.
+const partsInFlight = 4;
+
 export class MainWindow {
   /** Answers whether the window may close; asked on every close request. */
   guard: () => Promise<boolean> = async () => true;
@@ -303,9 +312,15 @@ export class MainWindow {
     const { result: held } = await this.session.call("Runtime.evaluate", { expression: "[]" });
     const objectId = held.objectId ?? fail("Fenêtre principale introuvable.");
     try {
+      const sent: Promise<unknown>[] = [];
       for (const part of parts) {
-        await this.session.call("Runtime.callFunctionOn", { functionDeclaration: "function (part) { this.push(part); }", objectId, arguments: [{ value: part }] });
+        const added = this.session.call("Runtime.callFunctionOn", partCommand(objectId, part));
+        // Its failure is told when it is awaited; a later part's, left unawaited then, must not go unhandled.
+        added.catch(() => {});
+        sent.push(added);
+        if (sent.length === partsInFlight) await sent.shift();
       }
+      await Promise.all(sent);
       return await this.callWith(`(parts) => (${String(fn)})(parts.join(""))`, [{ objectId }]);
     } finally {
       this.release(objectId);

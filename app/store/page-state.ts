@@ -107,9 +107,10 @@ function* encodedParts(text: string): Generator<Uint8Array> {
   } while (read < text.length);
 }
 
-// A text decoded from a megabyte or more is kept outside the engine's heap, where its garbage is
-// collected late: the parts stay below that.
-const textPartSize = 512 * 1024;
+// Each part, and the command made of it to hand it to the page, stays a young object of the engine's heap,
+// collected soon: an object over 128 KiB gets pages of its own, a large one kept until a full collection.
+// A part holding a character outside Latin-1 takes two bytes a character.
+const textPartSize = 32 * 1024;
 
 /** The state's texts decoded from its UTF-8 bytes a part at a time; a character cut between two parts is whole in one. */
 export function* decodedParts(bytes: Uint8Array, size = textPartSize): Generator<string> {

@@ -63,4 +63,21 @@ test("a long text handed to the page in parts arrives whole, as data, and a refu
     assert.equal(await window.callWithText((whole: string) => whole, parts), text);
     assert.equal(await window.evaluate("globalThis.ran === undefined"), true);
     await assert.rejects(window.callWithText((whole: string) => JSON.parse(whole.slice(1)), parts));
+    // Parts of the size a restore hands over, more of them than are sent at once, each cut inside a character.
+    const long = `{"notes":"${"€😀é".repeat(30_000)}"}`;
+    const handed = [...decodedParts(Buffer.from(long))];
+    assert.ok(handed.length > 6);
+    assert.equal(await window.callWithText((whole: string) => JSON.parse(whole).notes.length, handed), JSON.parse(long).notes.length);
+  }));
+
+test("a browser that ends while a text goes over in parts fails the call, and the host lives on", (t) =>
+  withWindow(t, async (window) => {
+    function* parts(): Generator<string> {
+      for (let part = 0; part < 2000; part++) {
+        if (part === 20) window.pipe.send("Browser.close", {});
+        yield "x".repeat(16_384);
+      }
+    }
+    // The browser's refusal of a part, or the host's news of its end: either fails the call.
+    await assert.rejects(window.callWithText((whole: string) => whole.length, parts()));
   }));
