@@ -181,7 +181,7 @@ function restart(): Promise<never> {
 
 // The backup's page state reaches the page's own normaliser as an argument: data, never script. It goes
 // over in parts, so the host never makes a text of the whole state.
-async function normalizeInPage(state: Buffer): Promise<void> {
+async function normalizeInPage(state: Iterable<Uint8Array>): Promise<void> {
   const window = host.window ?? fail("Fenêtre principale introuvable.");
   try {
     await window.callWithText((text: string) => {

@@ -111,9 +111,9 @@ export class Store {
     else writeState(this.db, state);
   }
 
-  /** Puts a state's UTF-8 bytes aside (null: none) until `replaceArchives` takes them as `stagedState`. */
-  stageState(state: Uint8Array | null): void {
-    stageState(this.db, state);
+  /** Puts a state's UTF-8 bytes aside, in parts of at most `statePartSize` (null: none), until `replaceArchives` takes them as `stagedState`. */
+  stageState(parts: Iterable<Uint8Array> | null): void {
+    stageState(this.db, parts);
   }
 
   /** The page state's UTF-8 bytes a part at a time (null: none), without making a text of them. */

@@ -61,7 +61,7 @@ const services = {
   // The page's normaliser runs in the page. The host's own share is all here: each part of the state
   // decoded, made into the command that hands it to the page, and written out as the browser's pipe is
   // (the text encoded to UTF-8 on its way); the page's answers are a few bytes each.
-  normalize: async (state: Buffer) => {
+  normalize: async (state: Iterable<Uint8Array>) => {
     ended("checks");
     const pipe = openSync(devNull, "w");
     try {

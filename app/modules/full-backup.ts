@@ -21,8 +21,8 @@ export type FullBackupServices = BundleSources &
     idle: () => Promise<unknown>;
     /** Stops the phone server. */
     stopPhones: () => Promise<unknown>;
-    /** Runs the page's own normaliser on a page state's UTF-8 bytes, handed over as data; fails when the page refuses it. */
-    normalize: (state: Buffer) => Promise<void>;
+    /** Runs the page's own normaliser on a page state's UTF-8 bytes (parts each valid until the next), handed over as data; fails when the page refuses it. */
+    normalize: (state: Iterable<Uint8Array>) => Promise<void>;
     notify: () => void;
   };
 

@@ -218,3 +218,160 @@ export function* batchedArray(batch: (after: number) => Batch): Generator<string
   }
   yield "]";
 }
+
+/** What a walk through a JSON text given in pieces is told: see `JsonWalk`. */
+export interface Walker {
+  /** Whether the object or list at `path` is walked into, part by part, rather than parsed whole. */
+  into(path: readonly string[], kind: "{" | "["): boolean;
+  /** An object or a list walked into begins. */
+  open(path: readonly string[], kind: "{" | "["): void;
+  /** A value parsed whole: a member's (`path` ends with its name) or, when `element`, one of the list at `path`. */
+  value(path: readonly string[], value: unknown, element: boolean): void;
+}
+
+type Frame = { kind: typeof openObject | typeof openArray; path: readonly string[]; expect: "first" | "name" | "colon" | "value" | "after"; name: string };
+type Capture = { of: "name" | "string" | "container" | "primitive"; path: readonly string[]; element: boolean; depth: number; inString: boolean; escape: boolean };
+
+const delimiter = (byte: number) => blank(byte) || byte === comma || byte === closeObject || byte === closeArray || byte === colon;
+
+/**
+ * A JSON text read as it comes, in pieces of any size: the objects and lists the walker asks for are
+ * walked into, every other value is parsed whole by JSON.parse when its last byte has come. Brackets and
+ * separators are checked here, as `members` and `elements` do; a broken text throws a SyntaxError.
+ */
+export class JsonWalk {
+  private readonly frames: Frame[] = [];
+  private capture: Capture | null = null;
+  private bytes = Buffer.alloc(0);
+  private length = 0;
+  private done = false;
+
+  constructor(private readonly walker: Walker) {}
+
+  feed(piece: Uint8Array): void {
+    for (let at = 0; at < piece.length; ) at = this.capture ? this.captured(piece, at) : this.step(piece, at);
+  }
+
+  /** The text has ended: it must hold one whole value. */
+  end(): void {
+    if (this.capture?.of === "primitive" && this.frames.length === 0) this.finish();
+    if (!this.done || this.capture) broken();
+  }
+
+  // One byte outside any captured value.
+  private step(piece: Uint8Array, at: number): number {
+    const byte = piece[at];
+    if (blank(byte)) return at + 1;
+    const frame = this.frames.at(-1);
+    if (!frame) {
+      if (this.done) broken();
+      this.start(byte, [], false);
+      return at + (this.capture ? 0 : 1);
+    }
+    const closing = frame.kind === openObject ? closeObject : closeArray;
+    switch (frame.expect) {
+      case "first":
+      case "after":
+        if (byte === closing) {
+          this.frames.pop();
+          this.settled();
+          return at + 1;
+        }
+        if (frame.expect === "after") {
+          if (byte !== comma) broken();
+          frame.expect = frame.kind === openObject ? "name" : "value";
+          return at + 1;
+        }
+        break;
+      case "colon":
+        if (byte !== colon) broken();
+        frame.expect = "value";
+        return at + 1;
+    }
+    if (frame.kind === openObject && frame.expect !== "value") {
+      if (byte !== quote) broken();
+      this.capture = { of: "name", path: frame.path, element: false, depth: 0, inString: false, escape: false };
+      return at;
+    }
+    this.start(byte, frame.kind === openObject ? [...frame.path, frame.name] : frame.path, frame.kind === openArray);
+    return at + (this.capture ? 0 : 1);
+  }
+
+  // A value begins with `byte`: walked into, or captured from that byte on.
+  private start(byte: number, path: readonly string[], element: boolean): void {
+    if (byte === openObject || byte === openArray) {
+      const kind = byte === openObject ? "{" : "[";
+      if (!element && this.walker.into(path, kind)) {
+        this.frames.push({ kind: byte, path, expect: "first", name: "" });
+        this.walker.open(path, kind);
+        return;
+      }
+    } else if (delimiter(byte)) broken();
+    const of = byte === quote ? "string" : byte === openObject || byte === openArray ? "container" : "primitive";
+    this.capture = { of, path, element, depth: 0, inString: false, escape: false };
+  }
+
+  // Bytes of the value being captured, up to its end or the piece's.
+  private captured(piece: Uint8Array, from: number): number {
+    const capture = this.capture!;
+    let at = from;
+    let ended = false;
+    if (capture.of === "primitive") {
+      while (at < piece.length && !delimiter(piece[at])) at += 1;
+      ended = at < piece.length;
+    } else {
+      for (; at < piece.length && !ended; at += 1) {
+        const byte = piece[at];
+        if (capture.inString) {
+          if (capture.escape) capture.escape = false;
+          else if (byte === backslash) capture.escape = true;
+          else if (byte === quote) {
+            capture.inString = false;
+            ended = capture.depth === 0;
+          }
+        } else if (byte === quote) capture.inString = true;
+        else if (byte === openObject || byte === openArray) capture.depth += 1;
+        else if (byte === closeObject || byte === closeArray) {
+          capture.depth -= 1;
+          ended = capture.depth === 0;
+        }
+      }
+    }
+    this.keep(piece, from, at);
+    if (ended) this.finish();
+    return at;
+  }
+
+  private keep(piece: Uint8Array, from: number, to: number): void {
+    if (this.length + to - from > this.bytes.length) {
+      const grown = Buffer.allocUnsafe(Math.max(this.length + to - from, this.bytes.length * 2, 1024));
+      this.bytes.copy(grown, 0, 0, this.length);
+      this.bytes = grown;
+    }
+    this.bytes.set(piece.subarray(from, to), this.length);
+    this.length += to - from;
+  }
+
+  // The captured value is whole: parsed, and told.
+  private finish(): void {
+    const capture = this.capture!;
+    const value: unknown = JSON.parse(this.bytes.toString("utf8", 0, this.length));
+    this.capture = null;
+    this.length = 0;
+    const frame = this.frames.at(-1);
+    if (capture.of === "name") {
+      frame!.name = value as string;
+      frame!.expect = "colon";
+      return;
+    }
+    this.walker.value(capture.path, value, capture.element);
+    this.settled();
+  }
+
+  // A value has ended: its container expects what follows one.
+  private settled(): void {
+    const frame = this.frames.at(-1);
+    if (frame) frame.expect = "after";
+    else this.done = true;
+  }
+}

@@ -52,17 +52,17 @@ export function stateText(db: Database.Database): string | null {
 export function writeState(db: Database.Database, state: string | Uint8Array | null): void {
   db.transaction(() => {
     db.prepare("DELETE FROM settings WHERE key = 'state'").run();
-    writeParts(db, "state_parts", state);
+    writeParts(db, "state_parts", state === null ? null : typeof state === "string" ? encodedParts(state) : slices(state));
   })();
 }
 
 /**
- * Puts `state` aside (its UTF-8 bytes, or null: none) for `takeStaged`, which makes it the stored state in
- * the caller's transaction: a state can then be written in the same transaction as other rows without
- * being held in memory beside them.
+ * Puts a state aside (its UTF-8 bytes in parts of at most `statePartSize`, or null: none) for
+ * `takeStaged`, which makes it the stored state in the caller's transaction: a state can then be written
+ * in the same transaction as other rows without being held in memory beside them.
  */
-export function stageState(db: Database.Database, state: Uint8Array | null): void {
-  db.transaction(() => writeParts(db, "state_staged", state))();
+export function stageState(db: Database.Database, parts: Iterable<Uint8Array> | null): void {
+  db.transaction(() => writeParts(db, "state_staged", parts))();
 }
 
 /** Stands for the state `stageState` put aside, where a state is written. */
@@ -76,12 +76,12 @@ export function takeStaged(db: Database.Database): void {
   })();
 }
 
-function writeParts(db: Database.Database, table: "state_parts" | "state_staged", state: string | Uint8Array | null): void {
+function writeParts(db: Database.Database, table: "state_parts" | "state_staged", parts: Iterable<Uint8Array> | null): void {
   let part = 0;
-  if (state !== null) {
+  if (parts !== null) {
     // A part rewritten with as many bytes is overwritten in place, and SQLite leaves its unchanged pages unwritten.
     const put = db.prepare(`INSERT INTO ${table} (part, bytes) VALUES (?, ?) ON CONFLICT (part) DO UPDATE SET bytes = excluded.bytes`);
-    for (const bytes of typeof state === "string" ? encodedParts(state) : slices(state)) put.run(part++, bytes);
+    for (const bytes of parts) put.run(part++, bytes);
   }
   db.prepare(`DELETE FROM ${table} WHERE part >= ?`).run(part);
 }
@@ -112,13 +112,18 @@ function* encodedParts(text: string): Generator<Uint8Array> {
 // A part holding a character outside Latin-1 takes two bytes a character.
 const textPartSize = 32 * 1024;
 
-/** The state's texts decoded from its UTF-8 bytes a part at a time; a character cut between two parts is whole in one. */
-export function* decodedParts(bytes: Uint8Array, size = textPartSize): Generator<string> {
+/**
+ * The state's texts decoded from its UTF-8 bytes (whole, or in parts each valid until the next) a part at
+ * a time; a character cut between two parts is whole in one.
+ */
+export function* decodedParts(bytes: Uint8Array | Iterable<Uint8Array>, size = textPartSize): Generator<string> {
   // A leading byte-order mark stays, as in the text read whole.
   const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
-  for (let at = 0; at < bytes.length; at += size) {
-    const text = decoder.decode(bytes.subarray(at, at + size), { stream: true });
-    if (text) yield text;
+  for (const piece of bytes instanceof Uint8Array ? [bytes] : bytes) {
+    for (let at = 0; at < piece.length; at += size) {
+      const text = decoder.decode(piece.subarray(at, at + size), { stream: true });
+      if (text) yield text;
+    }
   }
   const rest = decoder.decode();
   if (rest) yield rest;

@@ -1,6 +1,6 @@
 import { fail } from "../shared/fail.ts";
 import { stateLimitBytes } from "../shared/state-limit.ts";
-import { parsedMembers, textMembers, type Members } from "../modules/json-parts.ts";
+import { JsonWalk, parsedMembers, textMembers, type Members } from "../modules/json-parts.ts";
 
 export type PageRecord = Record<string, unknown> & { id: string };
 
@@ -55,23 +55,93 @@ export function checkStateText(text: Buffer): void {
   }
 }
 
+// The head of a state: its version, its language, its settings and assets as objects.
+const validHead = (version: unknown, ui: unknown, settings: unknown, assets: unknown) =>
+  version === 2 && ["fr", "de", "it"].includes(ui as string) && isObject(settings) && isObject(assets);
+
+/** The ids of one of the state's lists, checked an element at a time. */
+class Ids {
+  private readonly seen = new Set<string>();
+
+  constructor(private readonly list: string) {}
+
+  add(item: unknown): void {
+    const id: unknown = isObject(item) ? item.id : undefined;
+    if (typeof id !== "string" || id === "" || id.length > 20000 || this.seen.has(id)) fail(`Identifiant invalide : ${this.list}`);
+    this.seen.add(id);
+  }
+}
+
 function checkState(state: Members): void {
-  if (
-    state.value("version") !== 2 ||
-    !["fr", "de", "it"].includes(state.value("ui") as string) ||
-    !isObject(state.value("settings")) ||
-    !isObject(state.value("assets"))
-  ) {
+  if (!validHead(state.value("version"), state.value("ui"), state.value("settings"), state.value("assets"))) {
     fail("Format de données non reconnu.");
   }
   for (const [name, limit] of lists) {
     const list = state.list(name);
     if (!list || state.count(name) > limit) fail(`Liste invalide : ${name}`);
-    const seen = new Set<string>();
-    for (const item of list) {
-      const id: unknown = isObject(item) ? item.id : undefined;
-      if (typeof id !== "string" || id === "" || id.length > 20000 || seen.has(id)) fail(`Identifiant invalide : ${name}`);
-      seen.add(id);
+    const ids = new Ids(name);
+    for (const item of list) ids.add(item);
+  }
+}
+
+const limits = new Map<string, number>(lists);
+type Found = { count: number; ids: Ids };
+
+/**
+ * The same checks on a state's UTF-8 text as it comes in pieces, none of it kept: `passed` says whether
+ * all of them passed. They are stricter in two ways only, every member parsed and each occurrence of a
+ * repeated list checked: a text they refuse is checked whole by `checkStateText`, for its words.
+ */
+export class StateWalk {
+  private readonly head = new Map<string, unknown>();
+  private readonly found = new Map<string, Found | null>();
+  private failed = false;
+  private size = 0;
+  private readonly walk = new JsonWalk({
+    into: (path, kind) => path.length === 0 || (path.length === 1 && kind === "[" && limits.has(path[0])),
+    open: (path, kind) => {
+      if (path.length === 0) {
+        if (kind !== "{") fail("Format de données non reconnu.");
+      } else this.found.set(path[0], { count: 0, ids: new Ids(path[0]) });
+    },
+    value: (path, value, element) => {
+      const [name] = path;
+      if (name === undefined) fail("Format de données non reconnu.");
+      if (element) {
+        const list = this.found.get(name)!;
+        list.count += 1;
+        list.ids.add(value);
+        return;
+      }
+      // Only what the head's check looks at is kept of a member.
+      if (name === "version" || name === "ui") this.head.set(name, value);
+      else if (name === "settings" || name === "assets") this.head.set(name, isObject(value) ? {} : null);
+      if (limits.has(name)) this.found.set(name, null);
+    },
+  });
+
+  feed(piece: Uint8Array): void {
+    this.size += piece.length;
+    if (this.failed) return;
+    try {
+      this.walk.feed(piece);
+    } catch {
+      this.failed = true;
     }
+  }
+
+  /** Whether the whole text, once every piece was fed, passed every check. */
+  passed(): boolean {
+    if (this.failed || this.size > stateLimitBytes) return false;
+    try {
+      this.walk.end();
+    } catch {
+      return false;
+    }
+    const { head, found } = this;
+    return (
+      validHead(head.get("version"), head.get("ui"), head.get("settings"), head.get("assets")) &&
+      lists.every(([name, limit]) => (found.get(name)?.count ?? Infinity) <= limit)
+    );
   }
 }

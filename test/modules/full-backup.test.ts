@@ -8,6 +8,7 @@ import { checkBundle, fullRestore, type FullBackupServices } from "../../app/mod
 import { atomicWrite, hash, jobColumns } from "../../app/store.ts";
 import { unzip, zip, ZipWriter } from "../../app/modules/zip.ts";
 import { atomicWriteWith } from "../../app/store/atomic-write.ts";
+import { decodedParts } from "../../app/store/page-state.ts";
 import { make, upsert } from "./store/fixture.ts";
 import { services, type Services } from "./services-fixture.ts";
 
@@ -144,7 +145,7 @@ test("a page state of several parts comes back byte for byte through a full back
     const file = await backupOf(source);
     assert.deepEqual(unzip(readFileSync(file)).get("garage.json"), Buffer.from(large), layout);
     const normalized: string[] = [];
-    const fresh = services(t, undefined, { normalize: async (state) => void normalized.push(state.toString("utf8")) });
+    const fresh = services(t, undefined, { normalize: async (state) => void normalized.push([...decodedParts(state)].join("")) });
     assert.deepEqual(await restoring(fresh, file), { restored: true }, layout);
     assert.deepEqual(normalized, [large], layout);
     assert.equal(fresh.pages.load(), large, layout);
@@ -176,13 +177,14 @@ test("a backup's texts are inflated once into a folder of their own, checked at 
   const [folder] = folders();
   assert.match(folder, /^velantrix-restauration-/);
   assert.equal(statSync(join(temporary, folder)).mode & 0o777, 0o700);
-  assert.deepEqual(verified.legacy(), Buffer.from(JSON.stringify(pageState)));
+  const state = () => Buffer.concat(Array.from(verified.legacy() ?? [], (part) => Buffer.from(part)));
+  assert.deepEqual(state(), Buffer.from(JSON.stringify(pageState)));
   // A text changed after the check is refused when it is read again, never used.
   const texts = join(temporary, folder, "textes");
   const bytes = readFileSync(texts);
   bytes[bytes.indexOf('"Garage du Lac"')] ^= 1;
   writeFileSync(texts, bytes);
-  assert.throws(() => verified.legacy(), { message: "Fichier de sauvegarde manquant ou endommagé." });
+  assert.throws(state, { message: "Fichier de sauvegarde manquant ou endommagé." });
   verified.close();
   assert.deepEqual(folders(), []);
 

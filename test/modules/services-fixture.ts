@@ -8,7 +8,9 @@ import { setup, type Modules, type SetupOptions } from "../../app/modules/main.t
 import { pageCaller, type ChannelName } from "../../app/shared/bridge.ts";
 import { DialogsDouble } from "../../app/platform/dialog-double.ts";
 import { ShellDouble } from "../../app/platform/shell-double.ts";
+import type { FullBackupServices } from "../../app/modules/full-backup.ts";
 import { Store } from "../../app/store.ts";
+import { decodedParts } from "../../app/store/page-state.ts";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 
@@ -29,7 +31,7 @@ const noRendering = () => Promise.reject(new Error("Pas de rendu ici."));
 export function services(
   t: TestContext,
   root = mkdtempSync(join(tmpdir(), "velantrix-services-")),
-  options: Partial<Pick<SetupOptions, "makePDF" | "language">> & { normalize?: (state: Buffer) => Promise<void> } = {},
+  options: Partial<Pick<SetupOptions, "makePDF" | "language">> & { normalize?: FullBackupServices["normalize"] } = {},
 ): Services {
   const archiveRoot = join(root, "Archives");
   const pages = new Store(root, archiveRoot);
@@ -54,7 +56,7 @@ export function services(
       shell,
       printing: { makePDF: options.makePDF ?? noRendering, tail: () => Promise.resolve() },
       userData: root,
-      normalize: options.normalize ?? (async (state) => void JSON.parse(state.toString("utf8"))),
+      normalize: options.normalize ?? (async (state) => void JSON.parse([...decodedParts(state)].join(""))),
     }),
     ...phoneChannels({ records: modules.store, wifi: modules.wifi, notify: modules.notify }),
   };

@@ -48,8 +48,9 @@ const partRows = (store: Store) => store.db.prepare("SELECT count(*) FROM state_
 const legacyRow = (store: Store) => store.db.prepare("SELECT value FROM settings WHERE key = 'state'").pluck().get();
 const stagedRows = (store: Store) => store.db.prepare("SELECT count(*) FROM state_staged").pluck().get();
 // A restore's way: the state put aside first, then taken in with the lists.
-const putBackStaged = (store: Store, bytes: Uint8Array | null) => {
-  store.stageState(bytes);
+const putBackStaged = (store: Store, bytes: Buffer | null) => {
+  const parts = bytes && Array.from({ length: Math.max(1, Math.ceil(bytes.length / statePartSize)) }, (_, i) => bytes.subarray(i * statePartSize, (i + 1) * statePartSize));
+  store.stageState(parts);
   store.replaceArchives([], [], stagedState);
 };
 
@@ -103,7 +104,7 @@ test("a state put aside is not the page state, and a put-back refused half-way k
   const earlier = stateAcross("😀", 3);
   store.save(earlier);
   const later = Buffer.from(stateAcross("€", 1));
-  store.stageState(later);
+  store.stageState([later]);
   assert.equal(store.load(), earlier);
   // The second job row repeats the first one's key: the transaction fails after the state was taken.
   const now = new Date().toISOString();

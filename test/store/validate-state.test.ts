@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { validateState } from "../../app/store.ts";
-import { checkStateText } from "../../app/store/validate-state.ts";
+import { checkStateText, StateWalk } from "../../app/store/validate-state.ts";
 
 const base = () => ({
   version: 2,
@@ -78,7 +78,52 @@ test("validateState, and its check of the text one list element at a time, repor
   cases.push(["cut inside a list element", cut, parserMessage(cut)]);
   for (const [name, raw, expected] of cases) {
     assert.equal(message(raw), expected, name);
-    if (typeof raw === "string") assert.equal(message(Buffer.from(raw), checkStateText), expected, `${name}, from its bytes`);
+    if (typeof raw === "string") {
+      assert.equal(message(Buffer.from(raw), checkStateText), expected, `${name}, from its bytes`);
+      assert.equal(walked(raw), expected === "accepted", `${name}, walked`);
+    }
+  }
+});
+
+// The walk's verdict on a text fed in pieces of each size: the same whatever the pieces.
+function walked(text: string): boolean {
+  const bytes = Buffer.from(text);
+  const verdicts = [1, 7, 4096, bytes.length || 1].map((size) => {
+    const walk = new StateWalk();
+    for (let at = 0; at < bytes.length; at += size) walk.feed(bytes.subarray(at, at + size));
+    return walk.passed();
+  });
+  assert.ok(verdicts.every((verdict) => verdict === verdicts[0]), `${text.slice(0, 80)}: ${verdicts}`);
+  return verdicts[0];
+}
+
+test("the walk of a state in pieces is never more lenient than its check whole, and refuses only a few more", () => {
+  const state = (extra: string) => `${JSON.stringify(base()).slice(0, -1)},${extra}}`;
+  // Stricter than the check whole: the text is then read whole for the check's own words.
+  const stricter = [
+    ["a member the check never reads that is no JSON", state('"notes":tru')],
+    ["a list given twice, the first broken", state('"docs":[{}],"docs":[]')],
+  ];
+  for (const [name, text] of stricter) {
+    assert.equal(message(Buffer.from(text), checkStateText), "accepted", name);
+    assert.equal(walked(text), false, name);
+  }
+  const accepted = [
+    ["the lists given twice, the last one counting", state('"docs":[{"id":"a"}],"docs":[{"id":"a"},{"id":"b"}]')],
+    ["a member named like the head inside an element", JSON.stringify({ ...base(), docs: [{ id: "d", version: 1, ui: "en" }] })],
+    ["blanks everywhere", ` {\n "version" : 2 ,"ui":"de", "settings":{ "a":[1, {"b":"]"}] },"assets":{},"docs":[ {"id":"x\\\\"} ],"clients":[],"expenses":[],"suppliers":[],"appointments":[] } \n`],
+  ];
+  for (const [name, text] of accepted) {
+    assert.equal(message(Buffer.from(text), checkStateText), "accepted", name);
+    assert.equal(walked(text), true, name);
+  }
+  // Every one-byte change of a valid state: whatever the walk accepts, the check whole accepts too.
+  const valid = JSON.stringify({ ...base(), docs: [{ id: "d1", lines: [{ q: 1.5, t: "a,\"]}" }] }], clients: [{ id: "c1" }] });
+  for (let at = 0; at < valid.length; at++) {
+    for (const byte of ["", "}", "]", ",", '"', "\\", "1", " "]) {
+      const text = valid.slice(0, at) + byte + valid.slice(at + 1);
+      if (walked(text)) assert.equal(message(Buffer.from(text), checkStateText), "accepted", text);
+    }
   }
 });
 

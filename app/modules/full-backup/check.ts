@@ -3,13 +3,14 @@
 // large texts are inflated once, beside it (texts.ts).
 import { createHash } from "node:crypto";
 import { fail } from "../../shared/fail.ts";
-import { checkStateText } from "../../store/validate-state.ts";
+import { statePartSize } from "../../store/page-state.ts";
+import { checkStateText, StateWalk } from "../../store/validate-state.ts";
 import { evidenceName } from "../store/evidence.ts";
 import type { ProofBytes } from "../store/backup.ts";
 import { elements, kindAt, readThrough, textMembers, whole, type Members } from "../json-parts.ts";
 import { ZipFile } from "../zip.ts";
 import { bundleFormat, restoreLimits } from "./bundle.ts";
-import { InflatedTexts } from "./texts.ts";
+import { InflatedTexts, missing } from "./texts.ts";
 
 type Plain = Record<string, unknown>;
 
@@ -20,8 +21,11 @@ type Plain = Record<string, unknown>;
  */
 export type VerifiedBundle = {
   files: ZipFile;
-  /** The bytes of "garage.json", a page state, or null when the backup has none. */
-  legacy(): Buffer | null;
+  /**
+   * The bytes of "garage.json", a page state, in parts of at most the page store's part size, each valid
+   * until the next (their digest is checked after the last part), or null when the backup has none.
+   */
+  legacy(): Iterable<Buffer> | null;
   /** "modules.json"; its proofs are read from their entries by `proofBytes`. */
   modules(): Members;
   proofBytes: ProofBytes;
@@ -33,7 +37,6 @@ export type VerifiedBundle = {
 };
 
 const invalid = () => fail("Sauvegarde complète invalide.");
-const missing = () => fail("Fichier de sauvegarde manquant ou endommagé.");
 const nullText = Buffer.from("null");
 
 function parsed(text: string | undefined, broken: () => never): unknown {
@@ -60,7 +63,6 @@ async function digestOf(pieces: AsyncIterable<Buffer>): Promise<string> {
   return digest.digest("hex");
 }
 
-const legacyOf = (bytes: Buffer) => (bytes.equals(nullText) ? null : bytes);
 
 // The job rows one at a time, or null when the entry holds something other than a list.
 function jobsOf(list: Buffer): Iterable<Plain> | null {
@@ -101,14 +103,17 @@ async function verify(files: ZipFile, open: (largest: number) => InflatedTexts):
     digests.set(name as string, sha256 as string);
   }
   if (!digests.has("garage.json")) missing();
-  const texts = open(Math.max(...inflatedOnce.map(size)));
+  // The page state is never read whole: only the lists are.
+  const texts = open(Math.max(size("archives.json"), size("modules.json")));
   // Each text is inflated just before its check, whose parsing lets the pieces of the inflation go.
-  const inflate = async (name: string) => {
+  const inflate = async (name: string, each?: (piece: Buffer) => void) => {
     const sha256 = digests.get(name);
-    if (sha256 !== undefined && !(await texts.add(files, name, sha256))) missing();
+    if (sha256 !== undefined && !(await texts.add(files, name, sha256, each))) missing();
   };
   const checked = (name: string): Buffer => texts.read(name) ?? missing();
-  const legacy = () => legacyOf(checked("garage.json"));
+  // "null" stands for no page state.
+  const noState = () => texts.size("garage.json") === nullText.length && checked("garage.json").equals(nullText);
+  const legacy = () => (noState() ? null : texts.parts("garage.json", statePartSize));
   const text = (name: string) => files.view(name)?.toString("utf8");
   const modules = () => {
     if (!digests.has("modules.json")) fail("Sauvegarde des modules invalide.");
@@ -123,9 +128,10 @@ async function verify(files: ZipFile, open: (largest: number) => InflatedTexts):
     for (const _ of jobList ?? []) jobs += 1;
   });
   const attachments = parsed(text("pieces-fournisseurs.json"), invalid);
-  await inflate("garage.json");
-  const state = legacy();
-  if (state) checkStateText(state);
+  // The state is checked as it is inflated; one the walk refuses is read whole, for the check's own words.
+  const walk = new StateWalk();
+  await inflate("garage.json", (piece) => walk.feed(piece));
+  if (!walk.passed() && !noState()) checkStateText(checked("garage.json"));
 
   await inflate("modules.json");
   const moduleBackup = modules();

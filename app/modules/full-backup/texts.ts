@@ -5,14 +5,18 @@ import { createHash } from "node:crypto";
 import { closeSync, mkdtempSync, openSync, readSync, rmSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fail } from "../../shared/fail.ts";
 import { hash } from "../../store.ts";
 import { ReadBuffer, type ZipFile } from "../zip.ts";
 
 type Place = { at: number; size: number; sha256: string };
 
+export const missing = () => fail("Fichier de sauvegarde manquant ou endommagé.");
+
 export class InflatedTexts {
   private readonly places = new Map<string, Place>();
   private readonly buffer = new ReadBuffer();
+  private readonly part = new ReadBuffer();
   private end = 0;
 
   private constructor(
@@ -25,8 +29,8 @@ export class InflatedTexts {
   }
 
   /**
-   * An empty file in a folder of its own that only this user can open, for texts of at most `largest`
-   * bytes each; the caller closes it.
+   * An empty file in a folder of its own that only this user can open, for texts read whole of at most
+   * `largest` bytes each (a larger one grows the buffer); the caller closes it.
    */
   static create(largest: number): InflatedTexts {
     const folder = mkdtempSync(join(tmpdir(), "velantrix-restauration-"));
@@ -38,14 +42,18 @@ export class InflatedTexts {
     }
   }
 
-  /** Inflates the entry into the file; false when the archive has no such entry or its digest is not `sha256`. */
-  async add(files: ZipFile, name: string, sha256: string): Promise<boolean> {
+  /**
+   * Inflates the entry into the file, each piece also handed to `each` as it comes; false when the archive
+   * has no such entry or its digest is not `sha256`.
+   */
+  async add(files: ZipFile, name: string, sha256: string, each: (piece: Buffer) => void = () => {}): Promise<boolean> {
     const pieces = files.pieces(name);
     if (!pieces) return false;
     const digest = createHash("sha256");
     const at = this.end;
     for await (const piece of pieces) {
       digest.update(piece);
+      each(piece);
       for (let done = 0; done < piece.length; ) done += writeSync(this.fd, piece, done, piece.length - done, this.end + done);
       this.end += piece.length;
     }
@@ -54,17 +62,44 @@ export class InflatedTexts {
     return true;
   }
 
-  /** The text's bytes, read again and checked against its digest, valid until the next read; null when they differ. */
+  /** The text's size in bytes, 0 when it is not in the file. */
+  size(name: string): number {
+    return this.places.get(name)?.size ?? 0;
+  }
+
+  /** The text's bytes, read again and checked against its digest, valid until the next read; null when it is not in the file. */
   read(name: string): Buffer | null {
     const place = this.places.get(name);
     if (!place) return null;
     const bytes = this.buffer.take(place.size);
+    this.fill(bytes, place.at);
+    return hash(bytes) === place.sha256 ? bytes : missing();
+  }
+
+  /**
+   * The text's bytes in parts of `size` bytes (the last one shorter, an empty text one empty part), each
+   * valid until the next: its digest is known after the last part only, a failure then.
+   */
+  *parts(name: string, size: number): Generator<Buffer> {
+    const place = this.places.get(name) ?? missing();
+    const digest = createHash("sha256");
+    let done = 0;
+    do {
+      const bytes = this.part.take(Math.min(size, place.size - done));
+      this.fill(bytes, place.at + done);
+      digest.update(bytes);
+      done += bytes.length;
+      yield bytes;
+    } while (done < place.size);
+    if (digest.digest("hex") !== place.sha256) missing();
+  }
+
+  private fill(bytes: Buffer, position: number): void {
     for (let done = 0; done < bytes.length; ) {
-      const count = readSync(this.fd, bytes, done, bytes.length - done, place.at + done);
-      if (count === 0) return null;
+      const count = readSync(this.fd, bytes, done, bytes.length - done, position + done);
+      if (count === 0) missing();
       done += count;
     }
-    return hash(bytes) === place.sha256 ? bytes : null;
   }
 
   close(): void {
