@@ -375,3 +375,30 @@ export class JsonWalk {
     else this.done = true;
   }
 }
+
+/** A walk that stops at its first failure and tells it at the end only: for a check whose refusal is then made again another way. */
+export class TrialWalk {
+  private failed = false;
+
+  constructor(private readonly walk: JsonWalk) {}
+
+  feed(piece: Uint8Array): void {
+    if (this.failed) return;
+    try {
+      this.walk.feed(piece);
+    } catch {
+      this.failed = true;
+    }
+  }
+
+  /** Whether the whole text, once every piece was fed, was walked through without a failure. */
+  passed(): boolean {
+    if (this.failed) return false;
+    try {
+      this.walk.end();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

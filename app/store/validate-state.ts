@@ -1,6 +1,6 @@
 import { fail } from "../shared/fail.ts";
 import { stateLimitBytes } from "../shared/state-limit.ts";
-import { JsonWalk, parsedMembers, textMembers, type Members } from "../modules/json-parts.ts";
+import { JsonWalk, parsedMembers, textMembers, TrialWalk, type Members } from "../modules/json-parts.ts";
 
 export type PageRecord = Record<string, unknown> & { id: string };
 
@@ -95,9 +95,8 @@ type Found = { count: number; ids: Ids };
 export class StateWalk {
   private readonly head = new Map<string, unknown>();
   private readonly found = new Map<string, Found | null>();
-  private failed = false;
   private size = 0;
-  private readonly walk = new JsonWalk({
+  private readonly walk = new TrialWalk(new JsonWalk({
     into: (path, kind) => path.length === 0 || (path.length === 1 && kind === "[" && limits.has(path[0])),
     open: (path, kind) => {
       if (path.length === 0) {
@@ -118,28 +117,19 @@ export class StateWalk {
       else if (name === "settings" || name === "assets") this.head.set(name, isObject(value) ? {} : null);
       if (limits.has(name)) this.found.set(name, null);
     },
-  });
+  }));
 
   feed(piece: Uint8Array): void {
     this.size += piece.length;
-    if (this.failed) return;
-    try {
-      this.walk.feed(piece);
-    } catch {
-      this.failed = true;
-    }
+    this.walk.feed(piece);
   }
 
   /** Whether the whole text, once every piece was fed, passed every check. */
   passed(): boolean {
-    if (this.failed || this.size > stateLimitBytes) return false;
-    try {
-      this.walk.end();
-    } catch {
-      return false;
-    }
     const { head, found } = this;
     return (
+      this.walk.passed() &&
+      this.size <= stateLimitBytes &&
       validHead(head.get("version"), head.get("ui"), head.get("settings"), head.get("assets")) &&
       lists.every(([name, limit]) => (found.get(name)?.count ?? Infinity) <= limit)
     );

@@ -313,6 +313,17 @@ const refusals: { name: string; message: RegExp; tamper: (entries: Entries, byte
     put(entries, "modules.json", modules);
     return signed(entries);
   } },
+  { name: "a job list that is no list", message: /^Archives invalides\.$/, tamper: (entries) => (put(entries, "archives.json", {}), signed(entries)) },
+  { name: "a job list cut short", message: /^Sauvegarde complète invalide\.$/, tamper: (entries) => {
+    entries.set("archives.json", entries.get("archives.json")!.subarray(0, -1));
+    return signed(entries);
+  } },
+  { name: "a record store part whose proofs are no list", message: /^Sauvegarde des modules invalide\.$/, tamper: (entries) => {
+    const modules = json(entries, "modules.json");
+    modules.evidence = {};
+    put(entries, "modules.json", modules);
+    return signed(entries);
+  } },
   { name: "a record store part that is a list", message: /^Sauvegarde des modules invalide\.$/, tamper: (entries) => (put(entries, "modules.json", []), signed(entries)) },
   { name: "a changed byte inside a photo stored as it is", message: /^Fichier ZIP endommagé\.$/, tamper: (_entries, bytes) => {
     const archive = Buffer.from(bytes);

@@ -7,7 +7,7 @@ import { statePartSize } from "../../store/page-state.ts";
 import { checkStateText, StateWalk } from "../../store/validate-state.ts";
 import { evidenceName } from "../store/evidence.ts";
 import type { ProofBytes } from "../store/backup.ts";
-import { elements, kindAt, readThrough, textMembers, whole, type Members } from "../json-parts.ts";
+import { elements, JsonWalk, kindAt, readThrough, textMembers, TrialWalk, whole, type Members } from "../json-parts.ts";
 import { ZipFile } from "../zip.ts";
 import { bundleFormat, restoreLimits } from "./bundle.ts";
 import { InflatedTexts, missing } from "./texts.ts";
@@ -71,6 +71,12 @@ function jobsOf(list: Buffer): Iterable<Plain> | null {
   return null;
 }
 
+// The name leads to an entry: only the store's own form of it is looked up.
+function checkProof(proof: Plain | null, digests: ReadonlyMap<string, string>): void {
+  if (typeof proof?.name !== "string" || !evidenceName.test(proof.name)) fail("Nom de preuve invalide.");
+  if (digests.get(`justificatifs/${proof.name}`) !== proof.sha256) fail("Justificatif de sauvegarde endommagé.");
+}
+
 function modulesOf(bytes: Buffer): Members {
   return asJSON(() => {
     if (kindAt(bytes, whole(bytes)) === "{") return textMembers(bytes);
@@ -103,12 +109,14 @@ async function verify(files: ZipFile, open: (largest: number) => InflatedTexts):
     digests.set(name as string, sha256 as string);
   }
   if (!digests.has("garage.json")) missing();
-  // The page state is never read whole: only the lists are.
+  // The page state is never read whole: only the lists are, once the question is answered.
   const texts = open(Math.max(size("archives.json"), size("modules.json")));
-  // Each text is inflated just before its check, whose parsing lets the pieces of the inflation go.
-  const inflate = async (name: string, each?: (piece: Buffer) => void) => {
+  // Each text is checked as it is inflated, by a walk of its pieces that keeps none of them: the parsing
+  // lets the pieces of the inflation go as they come. A text a walk refuses is read whole and checked
+  // again, for the words of that check: a walk never passes what the check of the whole refuses.
+  const inflate = async (name: string, walk: { feed(piece: Buffer): void }) => {
     const sha256 = digests.get(name);
-    if (sha256 !== undefined && !(await texts.add(files, name, sha256, each))) missing();
+    if (sha256 !== undefined && !(await texts.add(files, name, sha256, (piece) => walk.feed(piece)))) missing();
   };
   const checked = (name: string): Buffer => texts.read(name) ?? missing();
   // "null" stands for no page state.
@@ -122,31 +130,62 @@ async function verify(files: ZipFile, open: (largest: number) => InflatedTexts):
   const archives = () => jobsOf(digests.has("archives.json") ? checked("archives.json") : nullText);
   // Each row parsed once and let go: a list that is not JSON is refused before the question.
   let jobs = 0;
-  await inflate("archives.json");
-  const jobList = archives();
-  asJSON(() => {
-    for (const _ of jobList ?? []) jobs += 1;
-  });
+  let jobRows = false;
+  const jobWalk = new TrialWalk(
+    new JsonWalk({
+      into: (path, kind) => path.length === 0 && kind === "[",
+      open: () => void (jobRows = true),
+      value: (_path, _row, element) => {
+        if (!element) fail("Archives invalides.");
+        jobs += 1;
+      },
+    }),
+  );
+  await inflate("archives.json", jobWalk);
+  if (!jobWalk.passed() || !jobRows) {
+    const jobList = archives();
+    jobs = 0;
+    asJSON(() => {
+      for (const _ of jobList ?? []) jobs += 1;
+    });
+    jobRows = jobList !== null;
+  }
   const attachments = parsed(text("pieces-fournisseurs.json"), invalid);
-  // The state is checked as it is inflated; one the walk refuses is read whole, for the check's own words.
-  const walk = new StateWalk();
-  await inflate("garage.json", (piece) => walk.feed(piece));
-  if (!walk.passed() && !noState()) checkStateText(checked("garage.json"));
+  const stateWalk = new StateWalk();
+  await inflate("garage.json", stateWalk);
+  if (!stateWalk.passed() && !noState()) checkStateText(checked("garage.json"));
 
-  await inflate("modules.json");
-  const moduleBackup = modules();
-  const evidence = moduleBackup.list("evidence");
-  if (!evidence) fail("Sauvegarde des modules invalide.");
-  asJSON(() => {
-    for (const proof of evidence as Iterable<Plain>) {
-      // The name leads to an entry: only the store's own form of it is looked up.
-      if (typeof proof?.name !== "string" || !evidenceName.test(proof.name)) fail("Nom de preuve invalide.");
-      if (digests.get(`justificatifs/${proof.name}`) !== proof.sha256) fail("Justificatif de sauvegarde endommagé.");
-    }
-    readThrough(moduleBackup);
-  });
+  if (!digests.has("modules.json")) fail("Sauvegarde des modules invalide.");
+  let object = false;
+  let evidence = false;
+  const moduleWalk = new TrialWalk(
+    new JsonWalk({
+      // The record store's part is walked into down to its snapshot's lists: no whole list is held.
+      into: (path, kind) => (path.length === 0 ? kind === "{" : path.length === 1 || (path.length === 2 && path[0] === "snapshot")),
+      open: ([name, inner], kind) => {
+        if (name === undefined) object = true;
+        else if (name === "evidence" && inner === undefined) evidence = kind === "[";
+      },
+      value: ([name, inner], value, element) => {
+        if (name === undefined) fail("Sauvegarde des modules invalide.");
+        if (name !== "evidence" || inner !== undefined) return;
+        if (element) checkProof(value as Plain | null, digests);
+        else evidence = false;
+      },
+    }),
+  );
+  await inflate("modules.json", moduleWalk);
+  if (!moduleWalk.passed() || !object || !evidence) {
+    const moduleBackup = modules();
+    const proofs = moduleBackup.list("evidence");
+    if (!proofs) fail("Sauvegarde des modules invalide.");
+    asJSON(() => {
+      for (const proof of proofs as Iterable<Plain>) checkProof(proof, digests);
+      readThrough(moduleBackup);
+    });
+  }
   if (
-    !jobList ||
+    !jobRows ||
     !Array.isArray(attachments) ||
     jobs > restoreLimits.jobs ||
     attachments.length > restoreLimits.attachments

@@ -22,11 +22,8 @@ export class InflatedTexts {
   private constructor(
     private readonly folder: string,
     private readonly fd: number,
-    largest: number,
-  ) {
-    // Taken at the largest text's size at once: grown by each read, it would leave the smaller behind.
-    this.buffer.take(largest);
-  }
+    private readonly largest: number,
+  ) {}
 
   /**
    * An empty file in a folder of its own that only this user can open, for texts read whole of at most
@@ -71,7 +68,8 @@ export class InflatedTexts {
   read(name: string): Buffer | null {
     const place = this.places.get(name);
     if (!place) return null;
-    const bytes = this.buffer.take(place.size);
+    // Taken at the largest text's size at the first read: grown by each read, it would leave the smaller behind.
+    const bytes = this.buffer.take(Math.max(this.largest, place.size)).subarray(0, place.size);
     this.fill(bytes, place.at);
     return hash(bytes) === place.sha256 ? bytes : missing();
   }
