@@ -225,12 +225,17 @@ export interface Walker {
   into(path: readonly string[], kind: "{" | "["): boolean;
   /** An object or a list walked into begins. */
   open(path: readonly string[], kind: "{" | "["): void;
-  /** A value parsed whole: a member's (`path` ends with its name) or, when `element`, one of the list at `path`. */
-  value(path: readonly string[], value: unknown, element: boolean): void;
+  /**
+   * A value parsed whole, found at `span` of the whole text: a member's (`path` ends with its name) or,
+   * when `element`, one of the list at `path`.
+   */
+  value(path: readonly string[], value: unknown, element: boolean, span: Span): void;
+  /** An object or a list walked into has ended; it was found at `span`. */
+  close?(path: readonly string[], span: Span): void;
 }
 
-type Frame = { kind: typeof openObject | typeof openArray; path: readonly string[]; expect: "first" | "name" | "colon" | "value" | "after"; name: string };
-type Capture = { of: "name" | "string" | "container" | "primitive"; path: readonly string[]; element: boolean; depth: number; inString: boolean; escape: boolean };
+type Frame = { kind: typeof openObject | typeof openArray; path: readonly string[]; expect: "first" | "name" | "colon" | "value" | "after"; name: string; start: number };
+type Capture = { of: "name" | "string" | "container" | "primitive"; path: readonly string[]; element: boolean; depth: number; inString: boolean; escape: boolean; start: number };
 
 const delimiter = (byte: number) => blank(byte) || byte === comma || byte === closeObject || byte === closeArray || byte === colon;
 
@@ -245,16 +250,19 @@ export class JsonWalk {
   private bytes = Buffer.alloc(0);
   private length = 0;
   private done = false;
+  // Where the piece being fed begins in the whole text.
+  private offset = 0;
 
   constructor(private readonly walker: Walker) {}
 
   feed(piece: Uint8Array): void {
     for (let at = 0; at < piece.length; ) at = this.capture ? this.captured(piece, at) : this.step(piece, at);
+    this.offset += piece.length;
   }
 
   /** The text has ended: it must hold one whole value. */
   end(): void {
-    if (this.capture?.of === "primitive" && this.frames.length === 0) this.finish();
+    if (this.capture?.of === "primitive" && this.frames.length === 0) this.finish(this.offset);
     if (!this.done || this.capture) broken();
   }
 
@@ -265,7 +273,7 @@ export class JsonWalk {
     const frame = this.frames.at(-1);
     if (!frame) {
       if (this.done) broken();
-      this.start(byte, [], false);
+      this.start(byte, [], false, this.offset + at);
       return at + (this.capture ? 0 : 1);
     }
     const closing = frame.kind === openObject ? closeObject : closeArray;
@@ -274,6 +282,7 @@ export class JsonWalk {
       case "after":
         if (byte === closing) {
           this.frames.pop();
+          this.walker.close?.(frame.path, { start: frame.start, end: this.offset + at + 1 });
           this.settled();
           return at + 1;
         }
@@ -290,25 +299,25 @@ export class JsonWalk {
     }
     if (frame.kind === openObject && frame.expect !== "value") {
       if (byte !== quote) broken();
-      this.capture = { of: "name", path: frame.path, element: false, depth: 0, inString: false, escape: false };
+      this.capture = { of: "name", path: frame.path, element: false, depth: 0, inString: false, escape: false, start: this.offset + at };
       return at;
     }
-    this.start(byte, frame.kind === openObject ? [...frame.path, frame.name] : frame.path, frame.kind === openArray);
+    this.start(byte, frame.kind === openObject ? [...frame.path, frame.name] : frame.path, frame.kind === openArray, this.offset + at);
     return at + (this.capture ? 0 : 1);
   }
 
-  // A value begins with `byte`: walked into, or captured from that byte on.
-  private start(byte: number, path: readonly string[], element: boolean): void {
+  // A value begins with `byte`, at `start` of the whole text: walked into, or captured from that byte on.
+  private start(byte: number, path: readonly string[], element: boolean, start: number): void {
     if (byte === openObject || byte === openArray) {
       const kind = byte === openObject ? "{" : "[";
       if (!element && this.walker.into(path, kind)) {
-        this.frames.push({ kind: byte, path, expect: "first", name: "" });
+        this.frames.push({ kind: byte, path, expect: "first", name: "", start });
         this.walker.open(path, kind);
         return;
       }
     } else if (delimiter(byte)) broken();
     const of = byte === quote ? "string" : byte === openObject || byte === openArray ? "container" : "primitive";
-    this.capture = { of, path, element, depth: 0, inString: false, escape: false };
+    this.capture = { of, path, element, depth: 0, inString: false, escape: false, start };
   }
 
   // Bytes of the value being captured, up to its end or the piece's.
@@ -338,7 +347,7 @@ export class JsonWalk {
       }
     }
     this.keep(piece, from, at);
-    if (ended) this.finish();
+    if (ended) this.finish(this.offset + at);
     return at;
   }
 
@@ -352,8 +361,8 @@ export class JsonWalk {
     this.length += to - from;
   }
 
-  // The captured value is whole: parsed, and told.
-  private finish(): void {
+  // The captured value is whole, up to before `end`: parsed, and told.
+  private finish(end: number): void {
     const capture = this.capture!;
     const value: unknown = JSON.parse(this.bytes.toString("utf8", 0, this.length));
     this.capture = null;
@@ -364,7 +373,7 @@ export class JsonWalk {
       frame!.expect = "colon";
       return;
     }
-    this.walker.value(capture.path, value, capture.element);
+    this.walker.value(capture.path, value, capture.element, { start: capture.start, end });
     this.settled();
   }
 
@@ -401,4 +410,95 @@ export class TrialWalk {
       return false;
     }
   }
+}
+
+/** Where a value lies in a text; for an object or a list, its outlined members or how many elements it has. */
+export type Outline = { span: Span; kind: string; count: number; walked: boolean; members: Map<string, Outline> };
+
+const kindOf = (value: unknown) => (Array.isArray(value) ? "[" : typeof value === "object" && value !== null ? "{" : "");
+
+/**
+ * `walker`, with the text outlined on the way down to `depth` (1: the members of the whole text): where
+ * each member of the objects walked into lies, and how many elements each list has.
+ */
+export function outlining(walker: Walker, depth: number): { walker: Walker; outline(): Outline | undefined } {
+  const nodes = new Map<string, Outline>();
+  const key = (path: readonly string[]) => path.join("\u0000");
+  const place = (path: readonly string[], node: Outline) => {
+    if (path.length === 0) nodes.set("", node);
+    else if (path.length <= depth) nodes.get(key(path.slice(0, -1)))?.members.set(path[path.length - 1], node);
+    if (node.walked) nodes.set(key(path), node);
+  };
+  return {
+    outline: () => nodes.get(""),
+    walker: {
+      into: (path, kind) => walker.into(path, kind),
+      open: (path, kind) => {
+        place(path, { span: { start: 0, end: 0 }, kind, count: 0, walked: true, members: new Map() });
+        walker.open(path, kind);
+      },
+      value: (path, value, element, span) => {
+        if (element) {
+          const list = nodes.get(key(path));
+          if (list) list.count += 1;
+        } else place(path, { span, kind: kindOf(value), count: Array.isArray(value) ? value.length : 0, walked: false, members: new Map() });
+        walker.value(path, value, element, span);
+      },
+      close: (path, span) => {
+        const node = nodes.get(key(path));
+        if (node) node.span = span;
+        walker.close?.(path, span);
+      },
+    },
+  };
+}
+
+/** Reads `length` bytes of a text from `position`: a buffer valid until the next read. */
+export type TextReader = (position: number, length: number) => Buffer;
+
+const walkedPiece = 4 * 1024;
+
+/** The elements of the list at `span` of a text read by `read`, a piece at a time, each parsed when its last byte has come. */
+export function* elementsIn(read: TextReader, span: Span): Generator<unknown> {
+  const queue: unknown[] = [];
+  const walk = new JsonWalk({
+    into: (path, kind) => path.length === 0 && kind === "[",
+    open: () => {},
+    value: (_path, value, element) => {
+      if (!element) broken();
+      queue.push(value);
+    },
+  });
+  for (let at = span.start; at < span.end; at += walkedPiece) {
+    walk.feed(read(at, Math.min(walkedPiece, span.end - at)));
+    yield* queue.splice(0);
+  }
+  walk.end();
+}
+
+/** An outlined object of a text read by `read`, member by member: its lists are read a piece at a time. */
+export function outlineMembers(outline: Outline, read: TextReader): Members {
+  const whole = (node: Outline) => Buffer.from(read(node.span.start, node.span.end - node.span.start));
+  const ofKind = (name: string, kind: string) => {
+    const node = outline.members.get(name);
+    return node?.kind === kind ? node : null;
+  };
+  return {
+    names: () => [...outline.members.keys()],
+    value: (name) => {
+      const node = outline.members.get(name);
+      return node && parseAt(whole(node));
+    },
+    list: (name) => {
+      if (!outline.members.has(name)) return undefined;
+      const node = ofKind(name, "[");
+      return node && elementsIn(read, node.span);
+    },
+    object: (name) => {
+      const node = ofKind(name, "{");
+      if (!node) return null;
+      return node.walked ? outlineMembers(node, read) : textMembers(whole(node));
+    },
+    count: (name) => ofKind(name, "[")?.count ?? 0,
+  };
 }

@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { countAt, elements, JsonWalk, kindAt, members, parseAt } from "../../app/modules/json-parts.ts";
+import { countAt, elements, JsonWalk, kindAt, members, outlineMembers, outlining, parseAt, type Members } from "../../app/modules/json-parts.ts";
 
 const bytes = (text: string) => Buffer.from(text, "utf8");
 
@@ -73,5 +73,45 @@ test("a text that is not JSON is refused wherever it breaks", () => {
   for (const text of broken) {
     assert.throws(() => readBack(text), SyntaxError, text);
     for (const size of sizes) assert.throws(() => walkBack(text, size), SyntaxError, `${text}, walked in pieces of ${size}`);
+  }
+});
+
+// Every member read back through an outline of the text, lists a piece at a time, nested objects as they were outlined.
+function outlinedBack(object: Members): unknown {
+  return Object.fromEntries(
+    object.names().map((name) => {
+      const list = object.list(name);
+      if (list) {
+        const items = [...list];
+        assert.equal(object.count(name), items.length, name);
+        return [name, items];
+      }
+      const inner = object.object(name);
+      return [name, inner ? outlinedBack(inner) : object.value(name)];
+    }),
+  );
+}
+
+test("a text outlined as it is walked reads back, member by member and a list a piece at a time, what JSON.parse gives", () => {
+  const long = Array.from({ length: 3000 }, (_, i) => ({ id: `r${i}`, text: "é,]}\"".repeat(i % 7), n: i / 3 }));
+  const cases = [
+    ...texts,
+    JSON.stringify({ format: "x", snapshot: { vehicles: long, settings: { vat: [8.1], deep: { a: [1] } }, none: null }, evidence: [], audit: long.slice(0, 5) }),
+    // A member given twice counts as its last, as JSON.parse has it.
+    '{"a":[1,2],"a":[3],"b":{"c":1},"b":5}',
+  ];
+  for (const text of cases) {
+    const source = bytes(text);
+    const { walker, outline } = outlining({ into: (path) => path.length <= 1, open: () => {}, value: () => {} }, 2);
+    const walk = new JsonWalk(walker);
+    for (let at = 0; at < source.length; at += 4096) walk.feed(source.subarray(at, at + 4096));
+    walk.end();
+    let reads = 0;
+    const read = (position: number, length: number) => {
+      reads += 1;
+      return Buffer.from(source.subarray(position, position + length));
+    };
+    assert.deepEqual(outlinedBack(outlineMembers(outline()!, read)), JSON.parse(text), text.slice(0, 60));
+    if (text.length > 150_000) assert.ok(reads > 3, "the long list is read a piece at a time");
   }
 });

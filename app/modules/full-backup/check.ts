@@ -7,7 +7,7 @@ import { statePartSize } from "../../store/page-state.ts";
 import { checkStateText, StateWalk } from "../../store/validate-state.ts";
 import { evidenceName } from "../store/evidence.ts";
 import type { ProofBytes } from "../store/backup.ts";
-import { elements, JsonWalk, kindAt, readThrough, textMembers, TrialWalk, whole, type Members } from "../json-parts.ts";
+import { elements, elementsIn, JsonWalk, kindAt, outlineMembers, outlining, readThrough, textMembers, TrialWalk, whole, type Members, type Outline } from "../json-parts.ts";
 import { ZipFile } from "../zip.ts";
 import { bundleFormat, restoreLimits } from "./bundle.ts";
 import { InflatedTexts, missing } from "./texts.ts";
@@ -109,11 +109,14 @@ async function verify(files: ZipFile, open: (largest: number) => InflatedTexts):
     digests.set(name as string, sha256 as string);
   }
   if (!digests.has("garage.json")) missing();
-  // The page state is never read whole: only the lists are, once the question is answered.
-  const texts = open(Math.max(size("archives.json"), size("modules.json")));
   // Each text is checked as it is inflated, by a walk of its pieces that keeps none of them: the parsing
   // lets the pieces of the inflation go as they come. A text a walk refuses is read whole and checked
-  // again, for the words of that check: a walk never passes what the check of the whole refuses.
+  // again, for the words of that check: a walk never passes what the check of the whole refuses. The
+  // lists' walks outline them, so that they are read again a piece at a time; only a list a walk refused
+  // and the check of the whole passed is read whole, into a buffer sized for either.
+  const texts = open(Math.max(size("archives.json"), size("modules.json")));
+  let jobOutline: Outline | undefined;
+  let moduleOutline: Outline | undefined;
   const inflate = async (name: string, walk: { feed(piece: Buffer): void }) => {
     const sha256 = digests.get(name);
     if (sha256 !== undefined && !(await texts.add(files, name, sha256, (piece) => walk.feed(piece)))) missing();
@@ -125,31 +128,31 @@ async function verify(files: ZipFile, open: (largest: number) => InflatedTexts):
   const text = (name: string) => files.view(name)?.toString("utf8");
   const modules = () => {
     if (!digests.has("modules.json")) fail("Sauvegarde des modules invalide.");
-    return modulesOf(checked("modules.json"));
+    return moduleOutline ? outlineMembers(moduleOutline, texts.reader("modules.json")) : modulesOf(checked("modules.json"));
   };
-  const archives = () => jobsOf(digests.has("archives.json") ? checked("archives.json") : nullText);
+  const archives = (): Iterable<Plain> | null => {
+    if (!digests.has("archives.json")) return jobsOf(nullText);
+    return jobOutline ? (elementsIn(texts.reader("archives.json"), jobOutline.span) as Iterable<Plain>) : jobsOf(checked("archives.json"));
+  };
   // Each row parsed once and let go: a list that is not JSON is refused before the question.
-  let jobs = 0;
-  let jobRows = false;
-  const jobWalk = new TrialWalk(
-    new JsonWalk({
+  const jobParts = outlining(
+    {
       into: (path, kind) => path.length === 0 && kind === "[",
-      open: () => void (jobRows = true),
+      open: () => {},
       value: (_path, _row, element) => {
         if (!element) fail("Archives invalides.");
-        jobs += 1;
       },
-    }),
+    },
+    0,
   );
+  const jobWalk = new TrialWalk(new JsonWalk(jobParts.walker));
   await inflate("archives.json", jobWalk);
-  if (!jobWalk.passed() || !jobRows) {
-    const jobList = archives();
-    jobs = 0;
-    asJSON(() => {
-      for (const _ of jobList ?? []) jobs += 1;
-    });
-    jobRows = jobList !== null;
-  }
+  if (jobWalk.passed()) jobOutline = jobParts.outline();
+  let jobs = jobOutline?.count ?? 0;
+  const jobList = jobOutline ? [] : archives();
+  asJSON(() => {
+    for (const _ of jobList ?? []) jobs += 1;
+  });
   const attachments = parsed(text("pieces-fournisseurs.json"), invalid);
   const stateWalk = new StateWalk();
   await inflate("garage.json", stateWalk);
@@ -158,8 +161,8 @@ async function verify(files: ZipFile, open: (largest: number) => InflatedTexts):
   if (!digests.has("modules.json")) fail("Sauvegarde des modules invalide.");
   let object = false;
   let evidence = false;
-  const moduleWalk = new TrialWalk(
-    new JsonWalk({
+  const moduleParts = outlining(
+    {
       // The record store's part is walked into down to its snapshot's lists: no whole list is held.
       into: (path, kind) => (path.length === 0 ? kind === "{" : path.length === 1 || (path.length === 2 && path[0] === "snapshot")),
       open: ([name, inner], kind) => {
@@ -172,10 +175,13 @@ async function verify(files: ZipFile, open: (largest: number) => InflatedTexts):
         if (element) checkProof(value as Plain | null, digests);
         else evidence = false;
       },
-    }),
+    },
+    2,
   );
+  const moduleWalk = new TrialWalk(new JsonWalk(moduleParts.walker));
   await inflate("modules.json", moduleWalk);
-  if (!moduleWalk.passed() || !object || !evidence) {
+  if (moduleWalk.passed() && object && evidence) moduleOutline = moduleParts.outline();
+  else {
     const moduleBackup = modules();
     const proofs = moduleBackup.list("evidence");
     if (!proofs) fail("Sauvegarde des modules invalide.");
@@ -185,7 +191,7 @@ async function verify(files: ZipFile, open: (largest: number) => InflatedTexts):
     });
   }
   if (
-    !jobRows ||
+    !jobList ||
     !Array.isArray(attachments) ||
     jobs > restoreLimits.jobs ||
     attachments.length > restoreLimits.attachments

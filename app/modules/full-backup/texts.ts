@@ -7,16 +7,20 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fail } from "../../shared/fail.ts";
 import { hash } from "../../store.ts";
+import type { TextReader } from "../json-parts.ts";
 import { ReadBuffer, type ZipFile } from "../zip.ts";
 
 type Place = { at: number; size: number; sha256: string };
 
 export const missing = () => fail("Fichier de sauvegarde manquant ou endommagé.");
 
+const verifiedPart = 1024 * 1024;
+
 export class InflatedTexts {
   private readonly places = new Map<string, Place>();
   private readonly buffer = new ReadBuffer();
   private readonly part = new ReadBuffer();
+  private readonly piece = new ReadBuffer();
   private end = 0;
 
   private constructor(
@@ -90,6 +94,17 @@ export class InflatedTexts {
       yield bytes;
     } while (done < place.size);
     if (digest.digest("hex") !== place.sha256) missing();
+  }
+
+  /** Reads of the text's bytes by place, after its digest was checked once more (a failure then). */
+  reader(name: string): TextReader {
+    for (const _ of this.parts(name, verifiedPart));
+    const { at } = this.places.get(name) ?? missing();
+    return (position, length) => {
+      const bytes = this.piece.take(length);
+      this.fill(bytes, at + position);
+      return bytes;
+    };
   }
 
   private fill(bytes: Buffer, position: number): void {
