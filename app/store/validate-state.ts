@@ -1,4 +1,5 @@
 import { fail } from "../shared/fail.ts";
+import { KeyIndex } from "../shared/key-index.ts";
 import { stateLimitBytes } from "../shared/state-limit.ts";
 import { JsonWalk, parsedMembers, textMembers, TrialWalk, type Members } from "../modules/json-parts.ts";
 
@@ -61,14 +62,15 @@ const validHead = (version: unknown, ui: unknown, settings: unknown, assets: unk
 
 /** The ids of one of the state's lists, checked an element at a time. */
 class Ids {
-  private readonly seen = new Set<string>();
+  // Held outside the JS heap: ten thousand ids are not copied from one young collection to the next.
+  private readonly seen = new KeyIndex();
 
   constructor(private readonly list: string) {}
 
   add(item: unknown): void {
     const id: unknown = isObject(item) ? item.id : undefined;
-    if (typeof id !== "string" || id === "" || id.length > 20000 || this.seen.has(id)) fail(`Identifiant invalide : ${this.list}`);
-    this.seen.add(id);
+    const known = this.seen.size;
+    if (typeof id !== "string" || id === "" || id.length > 20000 || this.seen.add(id) < known) fail(`Identifiant invalide : ${this.list}`);
   }
 }
 

@@ -62,6 +62,11 @@ test("validateState, and its check of the text one list element at a time, repor
     ["id too long", list("clients", [{ id: "x".repeat(20001) }]), "Identifiant invalide : clients"],
     ["longest id", list("clients", [{ id: "x".repeat(20000) }]), "accepted"],
     ["repeated id", list("expenses", [{ id: "e" }, { id: "e" }]), "Identifiant invalide : expenses"],
+    ["an id repeated after thousands", list("clients", [...Array.from({ length: 3000 }, (_, i) => ({ id: `c${i}` })), { id: "c0" }]), "Identifiant invalide : clients"],
+    // Ids are found by a hash: two of one length and one hash are two ids, as are lone halves of a character.
+    ["two ids of one hash", list("clients", [{ id: "id-2129599" }, { id: "id-2732382" }]), "accepted"],
+    ["lone surrogates", list("docs", [{ id: "\ud800" }, { id: "\udc00" }, { id: "\ud800\udc00" }]), "accepted"],
+    ["a lone surrogate twice", list("docs", [{ id: "\ud800" }, { id: "\ud800" }]), "Identifiant invalide : docs"],
     ["same id in two lists", JSON.stringify({ ...base(), clients: [{ id: "a" }], docs: [{ id: "a" }] }), "accepted"],
     [
       "bad documents id before a missing later list",

@@ -1,8 +1,10 @@
 import { problem } from "../../shared/problem.ts";
 import { billGross, counted } from "./bills.ts";
 import { collection } from "./snapshot.ts";
-import { StockReplay } from "./stock.ts";
-import type { Bill, Movement, Payment, Transfer } from "./types.ts";
+import { StockReplays } from "./stock.ts";
+import { KeyIndex } from "../../shared/key-index.ts";
+import { NumberList } from "../../shared/number-list.ts";
+import type { Movement, Payment, Transfer } from "./types.ts";
 import type { EntityType } from "./vocabulary.ts";
 
 /** The form in which two VINs count as the same vehicle. */
@@ -31,21 +33,26 @@ function deferred<T>(work: () => T): T | Error {
 /**
  * The links between the records of a garage, checked as the records are added, one at a time, in the
  * order of `relatedTypes` (each collection after those it links to), and let go: only ids, a few figures
- * and the first refusal of each rule are kept. `verify` refuses the first broken rule, in the same order
- * as for a whole snapshot.
+ * and the first refusal of each rule are kept, in typed arrays (`KeyIndex`, `NumberList`), so that a
+ * whole store's check holds no object per record. `verify` refuses the first broken rule, in the same
+ * order as for a whole snapshot.
  */
 export class RelationCheck {
-  private readonly vins = new Set<string>();
-  private readonly vehicleIds = new Set<unknown>();
-  private readonly visitIds = new Set<unknown>();
-  // The replay of the first article of each id, or what refused it.
-  private readonly stocks = new Map<unknown, StockReplay | Error>();
-  private readonly accountIds = new Set<unknown>();
-  // The first bill of each id, and every bill's id and gross in order.
-  private readonly bills = new Map<unknown, Pick<Bill, "voided">>();
-  private readonly billOrder: unknown[] = [];
-  private readonly grosses: (number | Error)[] = [];
-  private readonly paidOn = new Map<unknown, number>();
+  private readonly vins = new KeyIndex();
+  private readonly vehicleIds = new KeyIndex();
+  private readonly visitIds = new KeyIndex();
+  // The first article of each id, numbered as its stock replay.
+  private readonly articleIds = new KeyIndex();
+  private readonly stocks = new StockReplays();
+  private readonly accountIds = new KeyIndex();
+  // By bill id: whether its first bill is voided (1), and what its payments add up to.
+  private readonly billIds = new KeyIndex();
+  private readonly voided = new NumberList();
+  private readonly paid = new NumberList();
+  // By bill in order: its id's number and its gross, or what refused the gross.
+  private readonly billOf = new NumberList();
+  private readonly grosses = new NumberList();
+  private readonly grossRefusals = new Map<number, Error>();
   private reached = 0;
   private sameVin = false;
   private visitWithoutVehicle = false;
@@ -63,52 +70,53 @@ export class RelationCheck {
     switch (type) {
       case "vehicles": {
         const key = vinKey(record.vin);
-        if (key && this.vins.has(key)) this.sameVin = true;
-        if (key) this.vins.add(key);
+        if (key && isKnown(this.vins, key)) this.sameVin = true;
         this.vehicleIds.add(id);
         break;
       }
       case "visits":
-        if (!this.vehicleIds.has(record.vehicleId)) this.visitWithoutVehicle = true;
+        if (this.vehicleIds.indexOf(record.vehicleId) < 0) this.visitWithoutVehicle = true;
         this.visitIds.add(id);
         break;
       case "articles":
-        if (!this.stocks.has(id)) this.stocks.set(id, deferred(() => new StockReplay(record)));
+        if (!isKnown(this.articleIds, id)) this.stocks.add(record);
         break;
       case "movements": {
         const movement = record as Movement;
-        const stock = this.stocks.get(movement.articleId);
-        if (!stock || (movement.visitId && !this.visitIds.has(movement.visitId))) this.movementWithoutLink = true;
-        if (stock instanceof StockReplay) {
-          const refused = deferred(() => stock.apply(movement));
-          if (refused instanceof Error) this.stocks.set(movement.articleId, refused);
-        }
+        const article = this.articleIds.indexOf(movement.articleId);
+        if (article < 0 || (movement.visitId && this.visitIds.indexOf(movement.visitId) < 0)) this.movementWithoutLink = true;
+        if (article >= 0) this.stocks.apply(article, movement);
         break;
       }
       case "accounts":
         this.accountIds.add(id);
         break;
-      case "bills":
-        if (!this.bills.has(id)) this.bills.set(id, { voided: record.voided as boolean });
-        this.billOrder.push(id);
-        this.grosses.push(deferred(() => billGross(record)));
+      case "bills": {
+        const known = this.billIds.size;
+        const bill = this.billIds.add(id);
+        if (bill === known) this.voided.set(bill, record.voided === true ? 1 : 0);
+        const gross = deferred(() => billGross(record));
+        if (gross instanceof Error) this.grossRefusals.set(this.grosses.length, gross);
+        this.billOf.push(bill);
+        this.grosses.push(gross instanceof Error ? 0 : gross);
         break;
+      }
       case "payments": {
         const payment = record as Payment;
-        const bill = this.bills.get(payment.billId);
-        if (!bill || !this.accountIds.has(payment.accountId)) this.paymentRefusal ??= problem("Facture ou compte introuvable.");
-        else if (bill.voided === true) this.paymentRefusal ??= problem("Facture annulée.");
+        const bill = this.billIds.indexOf(payment.billId);
+        if (bill < 0 || this.accountIds.indexOf(payment.accountId) < 0) this.paymentRefusal ??= problem("Facture ou compte introuvable.");
+        else if (this.voided.get(bill) === 1) this.paymentRefusal ??= problem("Facture annulée.");
         const amount = deferred(() => counted(payment));
         if (amount instanceof Error) this.countRefusal ??= amount;
-        else this.paidOn.set(payment.billId, (this.paidOn.get(payment.billId) ?? 0) + amount);
+        else if (bill >= 0) this.paid.set(bill, this.paid.get(bill) + amount);
         break;
       }
       case "transfers": {
         const transfer = record as Transfer;
         const other = transfer.kind === "transfer";
         if (
-          !this.accountIds.has(transfer.accountId) ||
-          (other && (!this.accountIds.has(transfer.otherAccountId) || transfer.otherAccountId === transfer.accountId))
+          this.accountIds.indexOf(transfer.accountId) < 0 ||
+          (other && (this.accountIds.indexOf(transfer.otherAccountId) < 0 || transfer.otherAccountId === transfer.accountId))
         ) {
           this.transferRefusal = true;
         }
@@ -121,19 +129,27 @@ export class RelationCheck {
     if (this.sameVin) throw problem("Ce VIN possède déjà une fiche véhicule. Choisis la fiche existante.", 409);
     if (this.visitWithoutVehicle) throw problem("Fiche véhicule introuvable.");
     if (this.movementWithoutLink) throw problem("Article ou réception introuvable.");
-    for (const stock of this.stocks.values()) if (stock instanceof Error) throw stock;
-    for (const stock of this.stocks.values()) {
-      const { qty, reserved, available } = (stock as StockReplay).figures();
+    const refused = this.stocks.firstRefusal();
+    if (refused) throw refused;
+    for (let article = 0; article < this.stocks.size; article++) {
+      const { qty, reserved, available } = this.stocks.figures(article);
       if (qty < 0 || reserved < 0 || available < 0) throw problem("Stock insuffisant ou réservation incohérente.", 409);
     }
     if (this.paymentRefusal) throw this.paymentRefusal;
     if (this.countRefusal) throw this.countRefusal;
-    this.grosses.forEach((gross, at) => {
-      if (gross instanceof Error) throw gross;
-      if (Math.abs(gross) - (this.paidOn.get(this.billOrder[at]) ?? 0) < 0) throw problem("Les paiements dépassent le montant de la facture.", 409);
-    });
+    for (let at = 0; at < this.grosses.length; at++) {
+      const refusal = this.grossRefusals.get(at);
+      if (refusal) throw refusal;
+      if (Math.abs(this.grosses.get(at)) - this.paid.get(this.billOf.get(at)) < 0) throw problem("Les paiements dépassent le montant de la facture.", 409);
+    }
     if (this.transferRefusal) throw problem("Compte de mouvement invalide.");
   }
+}
+
+// Whether the key was there already; it is from now on.
+function isKnown(index: KeyIndex, key: unknown): boolean {
+  const known = index.size;
+  return index.add(key) < known;
 }
 
 export function validateRelations<T>(snapshot: T): T {

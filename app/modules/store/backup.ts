@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { fail } from "../../shared/fail.ts";
+import { KeyIndex } from "../../shared/key-index.ts";
 import { hash } from "../../store.ts";
 import { evidenceName, maxEvidenceBytes } from "./evidence.ts";
 import { Garage } from "../model.ts";
@@ -227,7 +228,7 @@ export function restoreMembers(store: ModuleStore, backup: Members, read: ProofB
 
 const lists = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
-type References = { proofs: Set<unknown>; photos: Set<unknown> };
+type References = { proofs: KeyIndex; photos: KeyIndex };
 
 // The table's key refuses a second record of an id: no set of every id need be kept beside it.
 function insertOnce(insert: Database.Statement, type: string, record: RecordData): void {
@@ -242,7 +243,7 @@ function insertOnce(insert: Database.Statement, type: string, record: RecordData
 // Each record checked and written, and let go: of each, only what the links between them need is kept.
 function writeRecords(store: ModuleStore, snapshot: Members): References {
   const insert = statement(store.db, "INSERT INTO records (type, id, revision, json, deleted) VALUES (?, ?, ?, ?, 0)");
-  const references: References = { proofs: new Set(), photos: new Set() };
+  const references: References = { proofs: new KeyIndex(), photos: new KeyIndex() };
   const relations = new RelationCheck();
   for (const type of Garage.entityTypes) {
     for (const record of snapshot.list(type) ?? []) {
@@ -261,19 +262,22 @@ function writeRecords(store: ModuleStore, snapshot: Members): References {
 
 function writeProofs(store: ModuleStore, evidence: Iterable<unknown>, read: ProofBytes, references: References): void {
   const insert = store.db.prepare("INSERT INTO evidence (id, name, originalName, mime, sha256, bytes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)");
-  const ids = new Set<unknown>();
+  // The table's key lets each proof id in once: counting the referenced ones among them is enough.
+  let proofs = 0;
+  let photos = 0;
   for (const proof of evidence) {
     const row = (proof ?? {}) as Plain;
     Garage.id(row.id);
     const name = typeof row.name === "string" ? evidenceName.exec(row.name) : null;
     if (!name) fail("Nom de preuve invalide.");
     insert.run(row.id, row.name, row.originalName, row.mime, row.sha256, checkedBytes(row, read), row.createdAt);
-    ids.add(row.id);
+    if (references.proofs.indexOf(row.id) >= 0) proofs += 1;
+    if (references.photos.indexOf(row.id) >= 0) photos += 1;
     const counter = `evidence-${name[1]}`;
     store.set(counter, String(Math.max(Number(store.get(counter) ?? 0), Number(name[2]))));
   }
-  if ([...references.proofs].some((id) => !ids.has(id))) fail("Preuve manquante dans la sauvegarde.");
-  if ([...references.photos].some((id) => !ids.has(id))) fail("Photo manquante dans la sauvegarde.");
+  if (proofs < references.proofs.size) fail("Preuve manquante dans la sauvegarde.");
+  if (photos < references.photos.size) fail("Photo manquante dans la sauvegarde.");
 }
 
 function writeRows(store: ModuleStore, backup: Members): void {

@@ -41,7 +41,19 @@ test("validateRelations passes a coherent garage and leaves it unchanged", () =>
   pending.payments.push({ ...Garage.payment("credit"), id: "p3", amount: 10000, pendingConfirmation: true });
   Garage.validateRelations(pending);
   assert.deepEqual(Garage.validateRelations({ vehicles: [] }), { vehicles: [] });
+  // Ids and VINs are found by a hash: two of one hash are two, and a later bill of an id leaves its first as it was.
+  const alike = garage();
+  alike.vehicles[1].vin = sameHash.vins[0];
+  alike.vehicles[2].vin = sameHash.vins[1];
+  alike.vehicles[1].id = sameHash.ids[0];
+  alike.vehicles[2].id = sameHash.ids[1];
+  alike.visits.push({ ...alike.visits[0], id: "r2", vehicleId: sameHash.ids[1] });
+  alike.bills.push({ ...alike.bills[0], voided: true });
+  Garage.validateRelations(alike);
 });
+
+// Texts of one length and one hash, as the relation checks keep ids and VINs.
+const sameHash = { ids: ["id-2129599", "id-2732382"], vins: ["WVW1539599", "WVW1722382"] };
 
 test("validateRelations refuses the first broken rule", () => {
   const cases: [string, (s: Snapshot) => void, string, number][] = [
@@ -78,6 +90,10 @@ test("validateRelations refuses the first broken rule", () => {
     ["a movement after its article's refusal is not replayed", (s) => {
       s.movements.push({ ...s.movements[0], id: "m3", kind: "release", qty: 5000 }, { ...s.movements[1], id: "m4", kind: "bogus" as never });
     }, "Réservation insuffisante pour cette réception.", 409],
+    ["visit naming an id of the same hash as its vehicle's", (s) => ((s.vehicles[0].id = sameHash.ids[0]), (s.visits[0].vehicleId = sameHash.ids[1])), "Fiche véhicule introuvable.", 400],
+    ["payment naming an id of the same hash as its bill's", (s) => ((s.bills[0].id = sameHash.ids[0]), (s.payments[0].billId = sameHash.ids[1])), "Facture ou compte introuvable.", 400],
+    ["payments of an id weighed against each bill of that id", (s) => s.bills.push({ ...s.bills[0], lines: [{ label: "", gross: 5000, rateBp: 810, deductibleBp: 10000 }] }), "Les paiements dépassent le montant de la facture.", 409],
+    ["a payment on an id whose first bill is voided", (s) => s.bills.unshift({ ...s.bills[0], voided: true }), "Facture annulée.", 400],
     ["collection not a list", (s) => ((s as Record<string, unknown>).bills = {}), "Dossier invalide.", 400],
     ["record not an object", (s) => ((s.visits as unknown[])[0] = 5), "Dossier invalide.", 400],
   ];

@@ -24,6 +24,7 @@ test("stock replays the article's movements in list order", () => {
     ["pools per visit", [move("reserve", 600, "A"), move("reserve", 400, "B"), move("out", 500, "B")], [1500, 600, 900]],
     ["absent visit shares the no-visit pool", [move("reserve", 300), { ...move("release", 300), visitId: undefined }], [2000, 0, 2000]],
     ["other articles' movements ignored", [move("out", 5000, "", "other"), move("in", 1)], [2001, 0, 2001]],
+    ["an out from an empty pool leaves it empty", [move("out", 500, "A"), move("reserve", 300, "A"), move("release", 300, "A")], [1500, 0, 1500]],
   ];
   for (const [name, movements, [qty, reserved, available]] of cases) {
     assert.deepEqual(replayed(...movements), { qty, reserved, available }, name);
@@ -37,6 +38,8 @@ test("stock refuses a movement the stock or reservation cannot carry", () => {
     ["release from an empty pool", [move("reserve", 1000, "A"), move("release", 500, "B")], "Réservation insuffisante pour cette réception."],
     ["out before the in that covers it", [move("out", 3000, "", "art", "2024-02-01"), move("in", 5000, "", "art", "2024-01-01")], "Stock insuffisant pour ce mouvement."],
     ["reserve above the quantity", [move("reserve", 2001, "A")], "Stock insuffisant pour ce mouvement."],
+    // Pools are found by a hash of the visit: two visits of one hash keep two pools.
+    ["release from the pool of a visit of the same hash", [move("reserve", 1000, "id-2129599"), move("release", 500, "id-2732382")], "Réservation insuffisante pour cette réception."],
   ];
   for (const [name, movements, message] of cases) {
     assert.throws(() => replayed(...movements), { message, status: 409 }, name);

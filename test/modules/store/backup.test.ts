@@ -111,6 +111,7 @@ test("a refused backup leaves the store exactly as it was", async (t) => {
     ["proof name", (b) => (b.evidence[0].name = "EVID-2026-12.pdf"), "Nom de preuve invalide."],
     ["damaged proof", (b) => (b.evidence[0].bytes = Buffer.from("%PDF-other").toString("base64")), "Preuve endommagée."],
     ["proof of a bill missing", (b) => (b.snapshot.bills[0].evidenceIds = ["gone"]), "Preuve manquante dans la sauvegarde."],
+    ["one of a bill's two proofs missing", (b) => (b.snapshot.bills[0].evidenceIds = ["scan", "gone"]), "Preuve manquante dans la sauvegarde."],
     [
       "photo of a note missing",
       (b) => (b.snapshot.visits[0].notes = [{ id: "n1", at: "2026-01-01T00:00:00.000Z", text: "", status: "received", internal: false, evidenceIds: ["gone"] }]),
