@@ -8,7 +8,7 @@ import { fullBackup, fullRestore } from "../app/modules/full-backup.ts";
 import { ModuleStore } from "../app/modules/store.ts";
 import { commandText } from "../app/platform/browser-process.ts";
 import { DialogsDouble } from "../app/platform/dialog-double.ts";
-import { partCommand } from "../app/platform/window.ts";
+import { partCommand, partsInFlight } from "../app/platform/window.ts";
 import { Store } from "../app/store.ts";
 import { decodedParts } from "../app/store/page-state.ts";
 
@@ -66,7 +66,13 @@ const services = {
     const pipe = openSync(devNull, "w");
     try {
       let id = 1_000_000_000;
-      for (const part of decodedParts(state)) writeSync(pipe, commandText(id++, "Runtime.callFunctionOn", partCommand(heldList, part), pageSession));
+      // The commands on their way are held until the page answers them.
+      const onTheirWay: string[] = [];
+      for (const part of decodedParts(state)) {
+        const command = commandText(id++, "Runtime.callFunctionOn", partCommand(heldList, part), pageSession);
+        writeSync(pipe, command);
+        if (onTheirWay.push(command) > partsInFlight) onTheirWay.shift();
+      }
     } finally {
       closeSync(pipe);
     }

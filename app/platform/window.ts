@@ -143,7 +143,7 @@ export function partCommand(objectId: string, part: string): Protocol.Runtime.ca
 
 // The browser takes a session's commands in order: a few parts on their way at once let the host's
 // decoding and the page's work overlap, and hold little.
-const partsInFlight = 4;
+export const partsInFlight = 4;
 
 export class MainWindow {
   /** Answers whether the window may close; asked on every close request. */

@@ -109,8 +109,10 @@ function* encodedParts(text: string): Generator<Uint8Array> {
 
 // Each part, and the command made of it to hand it to the page, stays a young object of the engine's heap,
 // collected soon: an object over 128 KiB gets pages of its own, a large one kept until a full collection.
-// A part holding a character outside Latin-1 takes two bytes a character.
-const textPartSize = 32 * 1024;
+// A part holding a character outside Latin-1 takes two bytes a character. The parts on their way when the
+// young generation is collected outlive it, and the engine grows that generation by what outlives its
+// collections: the parts are small enough that those on their way hold little.
+const textPartSize = 8 * 1024;
 
 /**
  * The state's texts decoded from its UTF-8 bytes (whole, or in parts each valid until the next) a part at

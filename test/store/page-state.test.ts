@@ -181,6 +181,12 @@ test("the texts decoded a part at a time join into the text decoded whole", () =
   const bytes = Buffer.from("\uFEFF{\"a\":\"é€😀\"}\u00e9😀😀€", "utf8");
   for (let size = 1; size <= bytes.length; size++) {
     assert.equal([...decodedParts(bytes, size)].join(""), bytes.toString("utf8"), `parts of ${size} bytes`);
+    // The bytes themselves in pieces of another size, each valid until the next as a restore reads them.
+    const piece = Buffer.alloc(size + 2);
+    const pieces = function* () {
+      for (let at = 0; at < bytes.length; at += piece.length) yield piece.subarray(0, bytes.copy(piece, 0, at, at + piece.length));
+    };
+    assert.equal([...decodedParts(pieces(), size)].join(""), bytes.toString("utf8"), `parts of ${size} bytes from pieces of ${size + 2}`);
   }
   assert.deepEqual([...decodedParts(Buffer.alloc(0))], []);
 });
