@@ -16,8 +16,7 @@ type Plain = Record<string, unknown>;
 
 /**
  * A checked full backup; `files` stays open until `close`. Its three large texts (the page state and two
- * lists) are read again at each call, into one buffer: what a call gives is valid until the next call of
- * any of them.
+ * lists) are read again from their inflated copy at each call, a part at a time.
  */
 export type VerifiedBundle = {
   files: ZipFile;
@@ -62,7 +61,6 @@ async function digestOf(pieces: AsyncIterable<Buffer>): Promise<string> {
   for await (const piece of pieces) digest.update(piece);
   return digest.digest("hex");
 }
-
 
 // The job rows one at a time, or null when the entry holds something other than a list.
 function jobsOf(list: Buffer): Iterable<Plain> | null {

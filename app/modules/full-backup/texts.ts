@@ -1,6 +1,6 @@
 // The backup's large texts, inflated once into a file of their own while the backup is checked. Every later
-// read is a plain read into one buffer: inflating an entry again would leave pieces as large as the text
-// behind, held until a collection and kept by the allocator after it.
+// read is a plain read of that file, a part at a time: inflating an entry again would leave pieces as large
+// as the text behind, held until a collection and kept by the allocator after it.
 import { createHash } from "node:crypto";
 import { closeSync, mkdtempSync, openSync, readSync, rmSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
