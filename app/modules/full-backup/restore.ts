@@ -166,7 +166,7 @@ export class RestoreFailure extends Error {
 /**
  * Replaces the record store, then the archives, from a checked backup. A failure in the checks or in the
  * record store's own restore (one transaction) has changed nothing; a later one has. Each store's texts
- * are read just before its transaction, into the one buffer of the backup's texts.
+ * are read from the backup's inflated texts as its transaction goes.
  */
 export function replaceAll(verified: VerifiedBundle, targets: RestoreTargets): void {
   let changed = false;
