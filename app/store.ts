@@ -8,7 +8,7 @@ import { fail } from "./shared/fail.ts";
 import { filename } from "./store/filename.ts";
 import { canonical, hash } from "./store/fingerprint.ts";
 import { openStoreDatabase } from "./store/database.ts";
-import { stageState, stagedState, stateParts, stateText, takeStaged, writeState } from "./store/page-state.ts";
+import { smallStatePiece, stageState, stagedState, stateParts, stateText, takeStaged, writeState } from "./store/page-state.ts";
 import { validDate, zurichToday } from "./shared/calendar.ts";
 import { StateParser } from "./store/state-parser.ts";
 import { validateState } from "./store/validate-state.ts";
@@ -116,9 +116,9 @@ export class Store {
     stageState(this.db, parts);
   }
 
-  /** The page state's UTF-8 bytes a part at a time (null: none), without making a text of them. */
+  /** The page state's UTF-8 bytes a piece at a time (null: none), without making a text of them, nor a long one of any piece. */
   stateParts(): Iterable<Buffer> | null {
-    return stateParts(this.db);
+    return stateParts(this.db, smallStatePiece);
   }
 
   backupOnLaunch(): void {

@@ -11,25 +11,31 @@ export const statePartSize = 1024 * 1024;
 
 const legacy = (db: Database.Database) => db.prepare("SELECT 1 FROM settings WHERE key = 'state'").pluck().get() !== undefined;
 
+/** Pieces of the state whose hexadecimal texts stay regular young objects of the engine's heap (under 128 KiB). */
+export const smallStatePiece = 48 * 1024;
+
 /**
- * The state's UTF-8 bytes, a part at a time (null: none), each valid until the next; each part is read
- * when it is asked for, none stays open between. The binding would give each part as a buffer of its own,
- * held until a collection: a part is read instead as hexadecimal text, which the next young collection
- * lets go, decoded into one buffer used for every part.
+ * The state's UTF-8 bytes, a part at a time (null: none), each part in pieces of at most `piece` bytes,
+ * each valid until the next; each piece is read when it is asked for, nothing stays open between. The
+ * binding would give each part as a buffer of its own, held until a collection: a piece is read instead
+ * as hexadecimal text, which the next young collection lets go, decoded into one buffer used for every
+ * piece. Pieces smaller than a part cost a read of the part each.
  */
-export function stateParts(db: Database.Database): Iterable<Buffer> | null {
+export function stateParts(db: Database.Database, piece = statePartSize): Iterable<Buffer> | null {
   if (legacy(db)) return [db.prepare("SELECT CAST(value AS BLOB) FROM settings WHERE key = 'state'").pluck().get() as Buffer];
-  const part = db.prepare("SELECT hex(bytes) FROM state_parts WHERE part = ?").pluck();
-  let text = part.get(0) as string | undefined;
-  if (text === undefined) return null;
+  const parts = db.prepare("SELECT part, length(bytes) AS size FROM state_parts ORDER BY part").all() as { part: number; size: number }[];
+  if (parts.length === 0) return null;
+  const read = db.prepare("SELECT hex(substr(bytes, ?, ?)) FROM state_parts WHERE part = ?").pluck();
   return (function* () {
     const buffer = new ReadBuffer();
-    for (let number = 1; text !== undefined; number++) {
-      const bytes = buffer.take(text.length / 2);
-      bytes.write(text, "hex");
-      text = undefined;
-      yield bytes;
-      text = part.get(number) as string | undefined;
+    for (const { part, size } of parts) {
+      // An empty part is one empty piece.
+      for (let from = 0; from === 0 || from < size; from += piece) {
+        const text = read.get(from + 1, piece, part) as string;
+        const bytes = buffer.take(text.length / 2);
+        bytes.write(text, "hex");
+        yield bytes;
+      }
     }
   })();
 }

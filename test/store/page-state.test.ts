@@ -6,7 +6,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { Store } from "../../app/store.ts";
 import { openStoreDatabase } from "../../app/store/database.ts";
-import { decodedParts, stagedState, statePartSize, stateText } from "../../app/store/page-state.ts";
+import { decodedParts, stagedState, stateParts, statePartSize, stateText } from "../../app/store/page-state.ts";
 import { zurichToday } from "../../app/shared/calendar.ts";
 
 // A valid page state whose notes put `character` so that its bytes begin `shift` bytes before the end
@@ -94,6 +94,18 @@ test("no state, an empty text and a state of one part each come back as they wer
       putBack();
       assert.equal(store.load(), state, `${what}, ${how}`);
       assert.equal(store.stateParts() === null, state === null, `${what}, ${how}`);
+    }
+  }
+});
+
+test("a state read in pieces of any size comes back byte for byte, an empty one as one empty piece", (t) => {
+  const store = opened(t).make();
+  for (const state of [stateAcross("😀", 2), ""]) {
+    store.replaceArchives([], [], state);
+    for (const piece of [statePartSize, statePartSize - 1, 48 * 1024, 1000]) {
+      const pieces = Array.from(stateParts(store.db, piece) ?? [], (bytes) => Buffer.from(bytes));
+      assert.deepEqual(Buffer.concat(pieces), Buffer.from(state), `${state.length} characters in pieces of ${piece}`);
+      assert.ok(pieces.length >= 1 && pieces.every((bytes) => bytes.length <= piece), `pieces of ${piece}`);
     }
   }
 });

@@ -64,14 +64,15 @@ type JobFile = Pick<ArchiveRecord, "key" | "filePath" | "pdfHash">;
 const jobFiles = "SELECT key, filePath, pdfHash FROM archives ORDER BY rowid";
 
 // The job rows as JSON text, with their `bundleFile` where their PDF was added (`?` the JSON of that map),
-// joined by SQLite a thousand at a time: a few long texts reach the host instead of a row, an object and
-// a text per job.
+// joined by SQLite a hundred at a time: a text of some 100 KB reaches the host instead of a row, an object
+// and a text per job, and stays a young object of the engine's heap, collected soon (one over 128 KiB
+// would get pages of its own).
 const jobBatch = `
   WITH filed (key, bundleFile) AS (SELECT key, value FROM json_each(?))
   SELECT group_concat(iif(filed.bundleFile IS NULL, job, json_insert(job, '$.bundleFile', filed.bundleFile)), ',' ORDER BY at) AS texts,
     max(at) AS last
   FROM (SELECT rowid AS at, key, json_object(${jobColumns.map((column) => `'${column}', ${column}`).join(", ")}) AS job
-    FROM archives WHERE rowid > ? ORDER BY rowid LIMIT 1000) AS jobs
+    FROM archives WHERE rowid > ? ORDER BY rowid LIMIT 100) AS jobs
   LEFT JOIN filed USING (key)`;
 
 function jobList(db: Store["db"], filed: ReadonlyMap<string, string>): Iterable<ZipContent> {

@@ -63,11 +63,12 @@ export function writeBackup(store: ModuleStore): ModulesBackup {
 }
 
 // A batch of a collection's records as their stored texts joined by commas, and the last rowid it holds.
-// Joined by SQLite, a collection of 20,000 records reaches the host as a few long texts, which the next
-// young collection lets go, instead of 20,000 strings.
+// Joined by SQLite, a collection of 20,000 records reaches the host as texts of 250 records, which the
+// next young collection lets go, instead of 20,000 strings; longer texts would each get pages of their
+// own in the engine's heap, kept longer.
 const recordBatch =
   "SELECT group_concat(json, ',' ORDER BY rowid) AS texts, max(rowid) AS last " +
-  "FROM (SELECT rowid, json FROM records WHERE deleted = 0 AND type = ? AND rowid > ? ORDER BY rowid LIMIT 1000)";
+  "FROM (SELECT rowid, json FROM records WHERE deleted = 0 AND type = ? AND rowid > ? ORDER BY rowid LIMIT 250)";
 const auditRows = "SELECT seq, at, actor, action, type, id, beforeJson, afterJson FROM audit ORDER BY seq";
 const evidenceRows = "SELECT id, name, originalName, mime, sha256, createdAt, bytes FROM evidence ORDER BY rowid";
 const listedRows = "SELECT id, name, originalName, mime, sha256, createdAt FROM evidence ORDER BY rowid";
