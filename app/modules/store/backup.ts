@@ -118,8 +118,12 @@ export function backupCounts(store: ModuleStore): { records: Map<string, number>
   return { records: new Map(rows.map((row) => [row.type, row.count])), proofs };
 }
 
-// A proof is read in pieces of this many bytes, as hexadecimal text.
-const proofPiece = 512 * 1024;
+/**
+ * A proof is read in pieces of this many bytes, as hexadecimal text: a text under 128 KiB stays a regular
+ * young object of the engine's heap, where a longer one gets pages of its own, and as many of those as the
+ * young generation holds pile up before a collection.
+ */
+export const proofPiece = 60 * 1024;
 
 /**
  * Each proof's name and bytes, in store order; the bytes are valid until the next proof. The binding

@@ -2,7 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { createHash, randomUUID } from "node:crypto";
 import type { ModuleStore, ModulesBackup } from "../../../app/modules/store.ts";
-import { backupText, proofBytes } from "../../../app/modules/store/backup.ts";
+import { backupText, proofBytes, proofPiece } from "../../../app/modules/store/backup.ts";
 import { make, openStore, upsert } from "./fixture.ts";
 
 const pdf = Buffer.from("%PDF-1.7 proof");
@@ -158,7 +158,7 @@ test("the proofs of a backup come in store order, each byte for byte, however la
   const store = openStore(t);
   const insert = store.db.prepare("INSERT INTO evidence (id, name, originalName, mime, sha256, bytes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)");
   // Around the size of the pieces the proofs are read in, every byte value among them, and an empty one.
-  const sizes = [1_300_007, 0, 512 * 1024, 512 * 1024 + 1, 3];
+  const sizes = [1_300_007, 0, proofPiece, proofPiece + 1, 3];
   const proofs = sizes.map((size, i) => Buffer.from(Array.from({ length: size }, (_, at) => (at * 7 + i) % 256)));
   proofs.forEach((bytes, i) => insert.run(`p${i}`, `EVID-2026-${String(i + 1).padStart(6, "0")}.jpg`, "x.jpg", "image/jpeg", "", bytes, "2026-01-01T00:00:00.000Z"));
   const read = Array.from(proofBytes(store), ({ name, bytes }) => [name, Buffer.from(bytes)]);
