@@ -115,3 +115,42 @@ test("a text outlined as it is walked reads back, member by member and a list a 
     if (text.length > 150_000) assert.ok(reads > 3, "the long list is read a piece at a time");
   }
 });
+
+// A small seeded generator of JSON values: nested objects and lists, escapes, numbers of every form.
+function randomValue(next: () => number, depth: number): unknown {
+  const pick = Math.floor(next() * (depth > 3 ? 4 : 7));
+  const texts = ["", "a", 'q"uote', "back\\slash", "]},[{:", "é€😀", "\u0001\n\t", "\ud800x"];
+  switch (pick) {
+    case 0: return null;
+    case 1: return next() < 0.5;
+    case 2: return [0, -1.5e-7, 12345678901234, 3.25, -0][Math.floor(next() * 5)];
+    case 3: return texts[Math.floor(next() * texts.length)];
+    case 4:
+    case 5: return Array.from({ length: Math.floor(next() * 5) }, () => randomValue(next, depth + 1));
+    default: return Object.fromEntries(Array.from({ length: Math.floor(next() * 5) }, (_, i) => [texts[Math.floor(next() * texts.length)] + i, randomValue(next, depth + 1)]));
+  }
+}
+
+test("seeded texts of every shape, walked and outlined in pieces of any size, read back as JSON.parse reads them", () => {
+  let seed = 7;
+  const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  for (let round = 0; round < 300; round++) {
+    const value = Object.fromEntries(Array.from({ length: 1 + Math.floor(next() * 6) }, (_, i) => [`m${i}`, randomValue(next, 0)]));
+    const text = next() < 0.3 ? JSON.stringify(value, null, 1) : JSON.stringify(value);
+    const source = bytes(text);
+    const size = 1 + Math.floor(next() * 40);
+    const { walker, outline } = outlining({ into: (path) => path.length <= 1, open: () => {}, value: () => {} }, 2);
+    const walk = new JsonWalk(walker);
+    for (let at = 0; at < source.length; at += size) walk.feed(source.subarray(at, at + size));
+    walk.end();
+    const read = (position: number, length: number) => Buffer.from(source.subarray(position, position + length));
+    assert.deepEqual(outlinedBack(outlineMembers(outline()!, read)), JSON.parse(text), text);
+    // A cut anywhere inside the text is refused.
+    const cut = Math.floor(next() * (source.length - 1));
+    const broken = new JsonWalk({ into: () => true, open: () => {}, value: () => {} });
+    assert.throws(() => {
+      broken.feed(source.subarray(0, cut));
+      broken.end();
+    }, SyntaxError, `${text} cut at ${cut}`);
+  }
+});
